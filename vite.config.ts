@@ -1,0 +1,44 @@
+import { fileURLToPath } from 'node:url';
+import preact from '@preact/preset-vite';
+import { defineConfig } from 'vitest/config';
+import { quorviaSettings } from './scripts/settings-plugin.ts';
+
+const appDir = fileURLToPath(new URL('./app/', import.meta.url));
+
+export default defineConfig({
+  root: 'www',
+  publicDir: false,
+  plugins: [preact(), quorviaSettings()],
+  resolve: { alias: [{ find: /^\/app\//, replacement: appDir }] },
+  server: { fs: { allow: ['..'] } },
+  build: {
+    outDir: '../dist',
+    emptyOutDir: true,
+    target: 'es2020',
+    modulePreload: { polyfill: false },
+  },
+  test: {
+    root: '.',
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'client',
+          root: '.',
+          environment: 'happy-dom',
+          include: ['app/**/*.test.{ts,tsx}'],
+          setupFiles: ['app/test-setup.ts'],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'node',
+          root: '.',
+          environment: 'node',
+          include: ['server/**/*.test.ts', 'config/**/*.test.ts', 'scripts/**/*.test.ts'],
+        },
+      },
+    ],
+  },
+});
