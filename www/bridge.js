@@ -1,0 +1,1 @@
+// Native shells replace this file with their platform bridge; a browser needs none.
