@@ -53,10 +53,12 @@ export const clientSettingsSchema = z.strictObject({
   emp: z.strictObject({
     api: address,
     domain: address.regex(/\/$/, 'must end in "/"'),
-    feeds: z.strictObject(Object.fromEntries(feedNames.map((name) => [name, address])) as Record<
-      (typeof feedNames)[number],
-      typeof address
-    >),
+    feeds: z.strictObject(
+      Object.fromEntries(feedNames.map((name) => [name, address])) as Record<
+        (typeof feedNames)[number],
+        typeof address
+      >,
+    ),
     cv: z.string(),
     sourcetag: z.string().regex(/^&/, 'must begin with "&"'),
     helpurl: address,
