@@ -1,0 +1,3 @@
+export * from './options.ts';
+export * from './types.ts';
+export { browser } from './web.ts';

@@ -1,0 +1,2 @@
+export * from './types.ts';
+export { device } from './web.ts';

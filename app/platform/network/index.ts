@@ -1,0 +1,2 @@
+export * from './types.ts';
+export { network } from './web.ts';

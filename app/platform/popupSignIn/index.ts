@@ -1,0 +1,2 @@
+export * from './types.ts';
+export { popupSignIn } from './web.ts';

@@ -1,0 +1,2 @@
+export * from './types.ts';
+export { splash } from './web.ts';
