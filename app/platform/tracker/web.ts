@@ -3,23 +3,23 @@ import { env } from '../../stores/env.ts';
 import { sendBeacon } from '../shared/beacon.ts';
 import { type Tracker, TrackerNotStartedError } from './types.ts';
 
-type Report =
+type ReportBody =
   | { kind: 'start' }
   | { kind: 'view'; name: string }
   | { kind: 'event'; category: string; action: string; label: string }
   | { kind: 'user' };
 
-export function createWebTracker(collect: string): Tracker {
+export type TrackerReport = ReportBody & { trackingId: string; userId?: string; at: string };
+
+/** The tracker over a delivery of its reports. */
+export function createTracker(deliver: (report: TrackerReport) => Promise<void>): Tracker {
   let trackingId: string | undefined;
   let userId: string | undefined;
-  const send = (report: Report) => {
+  const send = (body: ReportBody) => {
     if (trackingId === undefined) return Promise.reject(new TrackerNotStartedError());
-    return sendBeacon('tracker', collect, {
-      ...report,
-      trackingId,
-      ...(userId === undefined ? {} : { userId }),
-      at: new Date().toISOString(),
-    });
+    const report: TrackerReport = { ...body, trackingId, at: new Date().toISOString() };
+    if (userId !== undefined) report.userId = userId;
+    return deliver(report);
   };
   return {
     startTrackerWithId: (id) => {
@@ -36,4 +36,4 @@ export function createWebTracker(collect: string): Tracker {
   };
 }
 
-export const tracker: Tracker = createWebTracker(env.tracker.collect);
+export const tracker: Tracker = createTracker((report) => sendBeacon('tracker', env.tracker.collect, report));

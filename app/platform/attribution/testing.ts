@@ -1,0 +1,30 @@
+// In-memory attribution tracker for unit tests: events kept in `events`, failures scripted.
+//   vi.mock('<path>/platform/attribution/index.ts', () => import('<path>/platform/attribution/testing.ts'))
+import { type CallRecorder, createCallRecorder } from '../shared/calls.ts';
+import type { Attribution } from './types.ts';
+
+export * from './types.ts';
+
+export interface TestAttribution extends Attribution, CallRecorder<keyof Attribution> {
+  /** The events sent, in order. */
+  readonly events: Array<{ token: string; params: Record<string, string> }>;
+}
+
+export function createTestAttribution(): TestAttribution {
+  const recorder = createCallRecorder<keyof Attribution>();
+  const events: TestAttribution['events'] = [];
+  return {
+    ...recorder,
+    events,
+    trackEvent: async (token, params) => {
+      await recorder.record('trackEvent', [token, params]);
+      events.push({ token, params: { ...params } });
+    },
+    reset: () => {
+      recorder.reset();
+      events.length = 0;
+    },
+  };
+}
+
+export const attribution: TestAttribution = createTestAttribution();

@@ -1,0 +1,15 @@
+// In-memory launch screen for unit tests: records calls, fails where the test says.
+//   vi.mock('<path>/platform/splash/index.ts', () => import('<path>/platform/splash/testing.ts'))
+import { type CallRecorder, createCallRecorder } from '../shared/calls.ts';
+import type { Splash } from './types.ts';
+
+export * from './types.ts';
+
+export type TestSplash = Splash & CallRecorder<keyof Splash>;
+
+export function createTestSplash(): TestSplash {
+  const recorder = createCallRecorder<keyof Splash>();
+  return { ...recorder, hide: () => recorder.record('hide', []) };
+}
+
+export const splash: TestSplash = createTestSplash();

@@ -1,0 +1,20 @@
+// In-memory status bar for unit tests: records calls, fails where the test says.
+//   vi.mock('<path>/platform/statusBar/index.ts', () => import('<path>/platform/statusBar/testing.ts'))
+import { type CallRecorder, createCallRecorder } from '../shared/calls.ts';
+import type { StatusBar } from './types.ts';
+
+export * from './types.ts';
+
+export type TestStatusBar = StatusBar & CallRecorder<keyof StatusBar>;
+
+export function createTestStatusBar(): TestStatusBar {
+  const recorder = createCallRecorder<keyof StatusBar>();
+  return {
+    ...recorder,
+    styleLightContent: () => recorder.record('styleLightContent', []),
+    backgroundColorByHexString: (color) => recorder.record('backgroundColorByHexString', [color]),
+    hide: () => recorder.record('hide', []),
+  };
+}
+
+export const statusBar: TestStatusBar = createTestStatusBar();

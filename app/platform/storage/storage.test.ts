@@ -1,0 +1,84 @@
+import { describe, expect, it } from 'vitest';
+import { createTestStorage, MemoryStorageArea } from './testing.ts';
+import { createWebStorage, storage } from './web.ts';
+
+describe('web storage', () => {
+  it('keeps texts and JSON in localStorage', () => {
+    expect(storage.set('a', 'plain')).toEqual({ ok: true });
+    expect(storage.setJSON('b', { n: 1 })).toEqual({ ok: true });
+    expect(localStorage.getItem('b')).toBe('{"n":1}');
+    expect(storage.getText('a')).toBe('plain');
+    expect(storage.getJSON('b')).toEqual({ n: 1 });
+    expect(storage.keys().sort()).toEqual(['a', 'b']);
+    storage.remove('a');
+    expect(storage.getText('a')).toBeNull();
+    storage.clear();
+    expect(storage.keys()).toEqual([]);
+  });
+
+  it.each([
+    ['not JSON', '{pmid: 1'],
+    ['empty text', ''],
+    ['the JSON null', 'null'],
+    ['the text undefined', 'undefined'],
+  ])('reads %s as absent without throwing', (_, text) => {
+    localStorage.setItem('k', text);
+    expect(storage.getJSON('k')).toBeNull();
+  });
+
+  it('reports a full store instead of throwing, and keeps the earlier value', () => {
+    const area = new MemoryStorageArea(10);
+    const full = createWebStorage(() => area);
+    expect(full.set('k', '12345')).toEqual({ ok: true });
+    const result = full.set('k', 'a much longer value');
+    expect(result).toMatchObject({ ok: false, reason: 'quota-exceeded' });
+    expect(full.getText('k')).toBe('12345');
+    expect(full.setJSON('other', [1, 2, 3, 4, 5, 6, 7])).toMatchObject({
+      ok: false,
+      reason: 'quota-exceeded',
+    });
+  });
+
+  it.each([
+    [
+      'a cyclic record',
+      (() => {
+        const cyclic: Record<string, unknown> = {};
+        cyclic.self = cyclic;
+        return cyclic;
+      })(),
+    ],
+    ['a big integer', 10n],
+    ['undefined', undefined],
+  ])('reports %s as not serialisable and stores nothing', (_, value) => {
+    expect(storage.setJSON('k', value)).toMatchObject({ ok: false, reason: 'not-serialisable' });
+    expect(storage.getText('k')).toBeNull();
+  });
+
+  it('reads nothing and reports writes as unavailable when storage is switched off', () => {
+    const off = createWebStorage(() => {
+      throw new DOMException('denied', 'SecurityError');
+    });
+    expect(off.getText('k')).toBeNull();
+    expect(off.getJSON('k')).toBeNull();
+    expect(off.set('k', 'v')).toMatchObject({ ok: false, reason: 'unavailable' });
+    expect(off.keys()).toEqual([]);
+    expect(() => {
+      off.remove('k');
+      off.clear();
+    }).not.toThrow();
+  });
+});
+
+describe('test storage', () => {
+  it('simulates a full store until it is emptied', () => {
+    const test = createTestStorage();
+    test.set('kept', 'v');
+    test.setFull(true);
+    expect(test.set('k', 'v')).toMatchObject({ ok: false, reason: 'quota-exceeded' });
+    expect(test.getText('kept')).toBe('v');
+    test.reset();
+    expect(test.set('k', 'v')).toEqual({ ok: true });
+    expect(test.keys()).toEqual(['k']);
+  });
+});
