@@ -1,0 +1,162 @@
+// The entering and leaving steps of a routed screen, animated with the Web Animations API.
+import { nextStackOrder, transition } from './state.ts';
+
+/** One routed screen's element and the step that currently owns it. */
+export interface ScreenMotion {
+  element: HTMLElement | null;
+  animation: Animation | null;
+  step: number;
+}
+
+export const ANIMATING_CLASS = 'animating';
+
+export function createScreenMotion(): ScreenMotion {
+  return { element: null, animation: null, step: 0 };
+}
+
+interface Slide {
+  from: string;
+  to: string;
+  duration: number;
+  /** The animation facility's default curve when absent. */
+  easing?: string;
+}
+
+interface Step {
+  raise: boolean;
+  slide?: (element: HTMLElement) => Slide;
+  /** Ends the step after this many milliseconds without motion. */
+  delay?: number;
+}
+
+const AT_REST_X = 'translateX(0)';
+const AT_REST_Y = 'translateY(0)';
+const px = (value: number) => `${value}px`;
+
+const ENTERING = new Map<string, Step>([
+  [
+    'anim-forward',
+    {
+      raise: true,
+      slide: () => ({
+        from: `translateX(${px(window.innerWidth)})`,
+        to: AT_REST_X,
+        duration: 400,
+        easing: 'ease',
+      }),
+    },
+  ],
+  [
+    'anim-back',
+    {
+      raise: false,
+      slide: () => ({
+        from: `translateX(${px(-window.innerWidth / 3)})`,
+        to: AT_REST_X,
+        duration: 400,
+        easing: 'ease',
+      }),
+    },
+  ],
+  [
+    'anim-show-overlay',
+    {
+      raise: true,
+      slide: (element) => ({ from: `translateY(${px(element.offsetHeight)})`, to: AT_REST_Y, duration: 300 }),
+    },
+  ],
+  ['anim-hide-overlay', { raise: false }],
+]);
+const ENTERING_OTHERWISE: Step = { raise: true };
+
+const LEAVING = new Map<string, Step>([
+  [
+    'anim-forward',
+    {
+      raise: false,
+      slide: () => ({ from: AT_REST_X, to: `translateX(${px(-window.innerWidth / 3)})`, duration: 400 }),
+    },
+  ],
+  [
+    'anim-back',
+    {
+      raise: true,
+      slide: () => ({
+        from: AT_REST_X,
+        to: `translateX(${px(window.innerWidth)})`,
+        duration: 400,
+        easing: 'ease',
+      }),
+    },
+  ],
+  ['anim-show-overlay', { raise: false, delay: 300 }],
+  [
+    'anim-hide-overlay',
+    {
+      raise: true,
+      slide: () => ({ from: AT_REST_Y, to: `translateY(${px(window.innerHeight)})`, duration: 400 }),
+    },
+  ],
+]);
+const LEAVING_OTHERWISE: Step = { raise: false };
+
+export function enterScreen(screen: ScreenMotion): void {
+  const name = transition.enter;
+  transition.enter = '';
+  const element = screen.element;
+  if (!element) return;
+  element.hidden = false;
+  run(screen, element, ENTERING.get(name) ?? ENTERING_OTHERWISE, false);
+}
+
+export function leaveScreen(screen: ScreenMotion): void {
+  const name = transition.leave;
+  const step = LEAVING.get(name) ?? LEAVING_OTHERWISE;
+  // A delayed leave keeps its name until the delay ends, so the routes leaving after it wait as well.
+  if (step.delay === undefined) transition.leave = '';
+  const element = screen.element;
+  if (!element) return;
+  transition.transitioning = true;
+  run(screen, element, step, true);
+}
+
+// A new step takes the screen over: whatever motion an earlier step left running on it is stopped,
+// so a screen that comes back mid-motion is not hidden when that older motion ends.
+function run(screen: ScreenMotion, element: HTMLElement, step: Step, hideAfter: boolean): void {
+  const current = ++screen.step;
+  screen.animation?.cancel();
+  screen.animation = null;
+  element.classList.add(ANIMATING_CLASS);
+  if (step.raise) element.style.zIndex = String(nextStackOrder());
+  const end = () => finish(screen, current, hideAfter);
+  if (step.delay !== undefined) {
+    setTimeout(() => {
+      transition.leave = '';
+      end();
+    }, step.delay);
+    return;
+  }
+  if (!step.slide || typeof element.animate !== 'function') {
+    end();
+    return;
+  }
+  const motion = step.slide(element);
+  const timing: KeyframeAnimationOptions = { duration: motion.duration };
+  if (motion.easing) timing.easing = motion.easing;
+  // A leaving screen holds its end position until it is hidden.
+  if (hideAfter) timing.fill = 'forwards';
+  const animation = element.animate([{ transform: motion.from }, { transform: motion.to }], timing);
+  screen.animation = animation;
+  animation.finished.then(end, () => {});
+}
+
+function finish(screen: ScreenMotion, step: number, hide: boolean): void {
+  if (screen.step !== step) return;
+  transition.transitioning = false;
+  const element = screen.element;
+  if (!element) return;
+  if (hide) element.hidden = true;
+  element.classList.remove(ANIMATING_CLASS);
+  screen.animation?.cancel();
+  screen.animation = null;
+}
