@@ -3,6 +3,7 @@
 import { type CallRecorder, createCallRecorder } from '../shared/calls.ts';
 import type { Attribution } from './types.ts';
 
+export * from '../errors.ts';
 export * from './types.ts';
 
 export interface TestAttribution extends Attribution, CallRecorder<keyof Attribution> {

@@ -3,6 +3,7 @@
 import { createDeviceEvents } from './listeners.ts';
 import type { BackButtonEvent, Device, DeviceEventName, DeviceInfo } from './types.ts';
 
+export * from '../errors.ts';
 export * from './types.ts';
 
 export interface TestDevice extends Device {

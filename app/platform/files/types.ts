@@ -6,8 +6,3 @@ export interface PrivateFiles {
   /** Removes the file; resolves also when there is none. */
   remove(name: string): Promise<void>;
 }
-
-/** A file name is one plain name ("atomicMember.txt"): no folders, no "." or "..". */
-export function isPlainFileName(name: string): boolean {
-  return name !== '' && name !== '.' && name !== '..' && !/[/\\\0]/.test(name);
-}

@@ -1,6 +1,39 @@
-import { UnavailableError } from '../errors.ts';
+// The app's private data directory as the browser's Origin Private File System.
+import { PlatformError, UnavailableError } from '../errors.ts';
+import { assertPlainFileName } from './names.ts';
 import type { PrivateFiles } from './types.ts';
 
-// Replaced by the Origin Private File System in the next change.
-const unavailable = () => Promise.reject(new UnavailableError('files'));
-export const files: PrivateFiles = { writeText: unavailable, remove: unavailable };
+async function dataDirectory(): Promise<FileSystemDirectoryHandle> {
+  if (typeof navigator.storage?.getDirectory !== 'function') throw new UnavailableError('files');
+  return navigator.storage.getDirectory();
+}
+
+function failure(action: string, name: string, error: unknown): PlatformError {
+  return error instanceof PlatformError
+    ? error
+    : new PlatformError('files', `${action} ${name} failed`, { cause: error });
+}
+
+export const files: PrivateFiles = {
+  writeText: async (name, text) => {
+    assertPlainFileName(name);
+    try {
+      const file = await (await dataDirectory()).getFileHandle(name, { create: true });
+      if (typeof file.createWritable !== 'function') throw new UnavailableError('files', 'writeText');
+      const writable = await file.createWritable();
+      await writable.write(text);
+      await writable.close();
+    } catch (error) {
+      throw failure('writing', name, error);
+    }
+  },
+  remove: async (name) => {
+    assertPlainFileName(name);
+    try {
+      await (await dataDirectory()).removeEntry(name);
+    } catch (error) {
+      if (error instanceof DOMException && error.name === 'NotFoundError') return;
+      throw failure('removing', name, error);
+    }
+  },
+};

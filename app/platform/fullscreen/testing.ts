@@ -4,6 +4,7 @@ import { UnavailableError } from '../errors.ts';
 import { type CallRecorder, createCallRecorder } from '../shared/calls.ts';
 import type { Fullscreen } from './types.ts';
 
+export * from '../errors.ts';
 export * from './types.ts';
 
 export interface TestFullscreen extends Fullscreen, CallRecorder<keyof Fullscreen> {

@@ -2,6 +2,7 @@
 //   vi.mock('<path>/platform/network/index.ts', () => import('<path>/platform/network/testing.ts'))
 import { Connection, type ConnectionType, type Network } from './types.ts';
 
+export * from '../errors.ts';
 export * from './types.ts';
 
 export interface TestNetwork extends Network {

@@ -1,2 +1,3 @@
+export * from '../errors.ts';
 export * from './types.ts';
 export { popupSignIn } from './web.ts';

@@ -3,6 +3,7 @@
 import { type CallRecorder, createCallRecorder } from '../shared/calls.ts';
 import type { Splash } from './types.ts';
 
+export * from '../errors.ts';
 export * from './types.ts';
 
 export type TestSplash = Splash & CallRecorder<keyof Splash>;

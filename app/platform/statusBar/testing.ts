@@ -3,6 +3,7 @@
 import { type CallRecorder, createCallRecorder } from '../shared/calls.ts';
 import type { StatusBar } from './types.ts';
 
+export * from '../errors.ts';
 export * from './types.ts';
 
 export type TestStatusBar = StatusBar & CallRecorder<keyof StatusBar>;

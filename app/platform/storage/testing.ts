@@ -4,6 +4,7 @@
 import type { KeyValueStorage } from './types.ts';
 import { createWebStorage } from './web.ts';
 
+export * from '../errors.ts';
 export * from './types.ts';
 
 function quotaExceeded(): DOMException {

@@ -3,6 +3,7 @@
 import type { Tracker } from './types.ts';
 import { createTracker, type TrackerReport } from './web.ts';
 
+export * from '../errors.ts';
 export * from './types.ts';
 export type { TrackerReport } from './web.ts';
 

@@ -1,0 +1,45 @@
+// In-memory private files for unit tests, with inspectable content and scripted failures.
+//   vi.mock('<path>/platform/files/index.ts', () => import('<path>/platform/files/testing.ts'))
+import { assertPlainFileName } from './names.ts';
+import type { PrivateFiles } from './types.ts';
+
+export * from '../errors.ts';
+export * from './names.ts';
+export * from './types.ts';
+
+export interface TestFiles extends PrivateFiles {
+  /** The files by name. */
+  readonly content: Map<string, string>;
+  /** Makes every later call fail with `error` (undefined: succeed again). */
+  failWith(error: unknown): void;
+  reset(): void;
+}
+
+export function createTestFiles(): TestFiles {
+  const content = new Map<string, string>();
+  let failure: { error: unknown } | undefined;
+  const check = (name: string) => {
+    if (failure) throw failure.error;
+    assertPlainFileName(name);
+  };
+  return {
+    content,
+    writeText: async (name, text) => {
+      check(name);
+      content.set(name, text);
+    },
+    remove: async (name) => {
+      check(name);
+      content.delete(name);
+    },
+    failWith: (error) => {
+      failure = error === undefined ? undefined : { error };
+    },
+    reset: () => {
+      content.clear();
+      failure = undefined;
+    },
+  };
+}
+
+export const files: TestFiles = createTestFiles();

@@ -1,0 +1,86 @@
+import { describe, expect, it } from 'vitest';
+import { UnavailableError } from '../errors.ts';
+import { memoryVault, type SecretVault } from './vault.ts';
+import { createWebSecrets } from './web.ts';
+
+const credential = 'hashpass-7f3a9c';
+
+function containsText(buffer: ArrayBuffer | Uint8Array, text: string): boolean {
+  return new TextDecoder('latin1').decode(buffer).includes(text);
+}
+
+describe('web secrets', () => {
+  it('keeps values encrypted in the vault and nothing in localStorage', async () => {
+    const vault = memoryVault();
+    const secrets = createWebSecrets(vault);
+    await secrets.load();
+    await secrets.set('member-1', JSON.stringify({ hashpass: credential, arr: 'token-1' }));
+
+    expect(localStorage.length).toBe(0);
+    const sealed = vault.entries.get('member-1')!;
+    expect(containsText(sealed.data, credential)).toBe(false);
+    expect(containsText(sealed.data, 'token-1')).toBe(false);
+
+    const key = await vault.readKey();
+    expect(key?.extractable).toBe(false);
+    await expect(crypto.subtle.exportKey('raw', key!)).rejects.toThrow();
+  });
+
+  it('reads synchronously once loaded, and a later run decrypts what an earlier one stored', async () => {
+    const vault = memoryVault();
+    const first = createWebSecrets(vault);
+    expect(() => first.get('a')).toThrow('before load()');
+    await first.load();
+    const write = first.set('a', credential);
+    expect(first.get('a')).toBe(credential);
+    await write;
+    await first.set('b', 'gone');
+    await first.remove('b');
+
+    const second = createWebSecrets(vault);
+    await second.load();
+    expect(second.get('a')).toBe(credential);
+    expect(second.get('b')).toBeNull();
+  });
+
+  it('persists writes in call order', async () => {
+    const vault = memoryVault();
+    const secrets = createWebSecrets(vault);
+    await secrets.load();
+    void secrets.set('a', 'one');
+    void secrets.set('a', 'two');
+    await secrets.remove('c');
+    const next = createWebSecrets(vault);
+    await next.load();
+    expect(next.get('a')).toBe('two');
+  });
+
+  it('drops entries that were altered or moved to another name', async () => {
+    const vault = memoryVault();
+    const secrets = createWebSecrets(vault);
+    await secrets.load();
+    await secrets.set('a', 'alpha');
+    await secrets.set('b', 'beta');
+    await secrets.set('c', 'gamma');
+    vault.entries.set('b', vault.entries.get('a')!);
+    const altered = new Uint8Array(vault.entries.get('c')!.data.slice(0));
+    altered[0] ^= 1;
+    vault.entries.set('c', { iv: vault.entries.get('c')!.iv, data: altered.buffer });
+
+    const next = createWebSecrets(vault);
+    await next.load();
+    expect([next.get('a'), next.get('b'), next.get('c')]).toEqual(['alpha', null, null]);
+    expect([...vault.entries.keys()]).toEqual(['a']);
+  });
+
+  it('without a working vault, fails the load and persistence but works in memory', async () => {
+    const broken: SecretVault = {
+      ...memoryVault(),
+      readKey: () => Promise.reject(new DOMException('no database', 'InvalidStateError')),
+    };
+    const secrets = createWebSecrets(broken);
+    await expect(secrets.load()).rejects.toBeInstanceOf(UnavailableError);
+    await expect(secrets.set('a', 'v')).rejects.toBeInstanceOf(UnavailableError);
+    expect(secrets.get('a')).toBe('v');
+  });
+});
