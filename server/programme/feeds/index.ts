@@ -1,0 +1,183 @@
+// The twelve JSON feeds under the site base, answered from the catalog for the signed-in member.
+import type { FastifyInstance } from 'fastify';
+import type { ClientSettings } from '../../../config/schema.ts';
+import type { ServiceContext } from '../../context.ts';
+import type { Database } from '../../db.ts';
+import { refusalBody } from '../../errors.ts';
+import { routePath } from '../../http.ts';
+import { authenticatedMember, type Member } from '../../members/index.ts';
+import { type FeedVersion, feedStatuses, feedVersion, roadblock } from '../flags.ts';
+import { type MediaPaths, mediaPaths, productItem, scanItem, storeCell, surveyItem } from '../records.ts';
+import { listLevels } from '../statement.ts';
+import {
+  allStores,
+  brandProducts,
+  productsUnder,
+  promoStores,
+  searchProducts,
+  topStores,
+} from './catalog.ts';
+import { categoryIndex, productRoot } from './categories.ts';
+import { homeFeedItems } from './home.ts';
+import { scanOffers, surveysFor } from './offers.ts';
+
+export type FeedName = keyof ClientSettings['emp']['feeds'];
+
+export interface FeedCall {
+  db: Database;
+  ctx: ServiceContext;
+  member: Member | undefined;
+  query: Record<string, string | undefined>;
+  media: MediaPaths;
+}
+
+/** `signedIn`: the request must carry the member's `pmid` and a valid `arr`. */
+type Feed =
+  | { signedIn: true; answer(call: FeedCall & { member: Member }): object }
+  | { signedIn: false; answer(call: FeedCall): object };
+
+function versionFields(ctx: ServiceContext): FeedVersion {
+  const { emp, sites } = ctx.settings.client;
+  return feedVersion(ctx.db, {
+    version: emp.systemversion,
+    upgrademsg: 'A new version of the Quorvia app is available.',
+    upgrade: `${sites.product}mobile/upgrade.vm`,
+  });
+}
+
+/** The roadblock record of the category feeds: only the text "false" switches it off in the app. */
+function migrateRecord(ctx: ServiceContext): Record<string, unknown> {
+  const { active, message } = roadblock(ctx.db);
+  const { apple, android } = ctx.settings.client.companionApp;
+  return { active: active ? 'true' : 'false', message, apple, android };
+}
+
+/** Lists of products leave `items` out when empty, so that the app shows its "no products" cell. */
+function productList(
+  rows: Parameters<typeof productItem>[0][],
+  media: MediaPaths,
+): { items?: object[]; total: number } {
+  return rows.length === 0
+    ? { total: 0 }
+    : { items: rows.map((row) => productItem(row, media)), total: rows.length };
+}
+
+function storeCells({ db, media }: FeedCall): object[] {
+  return allStores(db).map((row) => storeCell(row, media));
+}
+
+function categoryById(call: FeedCall, catid: string | undefined) {
+  return catid === undefined ? undefined : categoryIndex(call.db, call.media).byCatid.get(catid);
+}
+
+export const feeds: Record<FeedName, Feed> = {
+  getHome: {
+    signedIn: true,
+    answer: (call) => ({
+      items: homeFeedItems(call.db, call.member, call.media),
+      member: { pmid: call.member.pmid, cart: call.ctx.memberApi.memberReply(call.member, 'home').cart },
+    }),
+  },
+  getTopOffers: {
+    signedIn: true,
+    answer: ({ db, media }) => ({ items: topStores(db).map((row) => storeCell(row, media)) }),
+  },
+  getCategoriesOnBoarding: {
+    signedIn: false,
+    answer: (call) => ({
+      items: categoryIndex(call.db, call.media).top,
+      offers: { items: storeCells(call) },
+      member: { levels: listLevels(call.db) },
+      ...versionFields(call.ctx),
+      migrate: migrateRecord(call.ctx),
+    }),
+  },
+  getCategories: {
+    signedIn: true,
+    answer: (call) => ({
+      items: categoryIndex(call.db, call.media).top,
+      offers: { items: storeCells(call) },
+      version: versionFields(call.ctx).version,
+      migrate: migrateRecord(call.ctx),
+    }),
+  },
+  getPromoOffers: {
+    signedIn: true,
+    answer: ({ db, media }) => ({ items: promoStores(db).map((row) => storeCell(row, media)) }),
+  },
+  getSubCategories: {
+    signedIn: true,
+    answer: (call) => ({
+      catid: call.query.catid ?? '',
+      items: categoryById(call, call.query.catid)?.sub_categories ?? [],
+    }),
+  },
+  getSingleSubCategory: {
+    signedIn: true,
+    answer: (call) => {
+      const category = categoryById(call, call.query.catid);
+      return { catid: call.query.catid ?? '', items: category ? [category] : [] };
+    },
+  },
+  getSearch: {
+    signedIn: true,
+    answer: ({ db, media, query }) => {
+      const text = (query.query ?? '').trim();
+      const catid = query.catid && query.catid !== '0' ? query.catid : undefined;
+      const root = catid === undefined ? undefined : productRoot(db, catid);
+      if (catid !== undefined && root === undefined) return { query: text, catid, total: 0 };
+      const rows = text ? searchProducts(db, text, root) : root ? productsUnder(db, root) : [];
+      return { query: text, catid: catid ?? '', ...productList(rows, media) };
+    },
+  },
+  getCategoryProducts: {
+    signedIn: true,
+    answer: ({ db, media, query }) => {
+      const root = query.catid ? productRoot(db, query.catid) : undefined;
+      return { catid: query.catid ?? '', ...productList(root ? productsUnder(db, root) : [], media) };
+    },
+  },
+  getBrandProducts: {
+    signedIn: true,
+    answer: ({ db, media, query }) => ({
+      brand: query.brand ?? '',
+      ...productList(query.brand ? brandProducts(db, query.brand) : [], media),
+    }),
+  },
+  getSurveyOffers: {
+    signedIn: true,
+    answer: ({ db, media, member }) => ({
+      items: surveysFor(db, member.id).map((row) => surveyItem(row, media)),
+    }),
+  },
+  getScanOffers: {
+    signedIn: true,
+    answer: (call) => ({
+      items: scanOffers(call.db).map((row) => scanItem(row, call.media)),
+      ...versionFields(call.ctx),
+    }),
+  },
+};
+
+const text = { type: 'string', maxLength: 200 } as const;
+const feedQuery = {
+  type: 'object',
+  properties: { pmid: text, arr: text, cv: text, scc: text, catid: text, query: text, brand: text },
+} as const;
+
+export function registerFeeds(app: FastifyInstance, ctx: ServiceContext): void {
+  const { domain, feeds: paths } = ctx.settings.client.emp;
+  const media = mediaPaths(domain);
+  for (const [name, feed] of Object.entries(feeds) as [FeedName, Feed][]) {
+    app.get(routePath(domain + paths[name]), { schema: { querystring: feedQuery } }, (request, reply) => {
+      const forced = feedStatuses(ctx.db)[name];
+      if (forced) {
+        return reply.code(forced).send(refusalBody(1, `The feed answers ${forced} for this demonstration.`));
+      }
+      const query = request.query as Record<string, string | undefined>;
+      const call = { db: ctx.db, ctx, query, media };
+      if (!feed.signedIn) return feed.answer({ ...call, member: undefined });
+      return feed.answer({ ...call, member: authenticatedMember(ctx.db, query.pmid ?? '', query.arr ?? '') });
+    });
+  }
+}

@@ -1,0 +1,31 @@
+// The demo programme: its catalog and offers, the feeds, the account actions and their controls.
+import type { ServiceModule } from '../context.ts';
+import { accountActions } from './actions.ts';
+import { creditSignupBonus } from './credits.ts';
+import { addProgrammeDevControls } from './dev.ts';
+import { registerFeeds } from './feeds/index.ts';
+import { registerMedia } from './media.ts';
+import { migrations } from './migrations.ts';
+import { seedProgramme } from './seed/index.ts';
+import { memberStanding } from './statement.ts';
+
+export { type Cell, findCell } from './cells.ts';
+export { creditPurchase, creditReceipt, creditSurvey } from './credits.ts';
+
+export const programme: ServiceModule = {
+  migrations,
+  seed(db) {
+    if (!db.prepare('SELECT 1 FROM levels LIMIT 1').get()) seedProgramme(db);
+  },
+  register(app, ctx) {
+    for (const action of accountActions) ctx.memberApi.addAction(action);
+    ctx.memberApi.addReplyDecorator((member) => ({
+      canRedeem: member.canRedeem,
+      ...memberStanding(ctx.db, member.id),
+    }));
+    ctx.events.on('memberCreated', (memberId) => creditSignupBonus(ctx.db, memberId));
+    registerFeeds(app, ctx);
+    registerMedia(app, ctx);
+    addProgrammeDevControls(ctx);
+  },
+};

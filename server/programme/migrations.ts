@@ -1,0 +1,146 @@
+// Tables of the demo programme: its catalog, its offers and every member's points ledger.
+export interface Migration {
+  id: string;
+  sql: string;
+}
+
+export const migrations: Migration[] = [
+  {
+    id: 'programme-001-catalog',
+    sql: `
+      CREATE TABLE categories (
+        id INTEGER PRIMARY KEY,
+        catid TEXT NOT NULL UNIQUE,
+        parent_catid TEXT REFERENCES categories (catid),
+        name TEXT NOT NULL,
+        display_name TEXT NOT NULL,
+        vertical TEXT,
+        depth INTEGER NOT NULL,
+        position INTEGER NOT NULL
+      );
+      CREATE INDEX categories_parent ON categories (parent_catid, position);
+
+      CREATE TABLE stores (
+        id INTEGER PRIMARY KEY,
+        cellid INTEGER NOT NULL UNIQUE,
+        brand TEXT NOT NULL UNIQUE,
+        domain TEXT NOT NULL,
+        points REAL NOT NULL,
+        prev_points REAL NOT NULL DEFAULT 0,
+        top_store INTEGER NOT NULL DEFAULT 0,
+        promo INTEGER NOT NULL DEFAULT 0,
+        sponsored INTEGER NOT NULL DEFAULT 0,
+        banner INTEGER NOT NULL DEFAULT 0,
+        psid INTEGER UNIQUE,
+        twotap TEXT,
+        catid TEXT NOT NULL REFERENCES categories (catid)
+      );
+
+      CREATE TABLE products (
+        id INTEGER PRIMARY KEY,
+        store_id INTEGER NOT NULL REFERENCES stores (id),
+        catid TEXT NOT NULL REFERENCES categories (catid),
+        name TEXT NOT NULL,
+        description TEXT NOT NULL,
+        price_min REAL NOT NULL,
+        sku TEXT NOT NULL
+      );
+      CREATE INDEX products_catid ON products (catid);
+      CREATE INDEX products_store ON products (store_id);
+
+      CREATE TABLE levels (
+        position INTEGER PRIMARY KEY,
+        name TEXT NOT NULL UNIQUE,
+        point INTEGER NOT NULL
+      );
+
+      CREATE TABLE rewards (
+        id INTEGER PRIMARY KEY,
+        cellid INTEGER NOT NULL UNIQUE,
+        name TEXT NOT NULL,
+        points INTEGER NOT NULL,
+        active INTEGER NOT NULL DEFAULT 1
+      );
+
+      CREATE TABLE surveys (
+        id INTEGER PRIMARY KEY,
+        cellid INTEGER NOT NULL UNIQUE,
+        sharename TEXT NOT NULL,
+        name TEXT NOT NULL,
+        description TEXT NOT NULL,
+        points INTEGER NOT NULL,
+        provider TEXT NOT NULL,
+        minutes INTEGER NOT NULL
+      );
+
+      CREATE TABLE scan_offers (
+        id INTEGER PRIMARY KEY,
+        cellid INTEGER NOT NULL UNIQUE,
+        sharename TEXT NOT NULL,
+        name TEXT NOT NULL,
+        description TEXT NOT NULL,
+        points INTEGER NOT NULL,
+        has_image INTEGER NOT NULL
+      );
+
+      CREATE TABLE programme_flags (
+        name TEXT PRIMARY KEY,
+        value TEXT NOT NULL
+      );
+    `,
+  },
+  {
+    id: 'programme-002-ledger',
+    sql: `
+      CREATE TABLE transactions (
+        id INTEGER PRIMARY KEY,
+        member_id INTEGER NOT NULL REFERENCES members (id) ON DELETE CASCADE,
+        action TEXT NOT NULL CHECK (action IN ('bonus', 'shop', 'scan', 'survey', 'redeem')),
+        points INTEGER NOT NULL,
+        description TEXT NOT NULL,
+        status TEXT NOT NULL CHECK (status IN ('pending', 'available')),
+        created_at TEXT NOT NULL,
+        posted_at TEXT
+      );
+      CREATE INDEX transactions_member ON transactions (member_id, status);
+
+      CREATE TABLE purchases (
+        id INTEGER PRIMARY KEY,
+        member_id INTEGER NOT NULL REFERENCES members (id) ON DELETE CASCADE,
+        store_id INTEGER NOT NULL REFERENCES stores (id),
+        vid TEXT,
+        amount REAL NOT NULL,
+        transaction_id INTEGER NOT NULL REFERENCES transactions (id),
+        created_at TEXT NOT NULL
+      );
+
+      CREATE TABLE receipt_credits (
+        id INTEGER PRIMARY KEY,
+        member_id INTEGER NOT NULL REFERENCES members (id) ON DELETE CASCADE,
+        scan_offer_id INTEGER NOT NULL REFERENCES scan_offers (id),
+        vid TEXT NOT NULL UNIQUE,
+        transaction_id INTEGER NOT NULL REFERENCES transactions (id),
+        created_at TEXT NOT NULL
+      );
+
+      CREATE TABLE survey_completions (
+        id INTEGER PRIMARY KEY,
+        member_id INTEGER NOT NULL REFERENCES members (id) ON DELETE CASCADE,
+        survey_id INTEGER NOT NULL REFERENCES surveys (id),
+        vid TEXT,
+        transaction_id INTEGER NOT NULL REFERENCES transactions (id),
+        completed_at TEXT NOT NULL,
+        UNIQUE (member_id, survey_id)
+      );
+
+      CREATE TABLE redemptions (
+        id INTEGER PRIMARY KEY,
+        member_id INTEGER NOT NULL REFERENCES members (id) ON DELETE CASCADE,
+        reward_id INTEGER NOT NULL REFERENCES rewards (id),
+        points INTEGER NOT NULL,
+        transaction_id INTEGER NOT NULL REFERENCES transactions (id),
+        created_at TEXT NOT NULL
+      );
+    `,
+  },
+];

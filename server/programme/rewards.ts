@@ -1,0 +1,74 @@
+// The rewards ladder as a member sees it, and redemption against the ledger.
+import type { Database } from '../db.ts';
+import { ErrorCode, Refusal } from '../errors.ts';
+import { addEntry, pointBalance } from './ledger.ts';
+
+export interface RewardRecord {
+  cell: number;
+  name: string;
+  points: number;
+}
+
+interface RewardRow {
+  id: number;
+  cellid: number;
+  name: string;
+  points: number;
+}
+
+/** Members flagged by member services may not redeem; the client shows its own text for this code. */
+export const redeemBlockedCode = 506;
+
+function activeRewards(db: Database): RewardRow[] {
+  return db
+    .prepare('SELECT id, cellid, name, points FROM rewards WHERE active = 1 ORDER BY points, id')
+    .all() as RewardRow[];
+}
+
+/** `offers`: rewards within the available points; `next`: the others, cheapest first. */
+export function rewardsFor(db: Database, memberId: number): { offers: RewardRecord[]; next: RewardRecord[] } {
+  const { available } = pointBalance(db, memberId);
+  const records = activeRewards(db).map((r) => ({ cell: r.cellid, name: r.name, points: r.points }));
+  return {
+    offers: records.filter((r) => r.points <= available),
+    next: records.filter((r) => r.points > available),
+  };
+}
+
+export interface Redemption {
+  reward: RewardRecord;
+  transactionId: number;
+}
+
+/** Spends the reward's price from the available points, or refuses with 506, 310 or 308. */
+export function redeemReward(
+  db: Database,
+  member: { id: number; canRedeem: boolean },
+  cellid: string,
+  at = new Date(),
+): Redemption {
+  return db.transaction(() => {
+    if (!member.canRedeem) throw new Refusal(redeemBlockedCode, 'This account may not redeem rewards.');
+    const reward = /^\d+$/.test(cellid)
+      ? (db
+          .prepare('SELECT id, cellid, name, points FROM rewards WHERE cellid = ? AND active = 1')
+          .get(Number(cellid)) as RewardRow | undefined)
+      : undefined;
+    if (!reward) throw new Refusal(ErrorCode.rewardUnavailable, 'This reward is not available.');
+    if (pointBalance(db, member.id).available < reward.points) {
+      throw new Refusal(ErrorCode.notEnoughPoints, 'Not enough points for this reward.');
+    }
+    const transactionId = addEntry(db, {
+      memberId: member.id,
+      action: 'redeem',
+      points: -reward.points,
+      description: reward.name,
+      status: 'available',
+      at,
+    });
+    db.prepare(
+      'INSERT INTO redemptions (member_id, reward_id, points, transaction_id, created_at) VALUES (?, ?, ?, ?, ?)',
+    ).run(member.id, reward.id, reward.points, transactionId, at.toISOString());
+    return { reward: { cell: reward.cellid, name: reward.name, points: reward.points }, transactionId };
+  })();
+}
