@@ -1,5 +1,75 @@
-import { UnavailableError } from '../errors.ts';
-import type { Transfer } from './types.ts';
+// Multipart upload with fetch and FormData, cut off after the request timeout of the settings.
+import { env } from '../../stores/env.ts';
+import { webAddress } from '../shared/address.ts';
+import { blobAtAddress } from '../shared/objectUrls.ts';
+import { type Transfer, TransferError, type UploadSource } from './types.ts';
 
-// Replaced by the fetch upload in the next change.
-export const transfer: Transfer = { upload: () => Promise.reject(new UnavailableError('transfer')) };
+function decodeBase64(data: string, mimeType: string): Blob {
+  const text = data.replace(/^data:[^,]*,/, '');
+  let bytes: string;
+  try {
+    bytes = atob(text);
+  } catch {
+    throw new TransferError('file-not-found', 'the file data is not Base64');
+  }
+  return new Blob([Uint8Array.from(bytes, (char) => char.charCodeAt(0))], { type: mimeType });
+}
+
+async function blobOf(source: UploadSource, mimeType: string): Promise<Blob> {
+  if ('blob' in source) return source.blob;
+  if ('base64' in source) return decodeBase64(source.base64, mimeType);
+  const known = blobAtAddress(source.file);
+  if (known) return known;
+  const address = webAddress(source.file);
+  try {
+    if (!address) throw new Error('not a readable address');
+    const response = await fetch(address);
+    if (!response.ok) throw new Error(`status ${response.status}`);
+    return await response.blob();
+  } catch {
+    throw new TransferError('file-not-found', `cannot read ${source.file}`);
+  }
+}
+
+export function createWebTransfer(timeoutMs: () => number): Transfer {
+  return {
+    upload: async (source, server, options) => {
+      const address = webAddress(server);
+      if (!address) throw new TransferError('invalid-url', `cannot upload to ${JSON.stringify(server)}`);
+      const form = new FormData();
+      for (const [name, value] of Object.entries(options.params ?? {})) form.append(name, value);
+      const data = await blobOf(source, options.mimeType);
+      form.append(options.fileKey, new File([data], options.fileName, { type: options.mimeType }));
+
+      const limit = timeoutMs();
+      const controller = new AbortController();
+      const timer = setTimeout(() => controller.abort(), limit);
+      try {
+        const response = await fetch(address, {
+          method: 'POST',
+          body: form,
+          headers: options.headers,
+          signal: controller.signal,
+        });
+        const text = await response.text();
+        if (response.status >= 400) {
+          throw new TransferError(
+            'http',
+            `upload refused with status ${response.status}`,
+            response.status,
+            text,
+          );
+        }
+        return { status: response.status, response: text };
+      } catch (error) {
+        if (error instanceof TransferError) throw error;
+        if (controller.signal.aborted) throw new TransferError('timeout', `no answer within ${limit} ms`);
+        throw new TransferError('connection', 'the upload did not reach the server');
+      } finally {
+        clearTimeout(timer);
+      }
+    },
+  };
+}
+
+export const transfer: Transfer = createWebTransfer(() => env.requestTimeoutMs);
