@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import preact from '@preact/preset-vite';
 import { defineConfig } from 'vitest/config';
+import { levelImages } from './scripts/level-images-plugin.ts';
 import { quorviaSettings } from './scripts/settings-plugin.ts';
 
 const appDir = fileURLToPath(new URL('./app/', import.meta.url));
@@ -8,7 +9,7 @@ const appDir = fileURLToPath(new URL('./app/', import.meta.url));
 export default defineConfig({
   root: 'www',
   publicDir: false,
-  plugins: [preact(), quorviaSettings()],
+  plugins: [preact(), quorviaSettings(), levelImages()],
   resolve: { alias: [{ find: /^\/app\//, replacement: appDir }] },
   server: { fs: { allow: ['..'] } },
   build: {

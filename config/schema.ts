@@ -18,24 +18,6 @@ const feedNames = [
   'getScanOffers',
 ] as const;
 
-export const levelNames = [
-  'beginner',
-  'novice',
-  'apprentice',
-  'trainee',
-  'ace',
-  'champion',
-  'sage',
-  'expert',
-  'professional',
-  'veteran',
-  'master',
-  'virtuoso',
-  'guru',
-  'wizard',
-  'legend',
-] as const;
-
 const transitionName = z.string();
 
 export const clientSettingsSchema = z.strictObject({

@@ -2,7 +2,6 @@ import { PNG } from 'pngjs';
 import type { ViteDevServer } from 'vite';
 import { describe, expect, it } from 'vitest';
 import { levelNames } from '../app/components/Glyph/levels.ts';
-import { levelNames as settingsLevelNames } from '../config/schema.ts';
 import { LEVEL_IMAGE_SIZE, levelGradients, parseHexColour, renderLevelImages } from './level-images.ts';
 import { textInk, textUnits } from './level-images-font.ts';
 import { levelImages } from './level-images-plugin.ts';
@@ -25,8 +24,7 @@ const colourDistance = (actual: number[], hex: string) =>
   Math.max(...parseHexColour(hex).map((channel, i) => Math.abs(actual[i] - channel)));
 
 describe('level pictures', () => {
-  it('cover the levels of the settings, in order', () => {
-    expect(levelNames).toEqual(settingsLevelNames);
+  it('cover every level, in order', () => {
     expect([...images.keys()]).toEqual(levelNames.map((level) => `images/levels/${level}.png`));
   });
 
