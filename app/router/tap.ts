@@ -66,11 +66,15 @@ function onTouchEnd(event: TouchEvent): void {
   const start = press;
   press = null;
   const touch = event.changedTouches[0];
-  if (!start || !touch) return;
+  if (!touch) return;
   const x = touch.clientX;
   const y = touch.clientY;
-  const isTap = Math.hypot(x - start.x, y - start.y) <= MAX_MOVE && Date.now() - start.time <= MAX_PRESS_MS;
-  const tapped = isTap && !usesClick(start.target);
+  const tapped =
+    start !== null &&
+    Math.hypot(x - start.x, y - start.y) <= MAX_MOVE &&
+    Date.now() - start.time <= MAX_PRESS_MS &&
+    !usesClick(start.target);
+  // Every touch is remembered, tap or not, so that its click is never taken for a mouse click.
   lastTouch = { x, y, time: Date.now(), tapped };
   if (tapped && !fireTap(start.target, { x, y, pointer: 'touch' })) event.preventDefault();
 }
