@@ -1,0 +1,59 @@
+// HTML pages of the service itself: one plain phone-sized layout and safe embedding of values.
+
+const entities: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
+
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => entities[c]);
+}
+
+/** A value as a JavaScript literal that is safe inside an inline script element. */
+export function scriptValue(value: unknown): string {
+  return JSON.stringify(value)
+    .replace(/</g, '\\u003c')
+    .replace(/>/g, '\\u003e')
+    .replace(/&/g, '\\u0026')
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029');
+}
+
+const style = `
+*{box-sizing:border-box}
+body{margin:0;font:16px/1.4 system-ui,-apple-system,"Segoe UI",Roboto,sans-serif;color:#1d2129;background:#f0f2f5}
+main{max-width:420px;margin:0 auto;padding:24px 16px}
+h1{font-size:20px;margin:0 0 16px}
+.card{background:#fff;border-radius:10px;padding:16px;box-shadow:0 1px 3px rgba(0,0,0,.12)}
+label{display:block;font-size:14px;color:#606770;margin:12px 0 4px}
+input,select{width:100%;font:inherit;padding:10px 12px;border:1px solid #ccd0d5;border-radius:6px;background:#fff}
+.actions{display:flex;gap:12px;margin-top:20px}
+button{flex:1;font:inherit;font-weight:600;padding:12px;border:0;border-radius:6px;cursor:pointer}
+button.primary{background:#1877f2;color:#fff}
+button.secondary{background:#e4e6eb;color:#1d2129}
+.message{color:#c0392b;font-size:14px;margin:0 0 8px}
+.note{color:#606770;font-size:14px}
+blockquote{margin:0;padding:12px;border-left:4px solid #1877f2;background:#f5f6f7}
+`;
+
+export function htmlPage(title: string, body: string, script = ''): string {
+  return `<!doctype html>
+<html lang="en">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(title)}</title>
+<style>${style}</style>
+</head>
+<body>
+<main>
+${body}
+</main>
+${script ? `<script>${script}</script>` : ''}
+</body>
+</html>
+`;
+}

@@ -1,0 +1,89 @@
+// The embedded programme service: one Fastify app over one SQLite file.
+import { resolve } from 'node:path';
+import formbody from '@fastify/formbody';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { loadSettings } from '../config/load.ts';
+import type { Settings } from '../config/schema.ts';
+import { collect } from './collect/collect.ts';
+import type { ServiceContext, ServiceModule } from './context.ts';
+import { openDatabase } from './db.ts';
+import { createDevControls } from './dev/controls.ts';
+import { consoleReporter, installErrorReplies } from './errors.ts';
+import { ServiceEvents } from './events.ts';
+import { MemberApi } from './members/api.ts';
+import { members } from './members/index.ts';
+import { parse } from './parse/index.ts';
+import { standIns } from './standin/index.ts';
+import { registerStatic } from './static.ts';
+
+export interface ServiceOptions {
+  /** Defaults to the settings file (`loadSettings()`). */
+  settings?: Settings;
+  /** The SQLite file (or ":memory:"); defaults to `service.database`. */
+  database?: string;
+  port?: number;
+  host?: string;
+  devControls?: boolean;
+  distDir?: string;
+  wwwDir?: string;
+  /** No error output. */
+  quiet?: boolean;
+}
+
+export interface RunningService {
+  url: string;
+  app: FastifyInstance;
+  close(): Promise<void>;
+}
+
+/** Form bodies of the member API and the stand-in pages; the Parse routes allow more for pictures. */
+const bodyLimit = 64 * 1024;
+
+const modules: ServiceModule[] = [members, collect, standIns, parse];
+
+export async function createService(options: ServiceOptions = {}): Promise<FastifyInstance> {
+  const settings = options.settings ?? loadSettings();
+  const db = openDatabase(
+    options.database ?? settings.service.database,
+    modules.flatMap((module) => module.migrations),
+  );
+  for (const module of modules) module.seed?.(db);
+
+  const app = Fastify({ logger: false, bodyLimit });
+  app.addHook('onClose', async () => db.close());
+  const reportError = consoleReporter(options.quiet ?? false);
+  installErrorReplies(app, reportError);
+  // Replies carry member data and credentials: none may be cached unless its route says so.
+  app.addHook('onSend', async (_request, reply) => {
+    if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
+  });
+  await app.register(formbody, { bodyLimit });
+
+  const ctx: ServiceContext = {
+    db,
+    settings,
+    events: new ServiceEvents(),
+    memberApi: new MemberApi(),
+    dev: createDevControls(app, options.devControls ?? settings.service.devControls),
+    reportError,
+  };
+  app.decorate('quorvia', ctx);
+  for (const module of modules) await module.register(app, ctx);
+  await registerStatic(app, {
+    distDir: resolve(options.distDir ?? 'dist'),
+    wwwDir: resolve(options.wwwDir ?? 'www'),
+  });
+  await app.ready();
+  return app;
+}
+
+export async function startService(options: ServiceOptions = {}): Promise<RunningService> {
+  const settings = options.settings ?? loadSettings();
+  const app = await createService({ ...options, settings });
+  const host = options.host ?? settings.service.host;
+  await app.listen({ port: options.port ?? settings.service.port, host });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : options.port;
+  const shownHost = ['0.0.0.0', '::', '127.0.0.1', '::1'].includes(host) ? 'localhost' : host;
+  return { url: `http://${shownHost}:${port}`, app, close: () => app.close() };
+}

@@ -1,0 +1,23 @@
+// Checks of the member's app credentials, for the actions of every module.
+import type { Database } from '../db.ts';
+import { ErrorCode, Refusal } from '../errors.ts';
+import { findSession, hashpassMatches, type Member } from './store.ts';
+
+/** The member whose `pmid` and access token `arr` these are; otherwise refuses with 307. */
+export function authenticatedMember(db: Database, pmid: string, arr: string): Member {
+  const session = findSession(db, pmid, arr);
+  if (!session) throw new Refusal(ErrorCode.badToken, 'The access token is missing or not valid.');
+  return session.member;
+}
+
+/**
+ * The member who presented `pmid`, `arr` and the re-authentication credential `hashpass`
+ * (sent as `password`); otherwise refuses with 304.
+ */
+export function reauthenticatedMember(db: Database, pmid: string, arr: string, hashpass: string): Member {
+  const session = findSession(db, pmid, arr);
+  if (!session || !hashpassMatches(session, hashpass)) {
+    throw new Refusal(ErrorCode.wrongCredentials, 'Re-authentication was refused.');
+  }
+  return session.member;
+}

@@ -1,0 +1,27 @@
+// The members module: sign-up, sign-in, sessions and clicks, and the member API they are served by.
+import type { ServiceModule } from '../context.ts';
+import { link } from './actions/link.ts';
+import { lookup } from './actions/lookup.ts';
+import { makeclick } from './actions/makeclick.ts';
+import { mobilelogin } from './actions/mobilelogin.ts';
+import { signup } from './actions/signup.ts';
+import { registerMemberApi } from './api.ts';
+import { addMemberDevControls } from './dev.ts';
+import { memberMigrations } from './migrations.ts';
+
+export type { ActionCall, MemberAction, MemberReply, MemberReplyDecorator } from './api.ts';
+export { memberAction } from './api.ts';
+export { authenticatedMember, reauthenticatedMember } from './auth.ts';
+export { type Click, recordClick } from './clicks.ts';
+export { memberCredentials, reauthenticationCredentials } from './params.ts';
+export { siteMember } from './site.ts';
+export { findMemberById, type Member } from './store.ts';
+
+export const members: ServiceModule = {
+  migrations: memberMigrations,
+  register(app, ctx) {
+    for (const action of [link, lookup, signup, makeclick, mobilelogin]) ctx.memberApi.addAction(action);
+    registerMemberApi(app, ctx);
+    addMemberDevControls(ctx);
+  },
+};

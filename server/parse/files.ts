@@ -1,0 +1,50 @@
+// POST /files/<name>: a file as raw bytes (its own content type) or as JSON {base64, _ContentType}.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Database } from '../db.ts';
+import { randomHex } from '../tokens.ts';
+import { ParseCode, ParseRefusal } from './errors.ts';
+import { insertFile } from './store.ts';
+
+const namePattern = /^[_a-zA-Z0-9][a-zA-Z0-9@. ~_-]{0,127}$/;
+const base64Pattern = /^[A-Za-z0-9+/]*={0,2}$/;
+const typesByExtension: Record<string, string> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  gif: 'image/gif',
+  txt: 'text/plain',
+  json: 'application/json',
+};
+
+function contentTypeOf(name: string, given: unknown): string {
+  if (typeof given === 'string' && /^[\w.+-]+\/[\w.+-]+$/.test(given)) return given;
+  return typesByExtension[name.split('.').pop()?.toLowerCase() ?? ''] ?? 'application/octet-stream';
+}
+
+function fileContent(request: FastifyRequest<{ Params: { name: string } }>): {
+  data: Buffer;
+  contentType: string;
+} {
+  const { body } = request;
+  const name = request.params.name;
+  if (Buffer.isBuffer(body))
+    return { data: body, contentType: contentTypeOf(name, request.headers['content-type']) };
+  const fields = (typeof body === 'object' && body !== null ? body : {}) as Record<string, unknown>;
+  const base64 = typeof fields.base64 === 'string' ? fields.base64.replace(/\s/g, '') : '';
+  if (!base64Pattern.test(base64))
+    throw new ParseRefusal(400, ParseCode.fileSaveError, 'Invalid base64 data.');
+  return { data: Buffer.from(base64, 'base64'), contentType: contentTypeOf(name, fields._ContentType) };
+}
+
+export function registerFileRoutes(scope: FastifyInstance, db: Database, bodyLimit: number): void {
+  scope.post<{ Params: { name: string } }>('/files/:name', { bodyLimit }, async (request, reply) => {
+    const { name } = request.params;
+    if (!namePattern.test(name)) throw new ParseRefusal(400, ParseCode.invalidFileName, 'Invalid file name.');
+    const { data, contentType } = fileContent(request);
+    if (data.length === 0) throw new ParseRefusal(400, ParseCode.fileSaveError, 'The file is empty.');
+    const storedName = `${randomHex(16)}_${name}`;
+    insertFile(db, storedName, contentType, data);
+    const url = `${request.protocol}://${request.host}${scope.prefix}/files/${encodeURIComponent(storedName)}`;
+    return reply.code(201).send({ name: storedName, url });
+  });
+}

@@ -1,0 +1,116 @@
+// Stored files and objects of the Parse subset.
+import type { Database } from '../db.ts';
+import type { Acl } from './acl.ts';
+
+export const parseMigration = {
+  id: 'parse-1',
+  sql: `
+CREATE TABLE parse_files (
+  name TEXT PRIMARY KEY,
+  content_type TEXT NOT NULL,
+  data BLOB NOT NULL,
+  created_at TEXT NOT NULL
+);
+CREATE TABLE parse_objects (
+  object_id TEXT PRIMARY KEY,
+  class_name TEXT NOT NULL,
+  fields TEXT NOT NULL,
+  acl TEXT,
+  created_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL
+);
+CREATE INDEX parse_objects_class ON parse_objects (class_name, created_at);
+`,
+};
+
+export interface StoredObject {
+  objectId: string;
+  className: string;
+  fields: Record<string, unknown>;
+  acl: Acl | null;
+  createdAt: string;
+  updatedAt: string;
+}
+
+interface ObjectRow {
+  object_id: string;
+  class_name: string;
+  fields: string;
+  acl: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+const toObject = (row: ObjectRow): StoredObject => ({
+  objectId: row.object_id,
+  className: row.class_name,
+  fields: JSON.parse(row.fields),
+  acl: row.acl === null ? null : JSON.parse(row.acl),
+  createdAt: row.created_at,
+  updatedAt: row.updated_at,
+});
+
+export function insertFile(db: Database, name: string, contentType: string, data: Buffer): void {
+  db.prepare('INSERT INTO parse_files (name, content_type, data, created_at) VALUES (?, ?, ?, ?)').run(
+    name,
+    contentType,
+    data,
+    new Date().toISOString(),
+  );
+}
+
+export function fileExists(db: Database, name: string): boolean {
+  return db.prepare('SELECT 1 FROM parse_files WHERE name = ?').get(name) !== undefined;
+}
+
+export function insertObject(db: Database, object: StoredObject): void {
+  db.prepare(
+    'INSERT INTO parse_objects (object_id, class_name, fields, acl, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
+  ).run(
+    object.objectId,
+    object.className,
+    JSON.stringify(object.fields),
+    object.acl === null ? null : JSON.stringify(object.acl),
+    object.createdAt,
+    object.updatedAt,
+  );
+}
+
+export function updateObject(db: Database, object: StoredObject): void {
+  db.prepare('UPDATE parse_objects SET fields = ?, acl = ?, updated_at = ? WHERE object_id = ?').run(
+    JSON.stringify(object.fields),
+    object.acl === null ? null : JSON.stringify(object.acl),
+    object.updatedAt,
+    object.objectId,
+  );
+}
+
+export function deleteObject(db: Database, objectId: string): void {
+  db.prepare('DELETE FROM parse_objects WHERE object_id = ?').run(objectId);
+}
+
+export function findObject(db: Database, className: string, objectId: string): StoredObject | undefined {
+  const row = db
+    .prepare('SELECT * FROM parse_objects WHERE class_name = ? AND object_id = ?')
+    .get(className, objectId) as ObjectRow | undefined;
+  return row && toObject(row);
+}
+
+export function listObjects(db: Database, className: string): StoredObject[] {
+  const rows = db
+    .prepare('SELECT * FROM parse_objects WHERE class_name = ? ORDER BY created_at, object_id')
+    .all(className) as ObjectRow[];
+  return rows.map(toObject);
+}
+
+export interface StoredFileInfo {
+  name: string;
+  contentType: string;
+  data: Buffer;
+}
+
+export function findFile(db: Database, name: string): StoredFileInfo | undefined {
+  return db
+    .prepare('SELECT name, content_type AS contentType, data FROM parse_files WHERE name = ?')
+    .get(name) as StoredFileInfo | undefined;
+}

@@ -1,0 +1,25 @@
+// The built client (dist/) and the files of www/, in that order. Vite's hashed assets may be kept
+// for ever; everything else is revalidated so that a new build shows at once.
+import { existsSync } from 'node:fs';
+import { sep } from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+
+export async function registerStatic(
+  app: FastifyInstance,
+  roots: { distDir: string; wwwDir: string },
+): Promise<void> {
+  const existing = [roots.distDir, roots.wwwDir].filter((dir) => existsSync(dir));
+  if (existing.length === 0) return;
+  const assets = `${roots.distDir}${sep}assets${sep}`;
+  await app.register(fastifyStatic, {
+    root: existing,
+    cacheControl: false,
+    setHeaders(res, path) {
+      res.setHeader(
+        'cache-control',
+        path.startsWith(assets) ? 'public, max-age=31536000, immutable' : 'no-cache',
+      );
+    },
+  });
+}
