@@ -1,0 +1,30 @@
+// A full-screen layer above the app, for the windows the facilities show (browser, sign-in dialogs).
+
+export const topLayerZIndex = '2147483000';
+
+export function createLayer(className: string): HTMLDivElement {
+  const layer = document.createElement('div');
+  layer.className = className;
+  Object.assign(layer.style, {
+    position: 'fixed',
+    inset: '0',
+    zIndex: topLayerZIndex,
+    display: 'flex',
+    flexDirection: 'column',
+    background: '#fff',
+  });
+  return layer;
+}
+
+export function createFrame(address: string, title: string): HTMLIFrameElement {
+  const frame = document.createElement('iframe');
+  frame.title = title;
+  // No top navigation: the page stays in its window and cannot replace the app.
+  frame.setAttribute(
+    'sandbox',
+    'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox allow-modals allow-downloads',
+  );
+  Object.assign(frame.style, { flex: '1', width: '100%', border: '0', display: 'block' });
+  frame.src = address;
+  return frame;
+}
