@@ -81,7 +81,10 @@ function createToolbar(options: BrowserOptions, onClose: () => void) {
     fontSize: '13px',
   });
   toolbar.append(close, address);
-  return { toolbar, showAddress: (url: string) => void (address.textContent = url) };
+  const showAddress = (url: string) => {
+    address.textContent = url;
+  };
+  return { toolbar, showAddress };
 }
 
 function openLayer(url: string, options: BrowserOptions): BrowserWindow {
