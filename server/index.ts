@@ -13,6 +13,7 @@ import { ServiceEvents } from './events.ts';
 import { MemberApi } from './members/api.ts';
 import { members } from './members/index.ts';
 import { parse } from './parse/index.ts';
+import { programme } from './programme/index.ts';
 import { standIns } from './standin/index.ts';
 import { registerStatic } from './static.ts';
 
@@ -39,7 +40,7 @@ export interface RunningService {
 /** Form bodies of the member API and the stand-in pages; the Parse routes allow more for pictures. */
 const bodyLimit = 64 * 1024;
 
-const modules: ServiceModule[] = [members, collect, standIns, parse];
+const modules: ServiceModule[] = [members, collect, standIns, parse, programme];
 
 export async function createService(options: ServiceOptions = {}): Promise<FastifyInstance> {
   const settings = options.settings ?? loadSettings();
@@ -50,6 +51,7 @@ export async function createService(options: ServiceOptions = {}): Promise<Fasti
   for (const module of modules) module.seed?.(db);
 
   const app = Fastify({ logger: false, bodyLimit });
+  app.addHook('onResponse', async (req, reply) => { if (process.env.DBG) console.log('REQ', req.method, req.url, reply.statusCode, req.headers['content-type']); });
   app.addHook('onClose', async () => db.close());
   const reportError = consoleReporter(options.quiet ?? false);
   installErrorReplies(app, reportError);
