@@ -48,8 +48,9 @@ function linkClass(className: unknown): string {
 
 export function Link(props: LinkProps) {
   const { href, transitionName, className, disabled, useClick, onTap, onClick, children } = props;
-  const activate = () => {
+  const activate = (event: Event) => {
     if (disabled === true || isTransitioning()) return;
+    event.preventDefault();
     setTransitionNames(transitionName ?? '');
     navigateTo(href, props);
   };
@@ -58,14 +59,14 @@ export function Link(props: LinkProps) {
         onTap,
         onClick: (event: MouseEvent) => {
           onClick?.(event);
-          activate();
+          activate(event);
         },
         [USE_CLICK_ATTRIBUTE]: '',
       }
     : {
         onTap: (event: TapEvent) => {
           onTap?.(event);
-          activate();
+          activate(event);
         },
         onClick,
       };

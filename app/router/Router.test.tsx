@@ -44,10 +44,10 @@ const Shop = screen('shop', () => (
   </Router>
 ));
 
-function App() {
+function App({ tone = 'dark' }: { tone?: string }) {
   return (
     <Router>
-      <Route url="splash" handler={Splash} tone="dark" />
+      <Route url="splash" handler={Splash} tone={tone} />
       <Route url="shop/*" handler={Shop} />
     </Router>
   );
@@ -89,6 +89,17 @@ describe('Router', () => {
     expect(draws.splash).toHaveLength(2);
     expect(draws.product).toHaveLength(1);
     expect(motions).toEqual([]);
+  });
+
+  it('leaves hidden screens alone when the router is drawn again by its parent', async () => {
+    const { rerender } = render(<App />);
+    await go('/shop/home', { id: 2 });
+    const drawn = { splash: draws.splash.length, product: draws.product.length, home: draws.home.length };
+    rerender(<App tone="light" />);
+    expect(draws.splash).toHaveLength(drawn.splash);
+    expect(draws.product).toHaveLength(drawn.product);
+    expect(draws.home).toHaveLength(drawn.home + 1);
+    expect(draws.home.at(-1)).toEqual({ id: 2 });
   });
 
   it('narrows the path for inner routers through the outer wildcard', async () => {

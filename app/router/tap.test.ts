@@ -42,16 +42,26 @@ function click(x: number, y: number, element: Element = target): MouseEvent {
 }
 
 describe('tap gesture', () => {
-  it('taps on touch end and stops the click that follows', () => {
+  it('taps on touch end; once a handler takes the tap, the touch and its click are stopped', () => {
+    target.addEventListener('tap', (event) => event.preventDefault());
     touch('touchstart', 100, 100);
-    touch('touchend', 104, 106);
+    const end = touch('touchend', 104, 106);
     expect(taps).toHaveLength(1);
     expect(taps[0].detail).toEqual({ x: 104, y: 106, pointer: 'touch' });
     expect(taps[0].target).toBe(target);
+    expect(end.defaultPrevented).toBe(true);
 
     const followingClick = click(104, 106);
     expect(followingClick.defaultPrevented).toBe(true);
     expect(clicks).toBe(0);
+    expect(taps).toHaveLength(1);
+  });
+
+  it('lets the click of a tap nobody took through, without tapping again', () => {
+    touch('touchstart', 100, 100);
+    touch('touchend', 100, 100);
+    expect(click(100, 100).defaultPrevented).toBe(false);
+    expect(clicks).toBe(1);
     expect(taps).toHaveLength(1);
   });
 
@@ -94,11 +104,5 @@ describe('tap gesture', () => {
     click(300, 300);
     expect(taps).toHaveLength(0);
     expect(clicks).toBe(2);
-  });
-
-  it('stops the touch default action when a tap handler stops the tap default action', () => {
-    target.addEventListener('tap', (event) => event.preventDefault());
-    touch('touchstart', 100, 100);
-    expect(touch('touchend', 100, 100).defaultPrevented).toBe(true);
   });
 });

@@ -1,5 +1,6 @@
 // The tap gesture: fires a "tap" event on touch end, without waiting for the platform's delayed click.
-// Elements listen with an `onTap` prop (Preact attaches it as a "tap" listener).
+// Elements listen with an `onTap` prop (Preact attaches it as a "tap" listener). A handler that takes
+// the tap calls `preventDefault()` on it; the click the platform sends after that touch is then stopped.
 
 export interface TapDetail {
   x: number;
@@ -33,7 +34,7 @@ interface Press {
 }
 
 let press: Press | null = null;
-let lastTouch: { x: number; y: number; time: number; tapped: boolean } | null = null;
+let lastTouch: { x: number; y: number; time: number; taken: boolean } | null = null;
 let disable: (() => void) | null = null;
 
 function usesClick(target: EventTarget | null): boolean {
@@ -74,9 +75,10 @@ function onTouchEnd(event: TouchEvent): void {
     Math.hypot(x - start.x, y - start.y) <= MAX_MOVE &&
     Date.now() - start.time <= MAX_PRESS_MS &&
     !usesClick(start.target);
+  const taken = tapped && !fireTap(start.target, { x, y, pointer: 'touch' });
+  if (taken) event.preventDefault();
   // Every touch is remembered, tap or not, so that its click is never taken for a mouse click.
-  lastTouch = { x, y, time: Date.now(), tapped };
-  if (tapped && !fireTap(start.target, { x, y, pointer: 'touch' })) event.preventDefault();
+  lastTouch = { x, y, time: Date.now(), taken };
 }
 
 function comesFromTouch(event: MouseEvent): boolean {
@@ -88,13 +90,14 @@ function comesFromTouch(event: MouseEvent): boolean {
   );
 }
 
-// The click that follows a touch never taps a second time; after a tap it is stopped altogether,
-// since the tap may already have put another screen under the finger.
+// The click that follows a touch never taps a second time. After a taken tap it is stopped altogether,
+// since the tap may already have put another screen under the finger; other clicks keep their
+// native effect (form buttons, check boxes, labels).
 function onClick(event: MouseEvent): void {
   if (comesFromTouch(event)) {
-    const tapped = lastTouch?.tapped ?? false;
+    const taken = lastTouch?.taken ?? false;
     lastTouch = null;
-    if (tapped) {
+    if (taken) {
       event.preventDefault();
       event.stopImmediatePropagation();
     }
