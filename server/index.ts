@@ -51,7 +51,6 @@ export async function createService(options: ServiceOptions = {}): Promise<Fasti
   for (const module of modules) module.seed?.(db);
 
   const app = Fastify({ logger: false, bodyLimit });
-  app.addHook('onResponse', async (req, reply) => { if (process.env.DBG) console.log('REQ', req.method, req.url, reply.statusCode, req.headers['content-type']); });
   app.addHook('onClose', async () => db.close());
   const reportError = consoleReporter(options.quiet ?? false);
   installErrorReplies(app, reportError);
