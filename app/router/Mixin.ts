@@ -24,13 +24,14 @@ export abstract class Mixin<P = {}, S = {}> extends Component<P, S> {
     addNavigationListener(this.takeHistoryState);
   }
 
-  // Runs after subclass constructors and field initialisers, so the saved state wins over initial state.
+  /** Takes the saved state; runs after subclass field initialisers. Overrides call `super.componentWillMount()`. */
   override componentWillMount(): void {
     if (currentState[this.historyKey] === undefined) return;
     this.takeHistoryState();
     replaceEntry(currentState);
   }
 
+  /** Overrides call `super.componentWillUnmount()`. */
   override componentWillUnmount(): void {
     removeNavigationListener(this.takeHistoryState);
   }
