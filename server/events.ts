@@ -3,6 +3,8 @@
 export interface ServiceEventMap {
   /** A member was just created (inside the sign-up transaction: a listener that throws undoes it). */
   memberCreated: [memberId: number];
+  /** The Parse subset stored a new object, with its fields as sent. */
+  parseObjectCreated: [className: string, fields: Record<string, unknown>];
 }
 
 type Listener<K extends keyof ServiceEventMap> = (...args: ServiceEventMap[K]) => void;

@@ -21,7 +21,7 @@ export const parse: ServiceModule = {
         scope.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, done) => done(null, body));
         scope.addHook('preHandler', checkParseKeys(ctx.settings));
         registerFileRoutes(scope, ctx.db, fileLimit);
-        registerObjectRoutes(scope, ctx.db, objectLimit);
+        registerObjectRoutes(scope, ctx.db, objectLimit, ctx.events);
       },
       { prefix: routePath(ctx.settings.client.parse.serverURL) },
     );

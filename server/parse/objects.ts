@@ -2,6 +2,7 @@
 // POST and names the real method in `_method`.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Database } from '../db.ts';
+import type { ServiceEvents } from '../events.ts';
 import { randomAlphanumeric } from '../tokens.ts';
 import { publiclyAllows } from './acl.ts';
 import { objectNotFound, ParseCode, ParseRefusal } from './errors.ts';
@@ -63,7 +64,12 @@ function find(db: Database, className: string, query: Body): object {
   return Number(query.count) === 1 ? { results, count: matching.length } : { results };
 }
 
-export function registerObjectRoutes(scope: FastifyInstance, db: Database, bodyLimit: number): void {
+export function registerObjectRoutes(
+  scope: FastifyInstance,
+  db: Database,
+  bodyLimit: number,
+  events: ServiceEvents,
+): void {
   scope.route({
     method: ['GET', 'POST'],
     url: '/classes/:className',
@@ -87,6 +93,7 @@ export function registerObjectRoutes(scope: FastifyInstance, db: Database, bodyL
         updatedAt: now,
       };
       insertObject(db, object);
+      events.emit('parseObjectCreated', className, object.fields);
       return reply.code(201).send({ objectId: object.objectId, createdAt: object.createdAt });
     },
   });

@@ -56,20 +56,29 @@ export function creditPurchase(
   })();
 }
 
-/** A receipt earns the offer's points once per visit, pending until it has been checked. */
+/**
+ * A receipt earns the offer's points once per visit, pending until it has been checked. The receipt
+ * names the member, the visit and the offer itself, so it counts only when they match a recorded click.
+ */
 export function creditReceipt(
   db: Database,
-  receipt: { memberId: number; ocid: number; vid: string },
+  receipt: { pmid: string; vid: string; ocid: string },
   at = new Date(),
 ): Credit | undefined {
-  const offer = db.prepare('SELECT id, name, points FROM scan_offers WHERE cellid = ?').get(receipt.ocid) as
-    | { id: number; name: string; points: number }
-    | undefined;
-  if (!offer || !receipt.vid) return undefined;
+  const click = db
+    .prepare(
+      'SELECT c.member_id, c.cellid FROM clicks c JOIN members m ON m.id = c.member_id WHERE c.vid = ? AND m.pmid = ?',
+    )
+    .get(receipt.vid, receipt.pmid) as { member_id: number; cellid: string } | undefined;
+  if (!click || click.cellid !== receipt.ocid) return undefined;
+  const offer = db
+    .prepare('SELECT id, name, points FROM scan_offers WHERE cellid = ?')
+    .get(Number(receipt.ocid)) as { id: number; name: string; points: number } | undefined;
+  if (!offer) return undefined;
   return db.transaction(() => {
     if (db.prepare('SELECT 1 FROM receipt_credits WHERE vid = ?').get(receipt.vid)) return undefined;
     const transactionId = addEntry(db, {
-      memberId: receipt.memberId,
+      memberId: click.member_id,
       action: 'scan',
       points: offer.points,
       description: stripMarkup(offer.name),
@@ -78,7 +87,7 @@ export function creditReceipt(
     });
     db.prepare(
       'INSERT INTO receipt_credits (member_id, scan_offer_id, vid, transaction_id, created_at) VALUES (?, ?, ?, ?, ?)',
-    ).run(receipt.memberId, offer.id, receipt.vid, transactionId, at.toISOString());
+    ).run(click.member_id, offer.id, receipt.vid, transactionId, at.toISOString());
     return { points: offer.points, transactionId };
   })();
 }

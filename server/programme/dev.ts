@@ -136,7 +136,12 @@ export function addProgrammeDevControls(ctx: ServiceContext): void {
       const memberId = memberIdOf(ctx, pmid);
       const credit = creditPurchase(db, { memberId, cellid, amount });
       if (!credit) throw new Refusal(ErrorCode.invalidRequest, `No store has the cell id ${cellid}.`);
-      return { pmid, ...credit, ...memberStanding(db, memberId) };
+      return {
+        pmid,
+        earned: credit.points,
+        transactionId: credit.transactionId,
+        ...memberStanding(db, memberId),
+      };
     },
   });
   dev.add({

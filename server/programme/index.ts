@@ -1,8 +1,8 @@
 // The demo programme: its catalog and offers, the feeds, the account actions and their controls.
 import type { ServiceModule } from '../context.ts';
 import { accountActions } from './actions.ts';
-import { creditSignupBonus } from './credits.ts';
 import { addProgrammeDevControls } from './dev.ts';
+import { listenForEarnings } from './earnings.ts';
 import { registerFeeds } from './feeds/index.ts';
 import { registerMedia } from './media.ts';
 import { migrations } from './migrations.ts';
@@ -23,7 +23,7 @@ export const programme: ServiceModule = {
       canRedeem: member.canRedeem,
       ...memberStanding(ctx.db, member.id),
     }));
-    ctx.events.on('memberCreated', (memberId) => creditSignupBonus(ctx.db, memberId));
+    listenForEarnings(ctx);
     registerFeeds(app, ctx);
     registerMedia(app, ctx);
     addProgrammeDevControls(ctx);

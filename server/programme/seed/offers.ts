@@ -1,5 +1,5 @@
 // Receipt offers, surveys, the rewards ladder and the levels of the demo programme.
-import { levelNames } from '../../../config/schema.ts';
+import { levelNames } from '../../../app/components/Glyph/levels.ts';
 import type { Random } from '../random.ts';
 
 export interface ScanOfferRow {

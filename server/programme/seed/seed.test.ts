@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import BetterSqlite3 from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
-import { levelNames } from '../../../config/schema.ts';
+import { levelNames } from '../../../app/components/Glyph/levels.ts';
 import { migrate } from '../../db.ts';
 import { memberMigrations } from '../../members/migrations.ts';
 import { programme } from '../index.ts';

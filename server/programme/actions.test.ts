@@ -1,0 +1,139 @@
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { signupBonus } from './credits.ts';
+import { devControl, memberApi, type SignedUp, signUp, testService } from './testing.ts';
+
+let app: FastifyInstance;
+
+beforeAll(async () => {
+  app = await testService();
+});
+afterAll(() => app.close());
+
+const statement = (m: SignedUp) =>
+  memberApi(app, 'GET', { action: 'account', pmid: m.pmid, arr: m.arr, cv: '1.0.0' });
+const rewards = (m: SignedUp) =>
+  memberApi(app, 'GET', { action: 'redemption', pmid: m.pmid, arr: m.arr, cv: '1.0.0' });
+const redeem = (m: SignedUp, cellid: string | number, password = m.hashpass) =>
+  memberApi(
+    app,
+    'POST',
+    { action: 'redeem', pmid: m.pmid, cellid: String(cellid), password },
+    { arr: m.arr },
+  );
+const purchase = (m: SignedUp, amount: number, cellid = 100001) =>
+  devControl(app, '/points/purchase', { pmid: m.pmid, cellid, amount });
+
+describe('account actions', () => {
+  it('gives a new member the sign-up bonus, the first level and the rewards within reach', async () => {
+    const member = await signUp(app);
+    expect(member).toMatchObject({
+      canRedeem: true,
+      level: { name: 'beginner', point: 0 },
+      points: { lifetime: signupBonus, available: signupBonus, pending: 0, redeemed: 0, nextlevel: 250 },
+    });
+
+    const account = await statement(member);
+    expect(account.points).toEqual({
+      lifetime: 100,
+      available: 100,
+      pending: 0,
+      redeemed: 0,
+      nextlevel: 250,
+    });
+    expect(account.level).toEqual({ name: 'beginner', point: 0 });
+    expect(account.levels).toHaveLength(15);
+    expect(account.transactions).toMatchObject([
+      { action: 'bonus', points: 100, description: 'Welcome bonus' },
+    ]);
+    expect(account.history).toMatchObject([{ shop: 0, survey: 0, redeem: 0, bonus: 100 }]);
+
+    const { offers, next } = (await rewards(member)) as Record<string, { cell: number; points: number }[]>;
+    expect(offers.length).toBeGreaterThan(0);
+    expect(offers.every((r) => r.points <= 100)).toBe(true);
+    expect(next.every((r) => r.points > 100)).toBe(true);
+    expect(offers.length + next.length).toBeGreaterThanOrEqual(25);
+    expect(next.map((r) => r.points)).toEqual([...next.map((r) => r.points)].sort((a, b) => a - b));
+  });
+
+  it('refuses the statement and the rewards with 307 for a wrong access token', async () => {
+    const member = await signUp(app);
+    for (const action of ['account', 'redemption']) {
+      const reply = await memberApi(app, 'GET', { action, pmid: member.pmid, arr: 'wrong', cv: '1.0.0' });
+      expect(reply).toMatchObject({ error: true, errorCode: 307 });
+    }
+  });
+
+  it('keeps purchases pending until confirmed, then lists them and counts them available', async () => {
+    const member = await signUp(app);
+    expect(await purchase(member, 50)).toMatchObject({ earned: 100, points: { pending: 100 } });
+    const before = await statement(member);
+    expect(before.points).toMatchObject({ lifetime: 200, available: 100, pending: 100 });
+    expect(before.transactions).toHaveLength(1);
+
+    const confirmed = await devControl(app, '/points/confirm', { pmid: member.pmid });
+    expect(confirmed).toMatchObject({ confirmed: 1, points: { available: 200, pending: 0 } });
+    const after = await statement(member);
+    expect(after.points).toMatchObject({ lifetime: 200, available: 200, pending: 0 });
+    expect(after.transactions).toMatchObject([
+      { action: 'shop', points: 100, description: 'Purchase at Best Buy' },
+      { action: 'bonus' },
+    ]);
+  });
+
+  it('redeems a reward within reach and lowers the available points', async () => {
+    const member = await signUp(app);
+    const { offers } = (await rewards(member)) as Record<
+      string,
+      { cell: number; points: number; name: string }[]
+    >;
+    const reward = offers[offers.length - 1];
+    const reply = await redeem(member, reward.cell);
+    expect(reply).toMatchObject({ status: 'success', reward: { cell: reward.cell } });
+
+    const account = await statement(member);
+    expect(account.points).toMatchObject({
+      lifetime: 100,
+      available: 100 - reward.points,
+      redeemed: reward.points,
+    });
+    expect((account.transactions as object[])[0]).toMatchObject({
+      action: 'redeem',
+      points: -reward.points,
+      description: reward.name,
+    });
+  });
+
+  it.each([
+    ['a reward beyond the available points', async (m: SignedUp) => redeem(m, 900027), 308],
+    ['an unknown reward', async (m: SignedUp) => redeem(m, 123), 310],
+    ['a store cell', async (m: SignedUp) => redeem(m, 100001), 310],
+    ['a wrong re-authentication credential', async (m: SignedUp) => redeem(m, 900001, 'guess'), 304],
+  ])('refuses to redeem %s and keeps the points', async (_case, attempt, errorCode) => {
+    const member = await signUp(app);
+    expect(await attempt(member)).toMatchObject({ error: true, errorCode });
+    expect((await statement(member)).points).toMatchObject({ available: 100, redeemed: 0 });
+  });
+
+  it('refuses a member flagged as not allowed to redeem, and says so at sign-in', async () => {
+    const member = await signUp(app);
+    await devControl(app, '/can-redeem', { pmid: member.pmid, canRedeem: false });
+    expect(await redeem(member, 900001)).toMatchObject({ error: true, errorCode: 506 });
+    const lookup = await memberApi(app, 'GET', {
+      action: 'lookup',
+      pmid: member.pmid,
+      arr: member.arr,
+      cv: '1.0.0',
+    });
+    expect(lookup.canRedeem).toBe(false);
+    expect((await statement(member)).points).toMatchObject({ available: 100 });
+  });
+
+  it('moves the member up the levels as lifetime points grow', async () => {
+    const member = await signUp(app);
+    await purchase(member, 400);
+    const account = await statement(member);
+    expect(account.points).toMatchObject({ lifetime: 900, nextlevel: 1500 });
+    expect(account.level).toEqual({ name: 'apprentice', point: 750 });
+  });
+});

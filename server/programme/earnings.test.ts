@@ -1,0 +1,69 @@
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { firstScanCell } from './seed/offers.ts';
+import { memberApi, type SignedUp, signUp, testService } from './testing.ts';
+
+let app: FastifyInstance;
+
+beforeAll(async () => {
+  app = await testService();
+});
+afterAll(() => app.close());
+
+async function click(member: SignedUp, cellid: number): Promise<string> {
+  const reply = await memberApi(app, 'GET', {
+    action: 'makeclick',
+    pmid: member.pmid,
+    arr: member.arr,
+    cellid: String(cellid),
+    src: '',
+    cv: '1.0.0',
+  });
+  return reply.vid as string;
+}
+
+async function uploadReceipt(fields: { user: string; vid: string; ocid: string | number }) {
+  const { parse } = app.quorvia.settings.client;
+  const response = await app.inject({
+    method: 'POST',
+    url: `${parse.serverURL}/classes/Receipts`,
+    headers: { 'x-parse-application-id': parse.applicationId, 'x-parse-javascript-key': parse.javascriptKey },
+    payload: { ...fields, ACL: {} },
+  });
+  expect(response.statusCode).toBe(201);
+}
+
+const pending = async (member: SignedUp) =>
+  (
+    (await memberApi(app, 'GET', { action: 'account', pmid: member.pmid, arr: member.arr })).points as {
+      pending: number;
+    }
+  ).pending;
+
+describe('receipt uploads', () => {
+  it('credit the offer once per visit, pending, when member, visit and offer match a click', async () => {
+    const member = await signUp(app);
+    const other = await signUp(app);
+    const offer = app.quorvia.db
+      .prepare('SELECT points FROM scan_offers WHERE cellid = ?')
+      .pluck()
+      .get(firstScanCell);
+    const vid = await click(member, firstScanCell);
+
+    await uploadReceipt({ user: other.pmid, vid, ocid: firstScanCell });
+    await uploadReceipt({ user: member.pmid, vid, ocid: firstScanCell + 1 });
+    expect(await pending(member)).toBe(0);
+    expect(await pending(other)).toBe(0);
+
+    await uploadReceipt({ user: member.pmid, vid, ocid: String(firstScanCell) });
+    await uploadReceipt({ user: member.pmid, vid, ocid: firstScanCell });
+    expect(await pending(member)).toBe(offer);
+  });
+
+  it('earn nothing for a click on a store', async () => {
+    const member = await signUp(app);
+    const vid = await click(member, 100001);
+    await uploadReceipt({ user: member.pmid, vid, ocid: 100001 });
+    expect(await pending(member)).toBe(0);
+  });
+});
