@@ -14,6 +14,7 @@ import { MemberApi } from './members/api.ts';
 import { members } from './members/index.ts';
 import { parse } from './parse/index.ts';
 import { programme } from './programme/index.ts';
+import { site } from './site/index.ts';
 import { standIns } from './standin/index.ts';
 import { registerStatic } from './static.ts';
 
@@ -40,7 +41,7 @@ export interface RunningService {
 /** Form bodies of the member API and the stand-in pages; the Parse routes allow more for pictures. */
 const bodyLimit = 64 * 1024;
 
-const modules: ServiceModule[] = [members, collect, standIns, parse, programme];
+const modules: ServiceModule[] = [members, collect, standIns, parse, programme, site];
 
 export async function createService(options: ServiceOptions = {}): Promise<FastifyInstance> {
   const settings = options.settings ?? loadSettings();
@@ -50,7 +51,8 @@ export async function createService(options: ServiceOptions = {}): Promise<Fasti
   );
   for (const module of modules) module.seed?.(db);
 
-  const app = Fastify({ logger: false, bodyLimit });
+  // Schemas may give a field several types ("string or number"): valid JSON Schema, not worth a warning.
+  const app = Fastify({ logger: false, bodyLimit, ajv: { customOptions: { allowUnionTypes: true } } });
   app.addHook('onClose', async () => db.close());
   const reportError = consoleReporter(options.quiet ?? false);
   installErrorReplies(app, reportError);

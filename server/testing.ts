@@ -101,3 +101,10 @@ export function expectRefusal(response: LightMyRequestResponse, errorCode: numbe
     body: { error: true, errorCode, message: expect.any(String) },
   });
 }
+
+/** The first bytes of a JPEG: SOI, an APP0 segment, then a frame header of the given marker. */
+export function jpegHeader(width: number, height: number, frameMarker = 0xc0): Buffer {
+  const app0 = [0xff, 0xe0, 0x00, 0x10, ...Buffer.from('JFIF\0'), 1, 1, 0, 0, 1, 0, 1, 0, 0];
+  const frame = [0xff, frameMarker, 0x00, 0x11, 8, height >> 8, height & 0xff, width >> 8, width & 0xff, 3];
+  return Buffer.from([0xff, 0xd8, ...app0, ...frame, ...Array(9).fill(0), 0xff, 0xd9]);
+}

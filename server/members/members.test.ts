@@ -167,6 +167,16 @@ describe('failed sign-ins per e-mail address', () => {
     expect((await link('jane.doe@example.com', 'correct horse')).body.error).toBeUndefined();
   });
 
+  it('counts attempts sent side by side', async () => {
+    await signUp(service.app);
+    const answers = await Promise.all(
+      Array.from({ length: 12 }, () => link('jane.doe@example.com', 'wrong')),
+    );
+    const codes = answers.map(({ body }) => body.errorCode);
+    expect(codes.filter((code) => code === 304)).toHaveLength(signInThrottle.limit);
+    expect(codes.filter((code) => code === 309)).toHaveLength(12 - signInThrottle.limit);
+  });
+
   it('counts failures within ten minutes only', async () => {
     await signUp(service.app);
     vi.useFakeTimers({ toFake: ['Date'] });

@@ -12,12 +12,23 @@ const typesByExtension: Record<string, string> = {
   jpeg: 'image/jpeg',
   png: 'image/png',
   gif: 'image/gif',
-  txt: 'text/plain',
   json: 'application/json',
 };
 
-function contentTypeOf(name: string, given: unknown): string {
-  if (typeof given === 'string' && /^[\w.+-]+\/[\w.+-]+$/.test(given)) return given;
+const signatures: [string, number[]][] = [
+  ['image/jpeg', [0xff, 0xd8, 0xff]],
+  ['image/png', [0x89, 0x50, 0x4e, 0x47]],
+  ['image/gif', [0x47, 0x49, 0x46, 0x38]],
+];
+
+/**
+ * Pictures are known by their first bytes: the SDK labels a file made from bare Base64 text as
+ * text/plain. Otherwise the type sent, then the name's extension.
+ */
+function contentTypeOf(name: string, data: Buffer, given: unknown): string {
+  const signed = signatures.find(([, bytes]) => bytes.every((byte, i) => data[i] === byte));
+  if (signed) return signed[0];
+  if (typeof given === 'string' && /^[\w.+-]+\/[\w.+-]+/.test(given)) return given.split(';')[0];
   return typesByExtension[name.split('.').pop()?.toLowerCase() ?? ''] ?? 'application/octet-stream';
 }
 
@@ -27,13 +38,15 @@ function fileContent(request: FastifyRequest<{ Params: { name: string } }>): {
 } {
   const { body } = request;
   const name = request.params.name;
-  if (Buffer.isBuffer(body))
-    return { data: body, contentType: contentTypeOf(name, request.headers['content-type']) };
+  if (Buffer.isBuffer(body)) {
+    return { data: body, contentType: contentTypeOf(name, body, request.headers['content-type']) };
+  }
   const fields = (typeof body === 'object' && body !== null ? body : {}) as Record<string, unknown>;
   const base64 = typeof fields.base64 === 'string' ? fields.base64.replace(/\s/g, '') : '';
   if (!base64Pattern.test(base64))
     throw new ParseRefusal(400, ParseCode.fileSaveError, 'Invalid base64 data.');
-  return { data: Buffer.from(base64, 'base64'), contentType: contentTypeOf(name, fields._ContentType) };
+  const data = Buffer.from(base64, 'base64');
+  return { data, contentType: contentTypeOf(name, data, fields._ContentType) };
 }
 
 export function registerFileRoutes(scope: FastifyInstance, db: Database, bodyLimit: number): void {

@@ -24,12 +24,13 @@ export const link = memberAction({
         'Too many failed sign-ins for this e-mail address; try again later.',
       );
     }
+    // Counted as a failure until it succeeds, so that attempts sent side by side are counted too.
+    recordSignInFailure(db, address);
     const record = findSignInRecord(db, address);
     const accepted = params.password
       ? await verifyPassword(params.password, record?.passwordHash)
       : facebookIdMatches(record, params.facebookid ?? '');
     if (!record || !accepted) {
-      recordSignInFailure(db, address);
       await delay(signInThrottle.failureDelayMs);
       throw new Refusal(ErrorCode.wrongCredentials, 'The e-mail address and credentials do not match.');
     }

@@ -1,0 +1,150 @@
+import Parse from 'parse/node';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { jpegHeader, type TestService, testService, testSettings } from '../testing.ts';
+
+const { applicationId, javascriptKey, serverURL } = testSettings.client.parse;
+let service: TestService;
+let origin: string;
+
+beforeAll(async () => {
+  service = await testService();
+  origin = await service.app.listen({ port: 0, host: '127.0.0.1' });
+  Parse.initialize(applicationId, javascriptKey);
+  Parse.serverURL = origin + serverURL;
+});
+afterAll(() => service.close());
+
+const picture = jpegHeader(1024, 768);
+
+async function saveReceipt(acl: Parse.ACL): Promise<Parse.Object> {
+  const receipt = new Parse.Object('Receipts');
+  receipt.set('user', '123456789');
+  receipt.set('image', new Parse.File('a1b2c3.jpg', { base64: picture.toString('base64') }));
+  receipt.set('vid', 'a1b2c3');
+  receipt.set('ocid', '88');
+  receipt.setACL(acl);
+  return receipt.save();
+}
+
+const parseCode = (promise: Promise<unknown>) =>
+  promise.then(
+    () => 'resolved',
+    (error: Parse.Error) => error.code,
+  );
+
+describe('the Parse subset, through the Parse SDK', () => {
+  it('stores a receipt with its picture and keeps it unreadable without public access', async () => {
+    const saved = await saveReceipt(new Parse.ACL());
+    expect(saved.id).toMatch(/^[A-Za-z0-9]{10}$/);
+
+    const listed = await fetch(`${origin}/dev/receipts`).then((r) => r.json());
+    expect(listed).toEqual([
+      expect.objectContaining({
+        objectId: saved.id,
+        user: '123456789',
+        vid: 'a1b2c3',
+        ocid: '88',
+        acl: {},
+        picture: expect.objectContaining({
+          contentType: 'image/jpeg',
+          bytes: picture.length,
+          width: 1024,
+          height: 768,
+        }),
+      }),
+    ]);
+
+    expect(await parseCode(new Parse.Query('Receipts').get(saved.id!))).toBe(Parse.Error.OBJECT_NOT_FOUND);
+    expect(await parseCode(Parse.Object.extend('Receipts').createWithoutData(saved.id!).fetch())).toBe(
+      Parse.Error.OBJECT_NOT_FOUND,
+    );
+    expect(await new Parse.Query('Receipts').find()).toEqual([]);
+    expect(await parseCode(Parse.Object.extend('Receipts').createWithoutData(saved.id!).destroy())).toBe(
+      Parse.Error.OBJECT_NOT_FOUND,
+    );
+  });
+
+  it('reads back an object whose ACL grants public read', async () => {
+    const acl = new Parse.ACL();
+    acl.setPublicReadAccess(true);
+    const saved = await saveReceipt(acl);
+    const read = await new Parse.Query('Receipts').get(saved.id!);
+    expect(read.get('vid')).toBe('a1b2c3');
+    expect(read.get('image')).toBeInstanceOf(Parse.File);
+  });
+
+  it('stores an image-error report', async () => {
+    const report = new Parse.Object('ProductImage', {
+      user: '123456789',
+      brand: '12',
+      product: '345',
+      url: 'https://img.example/345.jpg',
+      error: true,
+    });
+    report.setACL(new Parse.ACL());
+    await report.save();
+    const listed = await fetch(`${origin}/dev/image-reports`).then((r) => r.json());
+    expect(listed).toEqual([expect.objectContaining({ product: '345', error: true })]);
+  });
+
+  it('refuses other classes and a wrong JavaScript key', async () => {
+    expect(await parseCode(new Parse.Object('_User', { username: 'x' }).save())).toBe(
+      Parse.Error.OPERATION_FORBIDDEN,
+    );
+    expect(await parseCode(new Parse.Object('Anything').save())).toBe(Parse.Error.OPERATION_FORBIDDEN);
+    Parse.initialize(applicationId, 'WrongJavascriptKey00000000000000000000000');
+    try {
+      expect(await parseCode(saveReceipt(new Parse.ACL()))).not.toBe('resolved');
+    } finally {
+      Parse.initialize(applicationId, javascriptKey);
+    }
+  });
+});
+
+describe('the Parse subset, over REST', () => {
+  const headers = { 'x-parse-application-id': applicationId, 'x-parse-javascript-key': javascriptKey };
+
+  it('stores a file sent as raw bytes under a new unique name', async () => {
+    const response = await service.app.inject({
+      method: 'POST',
+      url: `${serverURL}/files/shelf.jpg`,
+      headers: { ...headers, 'content-type': 'image/jpeg' },
+      payload: picture,
+    });
+    expect(response.statusCode).toBe(201);
+    const { name, url } = response.json();
+    expect(name).toMatch(/^[0-9a-f]{32}_shelf\.jpg$/);
+    expect(url).toContain(`${serverURL}/files/${name}`);
+    const stored = service.db.prepare('SELECT content_type, data FROM parse_files WHERE name = ?').get(name);
+    expect(stored).toEqual({ content_type: 'image/jpeg', data: picture });
+  });
+
+  it('refuses a file over the limit with HTTP 413', async () => {
+    const response = await service.app.inject({
+      method: 'POST',
+      url: `${serverURL}/files/big.jpg`,
+      headers: { ...headers, 'content-type': 'image/jpeg' },
+      payload: Buffer.alloc(9 * 1024 * 1024),
+    });
+    expect(response.statusCode).toBe(413);
+  });
+
+  it.each([
+    ['a field name with SQL in it', { "x'); DROP TABLE parse_objects;--": 1 }, Parse.Error.INVALID_KEY_NAME],
+    [
+      'a reference to a file never uploaded',
+      { image: { __type: 'File', name: 'nope.jpg' } },
+      Parse.Error.INCORRECT_TYPE,
+    ],
+    ['a malformed ACL', { ACL: { '*': { read: 'yes' } } }, Parse.Error.INVALID_ACL],
+  ])('refuses %s', async (_case, fields, code) => {
+    const response = await service.app.inject({
+      method: 'POST',
+      url: `${serverURL}/classes/Receipts`,
+      headers: { ...headers, 'content-type': 'application/json' },
+      payload: fields,
+    });
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toMatchObject({ code });
+  });
+});
