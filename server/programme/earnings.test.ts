@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { firstScanCell } from './seed/offers.ts';
-import { memberApi, type SignedUp, signUp, testService } from './testing.ts';
+import { creditSurvey } from './credits.ts';
+import { firstScanCell, firstSurveyCell } from './seed/offers.ts';
+import { feed, memberApi, type SignedUp, signUp, testService } from './testing.ts';
 
 let app: FastifyInstance;
 
@@ -65,5 +66,24 @@ describe('receipt uploads', () => {
     const vid = await click(member, 100001);
     await uploadReceipt({ user: member.pmid, vid, ocid: 100001 });
     expect(await pending(member)).toBe(0);
+  });
+});
+
+describe('surveys', () => {
+  it('credit their points at once and only for the first completion, and show as completed', async () => {
+    const member = await signUp(app);
+    const memberId = app.quorvia.db
+      .prepare('SELECT id FROM members WHERE pmid = ?')
+      .pluck()
+      .get(member.pmid) as number;
+    const credit = creditSurvey(app.quorvia.db, { memberId, cellid: firstSurveyCell, vid: 'v1' });
+    expect(credit?.points).toBeGreaterThan(0);
+    expect(creditSurvey(app.quorvia.db, { memberId, cellid: firstSurveyCell, vid: 'v2' })).toBeUndefined();
+
+    const account = await memberApi(app, 'GET', { action: 'account', pmid: member.pmid, arr: member.arr });
+    expect(account.points).toMatchObject({ available: 100 + credit!.points, pending: 0 });
+    const surveys = (await feed(app, 'getSurveyOffers', { pmid: member.pmid, arr: member.arr })).json().items;
+    expect(surveys.find((s: { cellid: number }) => s.cellid === firstSurveyCell).completed).toBe(true);
+    expect(surveys.filter((s: { completed: boolean }) => s.completed)).toHaveLength(1);
   });
 });

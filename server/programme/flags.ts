@@ -1,4 +1,5 @@
 // Programme-wide switches kept in the database: the roadblock, the feeds' app version and forced statuses.
+import type { ServiceContext } from '../context.ts';
 import type { Database } from '../db.ts';
 
 export interface Roadblock {
@@ -30,6 +31,13 @@ export const defaultRoadblockMessage =
 
 export function roadblock(db: Database): Roadblock {
   return readFlag<Roadblock>(db, 'roadblock') ?? { active: false, message: defaultRoadblockMessage };
+}
+
+/** The roadblock with what the migration screen offers: its message and the companion app's store ids. */
+export function roadblockRecord({ db, settings }: Pick<ServiceContext, 'db' | 'settings'>) {
+  const { active, message } = roadblock(db);
+  const { apple, android } = settings.client.companionApp;
+  return { active, message, apple, android };
 }
 
 export function setRoadblock(db: Database, value: Roadblock): void {

@@ -4,6 +4,7 @@ import { accountActions } from './actions.ts';
 import { addProgrammeDevControls } from './dev.ts';
 import { listenForEarnings } from './earnings.ts';
 import { registerFeeds } from './feeds/index.ts';
+import { roadblockRecord } from './flags.ts';
 import { registerMedia } from './media.ts';
 import { migrations } from './migrations.ts';
 import { seedProgramme } from './seed/index.ts';
@@ -19,10 +20,14 @@ export const programme: ServiceModule = {
   },
   register(app, ctx) {
     for (const action of accountActions) ctx.memberApi.addAction(action);
-    ctx.memberApi.addReplyDecorator((member) => ({
-      canRedeem: member.canRedeem,
-      ...memberStanding(ctx.db, member.id),
-    }));
+    ctx.memberApi.addReplyDecorator((member) => {
+      const roadblock = roadblockRecord(ctx);
+      return {
+        canRedeem: member.canRedeem,
+        ...memberStanding(ctx.db, member.id),
+        ...(roadblock.active ? { migrate: roadblock } : {}),
+      };
+    });
     listenForEarnings(ctx);
     registerFeeds(app, ctx);
     registerMedia(app, ctx);

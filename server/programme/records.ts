@@ -30,25 +30,29 @@ export type StoreRow = { id: number } & Pick<
 export const storeColumns =
   's.id, s.cellid, s.brand, s.domain, s.points, s.prev_points, s.top_store, s.psid, s.twotap';
 
-export function storeCell(row: StoreRow, media: MediaPaths, action?: string): Record<string, unknown> {
-  const image = media.store(row.cellid);
+/** A store of the directory lists. */
+export function storeCell(row: StoreRow, media: MediaPaths): Record<string, unknown> {
   return {
-    ...(action ? { action } : {}),
     cellid: row.cellid,
     brand: row.brand,
     points: row.points,
     prev_points: row.prev_points,
     top_store: row.top_store === 1,
-    image,
-    images: [image],
+    image: media.store(row.cellid),
     domain: row.domain,
     ...(row.psid === null ? {} : { psid: row.psid }),
     ...(row.twotap === null ? {} : { twotap: JSON.parse(row.twotap) }),
   };
 }
 
-export function bannerCell(row: StoreRow, media: MediaPaths): Record<string, unknown> {
-  return { ...storeCell(row, media, 'clickthru'), images: [media.banner(row.cellid)] };
+/** A store cell of the home feed: "brand", "sponsoredbrand" or, with its banner, "clickthru". */
+export function storeFeedCell(
+  row: StoreRow,
+  media: MediaPaths,
+  action: 'brand' | 'sponsoredbrand' | 'clickthru',
+): Record<string, unknown> {
+  const picture = action === 'clickthru' ? media.banner(row.cellid) : media.store(row.cellid);
+  return { action, ...storeCell(row, media), images: [picture] };
 }
 
 export interface ProductRow {

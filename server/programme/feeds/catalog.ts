@@ -54,14 +54,15 @@ export function brandProducts(db: Database, brand: string): ProductRow[] {
     .all(brand, productLimit) as ProductRow[];
 }
 
-/** Products of the given top-category verticals (all products when none is given). */
-export function productsOfVerticals(db: Database, verticals: string[]): ProductRow[] {
+export function allProducts(db: Database): ProductRow[] {
+  return db.prepare(`SELECT ${productColumns} ${productsFrom} ORDER BY p.id`).all() as ProductRow[];
+}
+
+/** The catids of the top categories of the given verticals. */
+export function verticalRoots(db: Database, verticals: string[]): string[] {
   const tops = db.prepare('SELECT catid, vertical FROM categories WHERE depth = 0').all() as {
     catid: string;
     vertical: string;
   }[];
-  const roots = tops.filter((t) => verticals.includes(t.vertical)).map((t) => t.catid);
-  const all = db.prepare(`SELECT ${productColumns} ${productsFrom} ORDER BY p.id`).all() as ProductRow[];
-  if (roots.length === 0) return all;
-  return all.filter((p) => roots.some((root) => p.catid.startsWith(`${root}.`)));
+  return tops.filter((t) => verticals.includes(t.vertical)).map((t) => t.catid);
 }

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { devControl, feed, type SignedUp, signUp, testService } from '../testing.ts';
+import { devControl, feed, memberApi, type SignedUp, signUp, testService } from '../testing.ts';
 import { type FeedName, feeds } from './index.ts';
 
 let app: FastifyInstance;
@@ -152,14 +152,18 @@ describe('feeds', () => {
 });
 
 describe('feed controls', () => {
-  it('switches the roadblock of both category feeds on and off', async () => {
+  it('switches the roadblock of both category feeds and of sign-in replies on and off', async () => {
+    const lookup = () => memberApi(app, 'GET', { action: 'lookup', ...credentials() });
     await devControl(app, '/roadblock', { active: true, message: 'Closed for the demo.' });
     for (const name of ['getCategories', 'getCategoriesOnBoarding'] as const) {
       const body = (await feed(app, name, credentials())).json();
       expect(body.migrate).toMatchObject({ active: 'true', message: 'Closed for the demo.' });
     }
+    expect((await lookup()).migrate).toMatchObject({ active: true, message: 'Closed for the demo.' });
+
     await devControl(app, '/roadblock', { active: false });
     expect((await feed(app, 'getCategories', credentials())).json().migrate.active).toBe('false');
+    expect((await lookup()).migrate).toBe(false);
   });
 
   it('raises the version the feeds report', async () => {

@@ -2,15 +2,14 @@
 import type { Database } from '../../db.ts';
 import { hashText, seededRandom } from '../random.ts';
 import {
-  bannerCell,
   type MediaPaths,
   productItem,
   productOffer,
   scanItem,
-  storeCell,
+  storeFeedCell,
   surveyItem,
 } from '../records.ts';
-import { featuredStores, productsOfVerticals, topStores } from './catalog.ts';
+import { allProducts, featuredStores, topStores, verticalRoots } from './catalog.ts';
 import { scanOffers, surveysFor } from './offers.ts';
 
 export const homeFeedSize = { products: 24, scans: 2, surveys: 2, brands: 8, banners: 3, productOffers: 3 };
@@ -24,16 +23,17 @@ export function homeFeedItems(
 ): Record<string, unknown>[] {
   const random = seededRandom(hashText(`${member.pmid}/${day}`));
   const take = <T>(list: T[], count: number): T[] => random.shuffle(list).slice(0, count);
-  const verticals = member.categories.split(',').filter(Boolean);
-  const interesting = productsOfVerticals(db, verticals);
+  const everything = allProducts(db);
+  const roots = verticalRoots(db, member.categories.split(','));
+  const interesting = everything.filter((p) => roots.some((root) => p.catid.startsWith(`${root}.`)));
   const products = take(
-    interesting.length >= homeFeedSize.products ? interesting : productsOfVerticals(db, []),
+    interesting.length >= homeFeedSize.products ? interesting : everything,
     homeFeedSize.products,
   );
   const paying = topStores(db).filter((s) => s.points > 0);
-  const topStoreIds = new Set(paying.map((s) => s.cellid));
+  const payingCells = new Set(paying.map((s) => s.cellid));
   const offered = take(
-    productsOfVerticals(db, []).filter((p) => topStoreIds.has(p.cellid)),
+    everything.filter((p) => payingCells.has(p.cellid)),
     homeFeedSize.productOffers,
   );
   const openSurveys = surveysFor(db, member.id).filter((s) => !s.completed);
@@ -41,9 +41,11 @@ export function homeFeedItems(
     ...products.map((p) => productItem(p, media)),
     ...take(scanOffers(db), homeFeedSize.scans).map((s) => scanItem(s, media)),
     ...take(openSurveys, homeFeedSize.surveys).map((s) => surveyItem(s, media)),
-    ...featuredStores(db, 'sponsored').map((s) => storeCell(s, media, 'sponsoredbrand')),
-    ...take(featuredStores(db, 'banner'), homeFeedSize.banners).map((s) => bannerCell(s, media)),
-    ...take(paying, homeFeedSize.brands).map((s) => storeCell(s, media, 'brand')),
+    ...featuredStores(db, 'sponsored').map((s) => storeFeedCell(s, media, 'sponsoredbrand')),
+    ...take(featuredStores(db, 'banner'), homeFeedSize.banners).map((s) =>
+      storeFeedCell(s, media, 'clickthru'),
+    ),
+    ...take(paying, homeFeedSize.brands).map((s) => storeFeedCell(s, media, 'brand')),
     ...offered.map((p) => productOffer(p, media)),
   ];
 }

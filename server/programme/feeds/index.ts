@@ -6,7 +6,7 @@ import type { Database } from '../../db.ts';
 import { refusalBody } from '../../errors.ts';
 import { routePath } from '../../http.ts';
 import { authenticatedMember, type Member } from '../../members/index.ts';
-import { type FeedVersion, feedStatuses, feedVersion, roadblock } from '../flags.ts';
+import { type FeedVersion, feedStatuses, feedVersion, roadblockRecord } from '../flags.ts';
 import { type MediaPaths, mediaPaths, productItem, scanItem, storeCell, surveyItem } from '../records.ts';
 import { listLevels } from '../statement.ts';
 import {
@@ -47,9 +47,8 @@ function versionFields(ctx: ServiceContext): FeedVersion {
 
 /** The roadblock record of the category feeds: only the text "false" switches it off in the app. */
 function migrateRecord(ctx: ServiceContext): Record<string, unknown> {
-  const { active, message } = roadblock(ctx.db);
-  const { apple, android } = ctx.settings.client.companionApp;
-  return { active: active ? 'true' : 'false', message, apple, android };
+  const record = roadblockRecord(ctx);
+  return { ...record, active: record.active ? 'true' : 'false' };
 }
 
 /** Lists of products leave `items` out when empty, so that the app shows its "no products" cell. */
