@@ -53,6 +53,11 @@ export const clientSettingsSchema = z.strictObject({
     product: address.regex(/\/$/, 'must end in "/"'),
     /** Root of the integration web site: loading it closes the in-app browser. */
     integration: address.regex(/\/$/, 'must end in "/"'),
+    /**
+     * What the roadblock screen requests to learn whether the product web site is up: its root where the
+     * site is separate; a page of the service where the product root is the app itself.
+     */
+    status: address,
   }),
   corporate: z.strictObject({ testDomain: z.string().min(1), companyDomain: z.string().min(1) }),
   companionApp: z.strictObject({ apple: z.string(), android: z.string() }),
