@@ -92,8 +92,10 @@ export function registerObjectRoutes(
         createdAt: now,
         updatedAt: now,
       };
-      insertObject(db, object);
-      events.emit('parseObjectCreated', className, object.fields);
+      db.transaction(() => {
+        insertObject(db, object);
+        events.emit('parseObjectCreated', className, object.fields);
+      })();
       return reply.code(201).send({ objectId: object.objectId, createdAt: object.createdAt });
     },
   });

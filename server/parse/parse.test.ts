@@ -119,6 +119,24 @@ describe('the Parse subset, over REST', () => {
     expect(stored).toEqual({ content_type: 'image/jpeg', data: picture });
   });
 
+  it('keeps no object whose creation a listener refused', async () => {
+    const stop = service.app.quorvia.events.on('parseObjectCreated', () => {
+      throw new Error('listener failed');
+    });
+    const response = await service.app.inject({
+      method: 'POST',
+      url: `${serverURL}/classes/ProductImage`,
+      headers: { ...headers, 'content-type': 'application/json' },
+      payload: { product: 'refused' },
+    });
+    stop();
+    expect(response.statusCode).toBe(500);
+    const count = service.db
+      .prepare("SELECT COUNT(*) FROM parse_objects WHERE fields LIKE '%refused%'")
+      .pluck();
+    expect(count.get()).toBe(0);
+  });
+
   it('refuses a file over the limit with HTTP 413', async () => {
     const response = await service.app.inject({
       method: 'POST',
