@@ -60,7 +60,7 @@ export function registerFacebookStandIn(app: FastifyInstance, { db, settings }: 
         resultPage('Signed in', {
           type: 'quorvia-facebook',
           status: 'connected',
-          authResponse: { userID: person.id, accessToken, grantedScopes: scopes.join(',') },
+          authResponse: { userID: person.id, accessToken, grantedScopes: scopes },
         }),
       );
     },

@@ -50,7 +50,7 @@ describe('Facebook stand-in', () => {
       authResponse: {
         userID: expect.stringMatching(/^\d{15}$/),
         accessToken: expect.any(String),
-        grantedScopes: 'email,public_profile',
+        grantedScopes: ['email', 'public_profile'],
       },
     });
     const { userID, accessToken } = first.authResponse as Record<string, string>;
