@@ -1,6 +1,6 @@
 // In-memory secrets for unit tests. Loaded from the start unless asked otherwise; persistence can fail.
 //   vi.mock('<path>/platform/secrets/index.ts', () => import('<path>/platform/secrets/testing.ts'))
-import { PlatformError } from '../errors.ts';
+import { createSecretStore } from './store.ts';
 import type { Secrets } from './types.ts';
 
 export * from '../errors.ts';
@@ -18,51 +18,41 @@ export interface TestSecrets extends Secrets {
 export function createTestSecrets(
   options: { loaded?: boolean; values?: Record<string, string> } = {},
 ): TestSecrets {
-  const values = new Map<string, string>();
   const persisted = new Map(Object.entries(options.values ?? {}));
-  let loaded = false;
   let failure: { error: unknown } | undefined;
-  const requireLoaded = () => {
-    if (!loaded) throw new PlatformError('secrets', 'secrets used before load() completed');
-  };
-  const loadNow = () => {
-    values.clear();
-    for (const [name, value] of persisted) values.set(name, value);
-    loaded = true;
-  };
-  const persist = async (change: () => void) => {
+  const check = () => {
     if (failure) throw failure.error;
-    change();
   };
-  const reset: TestSecrets['reset'] = ({ loaded: startLoaded = options.loaded ?? true } = {}) => {
-    values.clear();
-    persisted.clear();
-    failure = undefined;
-    loaded = false;
-    if (startLoaded) loadNow();
-  };
-  if (options.loaded ?? true) loadNow();
+  const create = (loaded: boolean) =>
+    createSecretStore(
+      {
+        readAll: async () => new Map(persisted),
+        put: async (name, value) => {
+          check();
+          persisted.set(name, value);
+        },
+        delete: async (name) => {
+          check();
+          persisted.delete(name);
+        },
+      },
+      loaded ? new Map(persisted) : undefined,
+    );
+  let inner = create(options.loaded ?? true);
   return {
     persisted,
-    load: async () => loadNow(),
-    get: (name) => {
-      requireLoaded();
-      return values.get(name) ?? null;
-    },
-    set: async (name, value) => {
-      requireLoaded();
-      values.set(name, value);
-      await persist(() => persisted.set(name, value));
-    },
-    remove: async (name) => {
-      requireLoaded();
-      values.delete(name);
-      await persist(() => persisted.delete(name));
-    },
+    load: () => inner.load(),
+    get: (name) => inner.get(name),
+    set: (name, value) => inner.set(name, value),
+    remove: (name) => inner.remove(name),
     failWith: (error) => {
       failure = error === undefined ? undefined : { error };
     },
-    reset,
+    reset: ({ loaded = options.loaded ?? true } = {}) => {
+      persisted.clear();
+      failure = undefined;
+      inner = create(loaded);
+    },
   };
 }
 

@@ -1,6 +1,7 @@
 // Secrets encrypted with AES-GCM under a non-extractable key; key and ciphertexts live in the vault
 // (IndexedDB), clear text only in memory. Each ciphertext is bound to its name, so entries cannot be swapped.
-import { PlatformError, UnavailableError } from '../errors.ts';
+import { UnavailableError } from '../errors.ts';
+import { createSecretStore, type SecretBackend } from './store.ts';
 import type { Secrets } from './types.ts';
 import { indexedDbVault, type SealedSecret, type SecretVault } from './vault.ts';
 
@@ -8,7 +9,7 @@ const algorithm = 'AES-GCM';
 const encoder = new TextEncoder();
 const decoder = new TextDecoder();
 
-async function sealWith(key: CryptoKey, name: string, value: string): Promise<SealedSecret> {
+async function seal(key: CryptoKey, name: string, value: string): Promise<SealedSecret> {
   const iv = crypto.getRandomValues(new Uint8Array(12));
   const data = await crypto.subtle.encrypt(
     { name: algorithm, iv, additionalData: encoder.encode(name) },
@@ -18,7 +19,7 @@ async function sealWith(key: CryptoKey, name: string, value: string): Promise<Se
   return { iv, data };
 }
 
-async function openWith(key: CryptoKey, name: string, sealed: SealedSecret): Promise<string> {
+async function unseal(key: CryptoKey, name: string, sealed: SealedSecret): Promise<string> {
   const plain = await crypto.subtle.decrypt(
     { name: algorithm, iv: sealed.iv, additionalData: encoder.encode(name) },
     key,
@@ -37,65 +38,36 @@ async function vaultKey(vault: SecretVault): Promise<CryptoKey> {
   return vault.keepKey(fresh);
 }
 
-export function createWebSecrets(vault: SecretVault): Secrets {
-  const values = new Map<string, string>();
-  let loading: Promise<void> | undefined;
-  let loaded = false;
+function encryptedBackend(vault: SecretVault): SecretBackend {
   let key: CryptoKey | undefined;
-  let writes: Promise<unknown> = Promise.resolve();
-
-  const requireLoaded = () => {
-    if (!loaded) throw new PlatformError('secrets', 'secrets used before load() completed');
+  const requireKey = () => {
+    if (!key) throw new UnavailableError('secrets');
+    return key;
   };
-  /** Persistence runs in call order, so a later write never lands before an earlier one. */
-  const persist = (write: (key: CryptoKey) => Promise<void>): Promise<void> => {
-    const run = writes.then(() => {
-      if (!key) throw new UnavailableError('secrets');
-      return write(key);
-    });
-    writes = run.catch(() => {});
-    return run;
-  };
-
-  const load = async () => {
-    try {
+  return {
+    readAll: async () => {
       key = await vaultKey(vault);
+      const values = new Map<string, string>();
       for (const [name, sealed] of await vault.readAll()) {
         try {
-          values.set(name, await openWith(key, name, sealed));
+          values.set(name, await unseal(key, name, sealed));
         } catch {
           // Sealed under another key, or altered: unreadable for good.
           await vault.delete(name);
         }
       }
-    } catch (error) {
-      key = undefined;
-      throw error instanceof UnavailableError ? error : new UnavailableError('secrets');
-    } finally {
-      loaded = true;
-    }
+      return values;
+    },
+    put: async (name, value) => vault.put(name, await seal(requireKey(), name, value)),
+    delete: async (name) => {
+      requireKey();
+      await vault.delete(name);
+    },
   };
+}
 
-  return {
-    load: () => {
-      loading ??= load();
-      return loading;
-    },
-    get: (name) => {
-      requireLoaded();
-      return values.get(name) ?? null;
-    },
-    set: async (name, value) => {
-      requireLoaded();
-      values.set(name, value);
-      return persist(async (current) => vault.put(name, await sealWith(current, name, value)));
-    },
-    remove: async (name) => {
-      requireLoaded();
-      values.delete(name);
-      return persist(() => vault.delete(name));
-    },
-  };
+export function createWebSecrets(vault: SecretVault): Secrets {
+  return createSecretStore(encryptedBackend(vault));
 }
 
 export const secrets: Secrets = createWebSecrets(indexedDbVault());

@@ -1,0 +1,58 @@
+// A sign-in or share page of the same origin shown in a full-screen layer; it answers by posting a message
+// to this page. Only messages from that frame and its origin count.
+import { CancelledError } from '../errors.ts';
+import { createFrame, createLayer } from './layer.ts';
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * Resolves with the first message that `read` accepts (returns other than undefined); the layer goes away
+ * then. The layer's close control fails the promise with CancelledError.
+ */
+export function awaitFrameMessage<T>(
+  facility: string,
+  address: string,
+  read: (data: unknown) => T | undefined,
+): Promise<T> {
+  const origin = new URL(address, location.href).origin;
+  return new Promise((resolve, reject) => {
+    const layer = createLayer('SignInDialog');
+    const frame = createFrame(address, facility);
+    const close = document.createElement('button');
+    close.type = 'button';
+    close.className = 'SignInDialog-close';
+    close.textContent = '×';
+    close.setAttribute('aria-label', 'Close');
+    Object.assign(close.style, {
+      position: 'absolute',
+      top: '6px',
+      right: '8px',
+      font: '24px sans-serif',
+      lineHeight: '1',
+      padding: '6px 10px',
+      background: 'none',
+      border: '0',
+      color: '#666',
+    });
+    const finish = () => {
+      window.removeEventListener('message', onMessage);
+      layer.remove();
+    };
+    const onMessage = (event: MessageEvent) => {
+      if (event.origin !== origin || event.source !== frame.contentWindow) return;
+      const value = read(event.data);
+      if (value === undefined) return;
+      finish();
+      resolve(value);
+    };
+    close.addEventListener('click', () => {
+      finish();
+      reject(new CancelledError(facility));
+    });
+    window.addEventListener('message', onMessage);
+    layer.append(frame, close);
+    document.body.append(layer);
+  });
+}
