@@ -6,7 +6,7 @@ import { loadSettings } from '../config/load.ts';
 import type { Settings } from '../config/schema.ts';
 import { collect } from './collect/collect.ts';
 import type { ServiceContext, ServiceModule } from './context.ts';
-import { openDatabase } from './db.ts';
+import { type Database, openDatabase } from './db.ts';
 import { createDevControls } from './dev/controls.ts';
 import { consoleReporter, installErrorReplies } from './errors.ts';
 import { ServiceEvents } from './events.ts';
@@ -49,8 +49,16 @@ export async function createService(options: ServiceOptions = {}): Promise<Fasti
     options.database ?? settings.service.database,
     modules.flatMap((module) => module.migrations),
   );
-  for (const module of modules) module.seed?.(db);
+  try {
+    for (const module of modules) module.seed?.(db);
+    return await buildApp(db, settings, options);
+  } catch (error) {
+    if (db.open) db.close();
+    throw error;
+  }
+}
 
+async function buildApp(db: Database, settings: Settings, options: ServiceOptions): Promise<FastifyInstance> {
   // Schemas may give a field several types ("string or number"): valid JSON Schema, not worth a warning.
   const app = Fastify({ logger: false, bodyLimit, ajv: { customOptions: { allowUnionTypes: true } } });
   app.addHook('onClose', async () => db.close());
