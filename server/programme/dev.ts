@@ -94,7 +94,7 @@ export function addProgrammeDevControls(ctx: ServiceContext): void {
         required: ['feed', 'status'],
         properties: {
           feed: { type: 'string', enum: Object.keys(feeds) },
-          status: { anyOf: [{ type: 'integer', minimum: 200, maximum: 599 }, { type: 'null' }] },
+          status: { anyOf: [{ type: 'integer', minimum: 300, maximum: 599 }, { type: 'null' }] },
         },
       },
     },

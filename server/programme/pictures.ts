@@ -42,7 +42,14 @@ export function storeLogo(cellid: number, brand: string): string {
     `<rect width="176" height="66" rx="8" fill="#fff"/>` +
       `<circle cx="33" cy="33" r="25" fill="${c}"/>` +
       text(33, 41, 22, '#fff', initials(brand), 'text-anchor="middle" font-weight="bold"') +
-      text(66, 39, 15, c, shorten(brand, 14), 'font-weight="bold"'),
+      text(
+        66,
+        38,
+        14,
+        c,
+        shorten(brand, 20),
+        `font-weight="bold"${brand.length > 12 ? ' textLength="102" lengthAdjust="spacingAndGlyphs"' : ''}`,
+      ),
   );
 }
 
