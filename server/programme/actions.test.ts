@@ -1,14 +1,17 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { TestService } from '../testing.ts';
 import { signupBonus } from './credits.ts';
 import { devControl, memberApi, type SignedUp, signUp, testService } from './testing.ts';
 
+let service: TestService;
 let app: FastifyInstance;
 
 beforeAll(async () => {
-  app = await testService();
+  service = await testService();
+  app = service.app;
 });
-afterAll(() => app.close());
+afterAll(() => service.close());
 
 const statement = (m: SignedUp) =>
   memberApi(app, 'GET', { action: 'account', pmid: m.pmid, arr: m.arr, cv: '1.0.0' });

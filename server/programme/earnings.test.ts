@@ -1,15 +1,18 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { TestService } from '../testing.ts';
 import { creditSurvey } from './credits.ts';
 import { firstScanCell, firstSurveyCell } from './seed/offers.ts';
 import { feed, memberApi, type SignedUp, signUp, testService } from './testing.ts';
 
+let service: TestService;
 let app: FastifyInstance;
 
 beforeAll(async () => {
-  app = await testService();
+  service = await testService();
+  app = service.app;
 });
-afterAll(() => app.close());
+afterAll(() => service.close());
 
 async function click(member: SignedUp, cellid: number): Promise<string> {
   const reply = await memberApi(app, 'GET', {

@@ -1,6 +1,8 @@
-// A service on a fresh in-memory database with a signed-up member, for the programme's tests.
+// Helpers for the programme's tests, over the service's own test helpers.
 import type { FastifyInstance } from 'fastify';
-import { createService } from '../index.ts';
+import { getMember, postMember, signUp as signUpMember } from '../testing.ts';
+
+export { testService } from '../testing.ts';
 
 export interface SignedUp {
   pmid: string;
@@ -9,8 +11,15 @@ export interface SignedUp {
   [field: string]: unknown;
 }
 
-export async function testService(): Promise<FastifyInstance> {
-  return createService({ database: ':memory:', devControls: true, quiet: true, distDir: 'var/no-dist' });
+let signUps = 0;
+
+/** Signs up a new member with an e-mail address of its own. */
+export async function signUp(app: FastifyInstance, categories = 'electronics,home'): Promise<SignedUp> {
+  signUps += 1;
+  return (await signUpMember(app, {
+    email: `member${signUps}@quorvia-demo.example`,
+    categories,
+  })) as SignedUp;
 }
 
 export async function memberApi(
@@ -19,40 +28,11 @@ export async function memberApi(
   fields: Record<string, string>,
   query: Record<string, string> = {},
 ): Promise<Record<string, unknown>> {
-  const api = app.quorvia.settings.client.emp.api;
-  const response =
-    method === 'GET'
-      ? await app.inject({ method, url: api, query: fields })
-      : await app.inject({
-          method,
-          url: api,
-          query,
-          headers: { 'content-type': 'application/x-www-form-urlencoded' },
-          payload: new URLSearchParams(fields).toString(),
-        });
+  const { response, body } =
+    method === 'GET' ? await getMember(app, fields) : await postMember(app, fields, query);
   if (response.statusCode !== 200)
     throw new Error(`member API answered ${response.statusCode}: ${response.body}`);
-  return response.json();
-}
-
-let signUps = 0;
-
-export async function signUp(app: FastifyInstance, categories = 'electronics,home'): Promise<SignedUp> {
-  signUps += 1;
-  const reply = await memberApi(app, 'POST', {
-    action: 'signup',
-    monthofbirth: '04',
-    dayofbirth: '12',
-    yearofbirth: '1990',
-    email: `member${signUps}@quorvia-demo.example`,
-    gender: 'F',
-    zip: '10001',
-    categories,
-    cv: '1.0.0',
-    password: 'correct horse battery',
-  });
-  if (reply.error) throw new Error(`sign-up refused: ${JSON.stringify(reply)}`);
-  return reply as SignedUp;
+  return body;
 }
 
 export async function feed(

@@ -1,17 +1,20 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { TestService } from '../../testing.ts';
 import { devControl, feed, memberApi, type SignedUp, signUp, testService } from '../testing.ts';
 import { type FeedName, feeds } from './index.ts';
 
+let service: TestService;
 let app: FastifyInstance;
 let member: SignedUp;
 const credentials = () => ({ pmid: member.pmid, arr: member.arr, cv: '1.0.0' });
 
 beforeAll(async () => {
-  app = await testService();
+  service = await testService();
+  app = service.app;
   member = await signUp(app);
 });
-afterAll(() => app.close());
+afterAll(() => service.close());
 
 const signedInFeeds = (Object.keys(feeds) as FeedName[]).filter((name) => feeds[name].signedIn);
 
