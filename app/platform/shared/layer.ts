@@ -12,6 +12,8 @@ export function createLayer(className: string): HTMLDivElement {
     display: 'flex',
     flexDirection: 'column',
     background: '#fff',
+    paddingTop: 'env(safe-area-inset-top)',
+    paddingBottom: 'env(safe-area-inset-bottom)',
   });
   return layer;
 }
@@ -19,11 +21,6 @@ export function createLayer(className: string): HTMLDivElement {
 export function createFrame(address: string, title: string): HTMLIFrameElement {
   const frame = document.createElement('iframe');
   frame.title = title;
-  // No top navigation: the page stays in its window and cannot replace the app.
-  frame.setAttribute(
-    'sandbox',
-    'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox allow-modals allow-downloads',
-  );
   Object.assign(frame.style, { flex: '1', width: '100%', border: '0', display: 'block' });
   frame.src = address;
   return frame;
