@@ -1,0 +1,152 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type FakeServer, installFakeFetch } from '../lib/fakeFetch.ts';
+import { HttpFailure } from '../lib/http.ts';
+import { storage } from '../platform/storage/testing.ts';
+import { addNavigationListener, type NavigationProps, resetRouter } from '../router/index.ts';
+import { env } from './env.ts';
+import { CACHE_FRESH_MS, getFromStorage, query, saveToStorage } from './query.ts';
+
+vi.mock('../platform/storage/index.ts', () => import('../platform/storage/testing.ts'));
+
+let server: FakeServer;
+let navigations: Array<{ href: string; props: NavigationProps | undefined }>;
+
+beforeEach(() => {
+  storage.reset();
+  resetRouter();
+  navigations = [];
+  addNavigationListener((state, props) => navigations.push({ href: `/${state.href}`, props }));
+  server = installFakeFetch(() => ({ json: { items: [1] } }));
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+});
+
+describe('query: the request', () => {
+  it.each([
+    [
+      'parameters after the address',
+      { url: '/feeds/home.json', data: { pmid: 'p 1', arr: null } },
+      '/feeds/home.json?pmid=p+1&arr=',
+    ],
+    [
+      'a second "?" after a query of its own',
+      { url: '/v3/products.json?account=a', data: { q: 'x' } },
+      '/v3/products.json?account=a?q=x',
+    ],
+    ['a lone "?" for empty parameters', { url: '/status', data: {} }, '/status?'],
+    ['the address unchanged without parameters', { url: '/feeds/top.json' }, '/feeds/top.json'],
+  ])('GET sends %s', async (_, options, address) => {
+    await query(options);
+    expect(server.requests.map((r) => [r.method, r.address, r.body])).toEqual([['GET', address, '']]);
+  });
+
+  it('sends the parameters of other methods as a form body', async () => {
+    await query({ type: 'post', url: '/cart?public_token=t', data: { products: [{ id: 1 }] } });
+    expect(server.requests[0]).toMatchObject({
+      method: 'POST',
+      address: '/cart?public_token=t',
+      body: 'products%5B0%5D%5Bid%5D=1',
+    });
+  });
+
+  it('fails with the HTTP client failure unchanged: no JSON, no network', async () => {
+    server.answerWith(() => ({ text: 'not json' }));
+    const notJson = await query({ url: '/feed', key: 'k' }).catch((e: unknown) => e);
+    expect(notJson).toBeInstanceOf(HttpFailure);
+    expect(notJson).toMatchObject({ statusText: 'parsererror', status: 200 });
+    server.goOffline();
+    expect(await query({ url: '/feed' }).catch((e: unknown) => e)).toMatchObject({
+      status: 0,
+      statusText: 'error',
+    });
+    expect(storage.getText('k')).toBeNull();
+    expect(navigations).toEqual([]);
+  });
+});
+
+describe('query: the cache', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(1_000_000);
+  });
+
+  it('serves an entry up to 36,000 ms old without a request, and requests again at 36,001 ms', async () => {
+    expect(await query({ url: '/feed', data: {}, key: 'top_offers_7' })).toEqual({ items: [1] });
+    expect(JSON.parse(storage.getText('top_offers_7')!)).toEqual({
+      timestamp: 1_000_000,
+      data: { items: [1] },
+    });
+
+    server.answerWith(() => ({ json: { items: [2] } }));
+    vi.setSystemTime(1_000_000 + CACHE_FRESH_MS);
+    expect(await query({ url: '/feed', data: {}, key: 'top_offers_7' })).toEqual({ items: [1] });
+    expect(server.requests).toHaveLength(1);
+
+    vi.setSystemTime(1_000_000 + CACHE_FRESH_MS + 1);
+    expect(getFromStorage('top_offers_7')).toBeUndefined();
+    expect(storage.getText('top_offers_7')).not.toBeNull();
+    expect(await query({ url: '/feed', data: {}, key: 'top_offers_7' })).toEqual({ items: [2] });
+    expect(server.requests).toHaveLength(2);
+    expect(getFromStorage('top_offers_7')).toEqual({ items: [2] });
+  });
+
+  it('returns a reply with an error field but never caches it', async () => {
+    server.answerWith(() => ({ json: { error: true, errorCode: 307 } }));
+    const options = { url: '/api/member', data: { action: 'account' }, key: 'accountstatement7' };
+    expect(await query(options)).toEqual({ error: true, errorCode: 307 });
+    expect(await query(options)).toEqual({ error: true, errorCode: 307 });
+    expect(server.requests).toHaveLength(2);
+    expect(storage.getText('accountstatement7')).toBeNull();
+  });
+
+  it.each([
+    ['text that is not JSON', 'not json {'],
+    ['JSON that is no entry', '[1,2]'],
+    ['an entry without data', JSON.stringify({ timestamp: 1_000_000, data: null })],
+    ['an entry with false data', JSON.stringify({ timestamp: 1_000_000, data: 0 })],
+  ])('reads %s as absent, and a query then requests', async (_, text) => {
+    storage.set('categories', text);
+    expect(getFromStorage('categories')).toBeUndefined();
+    expect(await query('categories')).toBeUndefined();
+    expect(await query({ url: '/feed', key: 'categories' })).toEqual({ items: [1] });
+    expect(server.requests).toHaveLength(1);
+  });
+
+  it('query with a key: the fresh data, or nothing for a key never written or empty', async () => {
+    saveToStorage('categories', { items: ['c'] });
+    expect(await query('categories')).toEqual({ items: ['c'] });
+    expect(await query('never_written')).toBeUndefined();
+    expect(getFromStorage('')).toBeUndefined();
+    expect(server.requests).toEqual([]);
+  });
+
+  it('a full storage keeps nothing but breaks nothing', async () => {
+    storage.setFull(true);
+    expect(() => saveToStorage('k', { a: 1 })).not.toThrow();
+    expect(await query({ url: '/feed', key: 'k' })).toEqual({ items: [1] });
+    expect(getFromStorage('k')).toBeUndefined();
+  });
+});
+
+describe('query: the roadblock statuses', () => {
+  it.each([301, 400, 403, 404, 410, 500, 503])(
+    '%i navigates to "/migrate" and fails the result',
+    async (status) => {
+      server.answerWith(() => ({ status, json: { error: true } }));
+      const failure = await query({ url: '/popshops/v3/products.json', key: 'k' }).catch((e: unknown) => e);
+      expect(failure).toBeInstanceOf(HttpFailure);
+      expect(failure).toMatchObject({ status, statusText: 'error' });
+      expect(navigations).toEqual([{ href: '/migrate', props: env.hardMigrate }]);
+      expect(storage.getText('k')).toBeNull();
+    },
+  );
+
+  it.each([401, 502])('%i fails without the roadblock', async (status) => {
+    server.answerWith(() => ({ status }));
+    await expect(query({ url: '/feed' })).rejects.toMatchObject({ status });
+    expect(navigations).toEqual([]);
+  });
+});
