@@ -38,8 +38,8 @@ describe('account actions', () => {
 
     const account = await statement(member);
     expect(account.points).toEqual({
-      lifetime: 100,
-      available: 100,
+      lifetime: signupBonus,
+      available: signupBonus,
       pending: 0,
       redeemed: 0,
       nextlevel: 250,
@@ -47,14 +47,14 @@ describe('account actions', () => {
     expect(account.level).toEqual({ name: 'beginner', point: 0 });
     expect(account.levels).toHaveLength(15);
     expect(account.transactions).toMatchObject([
-      { action: 'bonus', points: 100, description: 'Welcome bonus' },
+      { action: 'bonus', points: signupBonus, description: 'Welcome bonus' },
     ]);
-    expect(account.history).toMatchObject([{ shop: 0, survey: 0, redeem: 0, bonus: 100 }]);
+    expect(account.history).toMatchObject([{ shop: 0, survey: 0, redeem: 0, bonus: signupBonus }]);
 
     const { offers, next } = (await rewards(member)) as Record<string, { cell: number; points: number }[]>;
     expect(offers.length).toBeGreaterThan(0);
-    expect(offers.every((r) => r.points <= 100)).toBe(true);
-    expect(next.every((r) => r.points > 100)).toBe(true);
+    expect(offers.every((r) => r.points <= signupBonus)).toBe(true);
+    expect(next.every((r) => r.points > signupBonus)).toBe(true);
     expect(offers.length + next.length).toBeGreaterThanOrEqual(25);
     expect(next.map((r) => r.points)).toEqual([...next.map((r) => r.points)].sort((a, b) => a - b));
   });
@@ -71,13 +71,21 @@ describe('account actions', () => {
     const member = await signUp(app);
     expect(await purchase(member, 50)).toMatchObject({ earned: 100, points: { pending: 100 } });
     const before = await statement(member);
-    expect(before.points).toMatchObject({ lifetime: 200, available: 100, pending: 100 });
+    expect(before.points).toMatchObject({
+      lifetime: signupBonus + 100,
+      available: signupBonus,
+      pending: 100,
+    });
     expect(before.transactions).toHaveLength(1);
 
     const confirmed = await devControl(app, '/points/confirm', { pmid: member.pmid });
-    expect(confirmed).toMatchObject({ confirmed: 1, points: { available: 200, pending: 0 } });
+    expect(confirmed).toMatchObject({ confirmed: 1, points: { available: signupBonus + 100, pending: 0 } });
     const after = await statement(member);
-    expect(after.points).toMatchObject({ lifetime: 200, available: 200, pending: 0 });
+    expect(after.points).toMatchObject({
+      lifetime: signupBonus + 100,
+      available: signupBonus + 100,
+      pending: 0,
+    });
     expect(after.transactions).toMatchObject([
       { action: 'shop', points: 100, description: 'Purchase at Best Buy' },
       { action: 'bonus' },
@@ -96,8 +104,8 @@ describe('account actions', () => {
 
     const account = await statement(member);
     expect(account.points).toMatchObject({
-      lifetime: 100,
-      available: 100 - reward.points,
+      lifetime: signupBonus,
+      available: signupBonus - reward.points,
       redeemed: reward.points,
     });
     expect((account.transactions as object[])[0]).toMatchObject({
@@ -115,7 +123,7 @@ describe('account actions', () => {
   ])('refuses to redeem %s and keeps the points', async (_case, attempt, errorCode) => {
     const member = await signUp(app);
     expect(await attempt(member)).toMatchObject({ error: true, errorCode });
-    expect((await statement(member)).points).toMatchObject({ available: 100, redeemed: 0 });
+    expect((await statement(member)).points).toMatchObject({ available: signupBonus, redeemed: 0 });
   });
 
   it('refuses a member flagged as not allowed to redeem, and says so at sign-in', async () => {
@@ -129,14 +137,14 @@ describe('account actions', () => {
       cv: '1.0.0',
     });
     expect(lookup.canRedeem).toBe(false);
-    expect((await statement(member)).points).toMatchObject({ available: 100 });
+    expect((await statement(member)).points).toMatchObject({ available: signupBonus });
   });
 
   it('moves the member up the levels as lifetime points grow', async () => {
     const member = await signUp(app);
     await purchase(member, 400);
     const account = await statement(member);
-    expect(account.points).toMatchObject({ lifetime: 900, nextlevel: 1500 });
+    expect(account.points).toMatchObject({ lifetime: signupBonus + 800, nextlevel: 1500 });
     expect(account.level).toEqual({ name: 'apprentice', point: 750 });
   });
 });

@@ -3,7 +3,7 @@ import type { Database } from '../db.ts';
 import { addEntry } from './ledger.ts';
 import { stripMarkup } from './markup.ts';
 
-export const signupBonus = 100;
+export const signupBonus = 50;
 
 export interface Credit {
   points: number;

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { TestService } from '../testing.ts';
-import { creditSurvey } from './credits.ts';
+import { creditSurvey, signupBonus } from './credits.ts';
 import { firstScanCell, firstSurveyCell } from './seed/offers.ts';
 import { feed, memberApi, type SignedUp, signUp, testService } from './testing.ts';
 
@@ -84,7 +84,7 @@ describe('surveys', () => {
     expect(creditSurvey(app.quorvia.db, { memberId, cellid: firstSurveyCell, vid: 'v2' })).toBeUndefined();
 
     const account = await memberApi(app, 'GET', { action: 'account', pmid: member.pmid, arr: member.arr });
-    expect(account.points).toMatchObject({ available: 100 + credit!.points, pending: 0 });
+    expect(account.points).toMatchObject({ available: signupBonus + credit!.points, pending: 0 });
     const surveys = (await feed(app, 'getSurveyOffers', { pmid: member.pmid, arr: member.arr })).json().items;
     expect(surveys.find((s: { cellid: number }) => s.cellid === firstSurveyCell).completed).toBe(true);
     expect(surveys.filter((s: { completed: boolean }) => s.completed)).toHaveLength(1);
