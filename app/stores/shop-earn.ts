@@ -1,0 +1,299 @@
+// The earn half of the shop service: the network check, store click-throughs, surveys, the service's own
+// receipt upload, saved products and the web cart.
+import { http } from '../lib/http.ts';
+import type { Id } from '../lib/ids.ts';
+import { type BrowserEvent, type BrowserWindow, browser } from '../platform/browser/index.ts';
+import { camera, isCancelled } from '../platform/camera/index.ts';
+import { Connection, type ConnectionType, network } from '../platform/network/index.ts';
+import { storage } from '../platform/storage/index.ts';
+import { transfer } from '../platform/transfer/index.ts';
+import { account } from './account.ts';
+import { gaHelper } from './analytics.ts';
+import type { CatalogItem } from './catalog-types.ts';
+import { env } from './env.ts';
+import { type Cart, user } from './user.ts';
+
+export interface NetworkStatus {
+  errorCode: 0 | 99999;
+  errorMessage?: string;
+}
+
+const NO_NETWORK = 'No network connection';
+
+const connectionTexts: Record<ConnectionType, string> = {
+  [Connection.UNKNOWN]: 'Unknown connection',
+  [Connection.ETHERNET]: 'Ethernet connection',
+  [Connection.WIFI]: 'WiFi connection',
+  [Connection.CELL_2G]: 'Cell 2G connection',
+  [Connection.CELL_3G]: 'Cell 3G connection',
+  [Connection.CELL_4G]: 'Cell 4G connection',
+  [Connection.CELL]: 'Cell generic connection',
+  [Connection.NONE]: NO_NETWORK,
+};
+
+const storeWindowOptions = 'location=no,hidden=no,closebuttoncaption=close,toolbarposition=top,toolbar=yes';
+const backWindowOptions = 'location=no,hidden=no,closebuttoncaption=&#60;,toolbarposition=top,toolbar=yes';
+
+/** The receipt upload of `scan` has no server: receipts go through the member store's Parse upload. */
+const scanUploadAddress = '';
+const SCAN_UPLOAD_DELAY_MS = 600;
+
+/** What the earn operations use of the catalog half and of the service's shared state. */
+export interface EarnCatalog {
+  state: { surveyInMotion: boolean };
+  refreshHomeFeed(): Promise<unknown>;
+  getSurveys(): Promise<unknown>;
+  getSurveyById(cellid: Id): Promise<unknown>;
+}
+
+export interface SurveyResult {
+  state: boolean;
+}
+
+export interface ScanResult {
+  message: string;
+  status: 0 | 1;
+}
+
+const never = <T>(): Promise<T> => new Promise<T>(() => {});
+const ignore = (): void => {};
+
+/** Opens an in-app browser window; a browser that cannot open it is ignored like a missing plug-in. */
+function openWindow(url: string, options: string): BrowserWindow | undefined {
+  try {
+    return browser.open(url, '_blank', options);
+  } catch {
+    return undefined;
+  }
+}
+
+/** The browser reports absolute addresses; site addresses in the settings may be relative to the page. */
+function absolute(address: string): string {
+  try {
+    return new URL(address, document.baseURI).href;
+  } catch {
+    return address;
+  }
+}
+
+/** The values of every `vid` parameter of an address's query (the text after its first "?"). */
+function vidParams(url: string): string[] {
+  const at = url.indexOf('?');
+  if (at < 0) return [];
+  const values: string[] = [];
+  for (const pair of url.slice(at + 1).split('&')) {
+    const eq = pair.indexOf('=');
+    const name = eq < 0 ? pair : pair.slice(0, eq);
+    if (name === 'vid') values.push(eq < 0 ? '' : pair.slice(eq + 1));
+  }
+  return values;
+}
+
+function savesKey(): string {
+  return `saves_${user.member.pmid ?? ''}`;
+}
+
+function readSaves(): CatalogItem[] {
+  const stored = storage.getJSON<unknown>(savesKey());
+  return Array.isArray(stored) ? (stored as CatalogItem[]) : [];
+}
+
+export function createEarn(catalog: EarnCatalog) {
+  const { state } = catalog;
+  const saves: CatalogItem[] = readSaves();
+
+  const earn = {
+    networkStatus(): Promise<NetworkStatus> {
+      let type: ConnectionType;
+      try {
+        type = network.connectionType();
+      } catch {
+        type = Connection.UNKNOWN;
+      }
+      const text = connectionTexts[type] ?? connectionTexts[Connection.UNKNOWN];
+      return Promise.resolve(
+        text === NO_NETWORK ? { errorCode: 99999, errorMessage: NO_NETWORK } : { errorCode: 0 },
+      );
+    },
+
+    async goToClickThru(cellid: Id): Promise<{ message: 'ignore' }> {
+      const address = `${env.emp.domain}a.do?cell=${cellid}${env.emp.sourcetag}`;
+      gaHelper.gaTrackEvent({ category: 'Stores', action: 'click', label: `Shop Store cell : ${cellid}` });
+      const status = await earn.networkStatus();
+      if (status.errorCode === 99999) throw status;
+      const open = (): void => void openWindow(address, storeWindowOptions);
+      user.mobileLogin().then(open, open);
+      return { message: 'ignore' };
+    },
+
+    goToSurvey(survey: CatalogItem): Promise<SurveyResult> {
+      const { cellid, sharename } = survey;
+      const address = `${env.emp.domain}a.do?cell=${cellid}&arg1=gf_test${env.emp.sourcetag}`;
+      const track = (what: string): void =>
+        gaHelper.gaTrackEvent({
+          category: 'Survey',
+          action: 'click',
+          label: `Survey ${what} : ${sharename} ${cellid}`,
+        });
+      track('Click');
+      if (cellid !== undefined) catalog.getSurveyById(cellid).catch(ignore);
+
+      const finishBase = `${env.emp.domain}mobile/index.vm`;
+      let finish = finishBase;
+      let vid = '';
+
+      if (state.surveyInMotion) {
+        state.surveyInMotion = false;
+        return Promise.resolve({ state: false });
+      }
+      state.surveyInMotion = true;
+
+      return new Promise<SurveyResult>((resolve) => {
+        const openSurvey = (answer: unknown): void => {
+          if (!answer || typeof answer !== 'object' || !Object.hasOwn(answer, 'pmid')) return;
+          const win = openWindow(address, backWindowOptions);
+          if (!win) return;
+
+          const onExit = (): void => {
+            track('Exit');
+            state.surveyInMotion = false;
+          };
+          // The member's close is the exit worth reporting; closes by this flow are not.
+          const closeWindow = (): void => {
+            win.off('exit', onExit);
+            win.close();
+          };
+          win.on('exit', onExit);
+          win.on('loaderror', () => {
+            state.surveyInMotion = false;
+            resolve({ state: false });
+            closeWindow();
+          });
+          win.on('loadstart', (event: BrowserEvent) => {
+            if (!event.url.includes(env.surveyProviderDomain)) return;
+            if (!vid) {
+              const found = vidParams(event.url);
+              if (found.length > 0) {
+                vid = found[0];
+                finish = `${finishBase}?vid=${vid}`;
+              }
+            }
+            state.surveyInMotion = false;
+            win.show();
+          });
+          win.on('loadstop', (event: BrowserEvent) => {
+            if (!vid && event.url.includes(`https://www.${env.surveyProviderDomain}`)) {
+              for (const value of vidParams(event.url)) {
+                vid = value;
+                finish += `?vid=${value}`;
+              }
+            }
+            if (event.url !== absolute(finish)) return;
+            track('Complete');
+            resolve({ state: true });
+            account.reload().catch(ignore);
+            catalog.getSurveys().catch(ignore);
+            state.surveyInMotion = false;
+            closeWindow();
+          });
+        };
+        user.mobileLogin().then(openSurvey, openSurvey);
+      });
+    },
+
+    scan(_cellid?: Id): Promise<ScanResult> {
+      return camera.getPicture({ quality: 50, saveToPhotoAlbum: false, destination: 'file' }).then(
+        (picture) => {
+          if (!picture) {
+            alert('Could Not Process Image');
+            return never<ScanResult>();
+          }
+          return new Promise<ScanResult>((resolve) => {
+            setTimeout(() => {
+              transfer
+                .upload({ file: picture }, scanUploadAddress, {
+                  fileKey: 'file',
+                  fileName: 'image.txt',
+                  mimeType: 'image/jpeg',
+                })
+                .then(
+                  () => {
+                    account.load().catch(ignore);
+                    resolve({ message: 'Success', status: 1 });
+                  },
+                  (failure: unknown) => resolve({ message: JSON.stringify(failure), status: 0 }),
+                );
+            }, SCAN_UPLOAD_DELAY_MS);
+          });
+        },
+        (failure: unknown) => {
+          if (!isCancelled(failure)) alert('Could Not Process Image');
+          return never<ScanResult>();
+        },
+      );
+    },
+
+    savedIndex(product: CatalogItem | null | undefined): number {
+      if (!product) return -1;
+      return saves.findIndex((saved) => saved.id === product.id);
+    },
+
+    isProductSaved(product: CatalogItem | null | undefined): boolean {
+      return earn.savedIndex(product) !== -1;
+    },
+
+    toggleSavedProduct(product: CatalogItem): boolean {
+      const index = earn.savedIndex(product);
+      if (index === -1) saves.push(product);
+      else saves.splice(index, 1);
+      storage.setJSON(savesKey(), saves);
+      return index === -1;
+    },
+
+    savedProducts(): CatalogItem[] {
+      return saves;
+    },
+
+    /** Replaces the saved list's contents with the signed-in member's stored list; the list object stays. */
+    loadSavedProducts(): void {
+      saves.splice(0, saves.length, ...readSaves());
+    },
+
+    viewCart(cartid?: Id | null): void {
+      const id = cartid === undefined || cartid === null || cartid === '' ? 'NONE' : String(cartid);
+      const { pmid = '', arr = '' } = user.member;
+      const values = [pmid, arr, id].map((value) => encodeURIComponent(value));
+      const address = `${env.emp.domain}${env.emp.viewcart}?pmid=${values[0]}&arr=${values[1]}&cartid=${values[2]}`;
+      const win = openWindow(address, backWindowOptions);
+      win?.on('exit', () => {
+        catalog.refreshHomeFeed().catch(ignore);
+      });
+      gaHelper.gaTrackEvent({
+        category: 'Shopping Cart',
+        action: 'click',
+        label: `Shopping Cart View Id : ${id}`,
+      });
+    },
+
+    addToCart(address: string): Promise<unknown> {
+      const finish = (answer: unknown): unknown => {
+        if (answer && typeof answer === 'object' && Object.hasOwn(answer, 'member')) {
+          const cart = (answer as { member?: { cart?: Cart | string | null } }).member?.cart;
+          if (cart !== undefined && cart !== null) user.updatecart(cart);
+        }
+        gaHelper.gaTrackEvent({
+          category: 'Shopping Cart',
+          action: 'click',
+          label: `Shopping Cart : Add : ${address}`,
+        });
+        return answer;
+      };
+      return http.get(address).then((reply) => finish(reply.data), finish);
+    },
+  };
+
+  user.on('login', earn.loadSavedProducts);
+  return earn;
+}
+
+export type Earn = ReturnType<typeof createEarn>;
