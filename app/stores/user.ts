@@ -1,0 +1,561 @@
+// The signed-in member: the member record kept across restarts, sign-in and sign-up through the member API
+// and Facebook, sign-out, click-throughs, re-authentication, receipt uploads and image reports, announced
+// as events. Credentials live in the protected secrets, never in the plain storage or the member file.
+import { createEmitter } from '../lib/emitter.ts';
+import { HttpFailure, http } from '../lib/http.ts';
+import { encodeComponent } from '../lib/params.ts';
+import { browser } from '../platform/browser/index.ts';
+import { facebook } from '../platform/facebook/index.ts';
+import { files } from '../platform/files/index.ts';
+import {
+  CACHED_PROVIDER_KEY_PREFIX,
+  CACHED_PROVIDERS_KEY,
+  type PopupResult,
+  popupSignIn,
+} from '../platform/popupSignIn/index.ts';
+import { secrets } from '../platform/secrets/index.ts';
+import { storage } from '../platform/storage/index.ts';
+import { type AnalyticsEvent, gaHelper } from './analytics.ts';
+import { env } from './env.ts';
+import { gaApplication } from './install.ts';
+
+export interface Cart {
+  items: unknown[];
+  [field: string]: unknown;
+}
+
+export interface MigrateRecord {
+  active?: unknown;
+  [field: string]: unknown;
+}
+
+export interface MigrateObj {
+  apple?: string;
+  android?: string;
+  message?: string;
+  [field: string]: unknown;
+}
+
+export interface Member {
+  pmid?: string;
+  arr?: string;
+  hashpass?: string;
+  canRedeem?: boolean;
+  level?: { name?: string; [field: string]: unknown };
+  points?: unknown;
+  tt?: Record<string, unknown>;
+  action?: string;
+  cart?: Cart;
+  dob?: Record<string, unknown>;
+  address?: Record<string, unknown>;
+  migrate?: boolean | MigrateRecord;
+  migrateObj?: MigrateObj;
+  interstitialShown?: boolean;
+  isInTest?: boolean;
+  isCorp?: boolean;
+  fbPublishAllow?: boolean;
+  surveycount?: number;
+  [field: string]: unknown;
+}
+
+/** A member API reply; a refusal has a true `error` and, as a rule, an `errorCode`. */
+export interface MemberApiReply {
+  error?: unknown;
+  errorCode?: number;
+  message?: string;
+  [field: string]: unknown;
+}
+
+export interface FacebookProfile {
+  id?: string;
+  email?: string;
+  gender?: string;
+  [field: string]: unknown;
+}
+
+export interface SignupRecord {
+  /** Year, month and day joined by "-". */
+  dob: string;
+  email: string;
+  gender: 'M' | 'F' | string;
+  zip: string;
+  /** Category ids joined by commas. */
+  categories: string;
+  password?: string;
+  facebookid?: string;
+}
+
+export interface ImageErrorProduct {
+  brand?: unknown;
+  id?: unknown;
+  image_url_large?: string;
+  [field: string]: unknown;
+}
+
+export interface UploadFailure {
+  id: 99998;
+  msg: unknown;
+}
+
+type UserEvents = {
+  login: [];
+  logout: [];
+  change: [];
+  error: [reply?: MemberApiReply];
+  cartupdate: [cart: Cart];
+  scanlist: [list: { scanlist: 'none' }];
+  releaseUpload: [];
+};
+
+export const STORED_MEMBER_KEY = 'quorviauser';
+export const MEMBER_FILE = 'atomicMember.txt';
+export const UPLOAD_FAILED_ID = 99998;
+
+const FACEBOOK_PERMISSIONS = ['email', 'public_profile', 'user_friends'];
+const HELP_OPTIONS = 'hidden=no,location=no,closebuttoncaption=close,toolbarposition=top,toolbar=yes';
+
+export function defaultMember(): Member {
+  return {
+    cart: { items: [] },
+    dob: {},
+    address: {},
+    migrate: false,
+    migrateObj: { apple: env.companionApp.apple, android: env.companionApp.android, message: '' },
+    interstitialShown: false,
+  };
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const isRefusal = (reply: unknown): boolean => isRecord(reply) && Boolean(reply.error);
+
+/** The record without `arr` and `hashpass`: what may be written outside the protected secrets. */
+function withoutCredentials(member: Member): Member {
+  const { arr: _arr, hashpass: _hashpass, ...rest } = member;
+  return rest;
+}
+
+function without(reply: MemberApiReply, fields: string[]): Record<string, unknown> {
+  return Object.fromEntries(Object.entries(reply).filter(([field]) => !fields.includes(field)));
+}
+
+function track(event: AnalyticsEvent): void {
+  try {
+    gaHelper.gaTrackEvent(event);
+  } catch {
+    // Reporting never stops an operation.
+  }
+}
+
+function reportSignIn(pmid: unknown, withInstall: boolean): void {
+  try {
+    gaHelper.gaSetUserId(String(pmid ?? ''));
+    if (withInstall) gaApplication(user);
+  } catch {
+    // As above.
+  }
+}
+
+const memberApi = {
+  get: (data: Record<string, unknown>) => http.get<MemberApiReply>(env.emp.api, data).then((r) => r.data),
+  post: (data: Record<string, unknown>, url = env.emp.api) =>
+    http.post<MemberApiReply>(url, data).then((r) => r.data),
+};
+
+/** The credentials secret: JSON of `arr` and `hashpass`, named by the member's `pmid`. */
+const credentialsName = (pmid: unknown): string | undefined =>
+  pmid === undefined || pmid === null || pmid === '' ? undefined : String(pmid);
+
+function readCredentials(pmid: unknown): Pick<Member, 'arr' | 'hashpass'> {
+  const name = credentialsName(pmid);
+  if (!name) return {};
+  try {
+    const text = secrets.get(name);
+    const parsed: unknown = text === null ? null : JSON.parse(text);
+    if (!isRecord(parsed)) return {};
+    const credentials: Pick<Member, 'arr' | 'hashpass'> = {};
+    if (typeof parsed.arr === 'string') credentials.arr = parsed.arr;
+    if (typeof parsed.hashpass === 'string') credentials.hashpass = parsed.hashpass;
+    return credentials;
+  } catch {
+    return {};
+  }
+}
+
+function storeCredentials(member: Member): void {
+  const name = credentialsName(member.pmid);
+  if (!name || (member.arr === undefined && member.hashpass === undefined)) return;
+  try {
+    secrets.set(name, JSON.stringify({ arr: member.arr, hashpass: member.hashpass })).catch(() => {});
+  } catch {
+    // Without protected storage the credentials last for this run only.
+  }
+}
+
+function deleteCredentials(pmid: unknown): void {
+  const name = credentialsName(pmid);
+  if (!name) return;
+  try {
+    secrets.remove(name).catch(() => {});
+  } catch {
+    // Nothing was stored.
+  }
+}
+
+/** The corporate test-account rule: "test" before a name at the company's domain signs in as that name. */
+export function _corpUser(email: string): { isCorp: boolean; email: string } {
+  const ordinary = { isCorp: false, email };
+  const at = email ? email.indexOf('@') : -1;
+  if (!email?.startsWith('test') || at < 0) return ordinary;
+  const local = email.slice(0, at);
+  const domain = email.slice(at + 1);
+  if (local.split('test').length - 1 > 1) return ordinary;
+  if (domain.includes(env.corporate.testDomain)) return { isCorp: true, email };
+  if (domain.includes(env.corporate.companyDomain)) return { isCorp: true, email: email.slice(4) };
+  return ordinary;
+}
+
+// The Parse SDK is loaded on first use only: it is far too large for the boot bundle.
+type ParseSdk = typeof import('parse')['default'];
+let parseSdk: Promise<ParseSdk> | undefined;
+
+function loadParse(): Promise<ParseSdk> {
+  parseSdk ??= import('parse').then(({ default: Parse }) => {
+    Parse.initialize(env.parse.applicationId, env.parse.javascriptKey);
+    Parse.serverURL = new URL(env.parse.serverURL, window.location.href).href;
+    return Parse;
+  });
+  parseSdk.catch(() => {
+    parseSdk = undefined;
+  });
+  return parseSdk;
+}
+
+/** An object of `className` that no user and not the public may read or write. */
+async function privateObject(className: string, fields: Record<string, unknown>) {
+  const Parse = await loadParse();
+  const object = new Parse.Object(className);
+  object.set(fields);
+  object.setACL(new Parse.ACL());
+  return { Parse, object };
+}
+
+const emitter = createEmitter<UserEvents>();
+
+function emitSignedIn(): void {
+  emitter.emit('login');
+  emitter.emit('change');
+}
+
+/** A known Facebook member signs in; a new one comes back as the profile, to go on with sign-up. */
+async function signInWithProfile(profile: FacebookProfile): Promise<Member | FacebookProfile> {
+  user.fbdata = profile;
+  const linked = await user.fbAppLogin(profile.email, profile.id);
+  return linked && user.isLoggedIn() ? linked : profile;
+}
+
+export const user = {
+  member: defaultMember(),
+  /** The Facebook profile of the last Facebook sign-in. */
+  fbdata: undefined as FacebookProfile | undefined,
+  /** The receipt offers, written by the catalog. */
+  scanLinks: [] as unknown[],
+
+  on: emitter.on,
+  off: emitter.off,
+
+  isLoggedIn(): boolean {
+    const { pmid } = user.member;
+    return pmid !== undefined && pmid !== null && String(pmid) !== '';
+  },
+
+  /** Loads the stored member with its credentials; announces `login` or `logout`, then `change`. */
+  check(): boolean {
+    const stored = storage.getJSON<unknown>(STORED_MEMBER_KEY);
+    if (isRecord(stored)) Object.assign(user.member, stored, readCredentials(stored.pmid));
+    const signedIn = isRecord(stored) && user.isLoggedIn();
+    emitter.emit(signedIn ? 'login' : 'logout');
+    emitter.emit('change');
+    return signedIn;
+  },
+
+  /** JSON of the member record without its credentials. */
+  memberFileText(): string {
+    return JSON.stringify(withoutCredentials(user.member));
+  },
+
+  /** Credentials to the secrets, the rest to "quorviauser" and the member file. */
+  save(): void {
+    storeCredentials(user.member);
+    const text = user.memberFileText();
+    storage.set(STORED_MEMBER_KEY, text);
+    void user.atomicMember(text);
+  },
+
+  async atomicMember(text: string): Promise<void> {
+    const { pmid } = user.member;
+    if (!text || pmid === undefined || pmid === null || String(pmid).length <= 1) return;
+    try {
+      await files.writeText(MEMBER_FILE, `${text} [${new Date().toString()}]\n`);
+    } catch {
+      // The member file is a convenience for the native side; the app never reads it.
+    }
+  },
+
+  async login(email: string, password: string): Promise<Member> {
+    const corporate = _corpUser(email);
+    const address = corporate.email;
+    let reply: MemberApiReply;
+    try {
+      reply =
+        address && password
+          ? await memberApi.post({
+              action: 'link',
+              email: address.trim(),
+              password: password.trim(),
+              cv: env.emp.cv,
+            })
+          : await memberApi.get({
+              action: 'lookup',
+              pmid: user.member.pmid,
+              arr: user.member.arr,
+              cv: env.emp.cv,
+            });
+    } catch {
+      throw { error: 'server error' };
+    }
+    if (isRefusal(reply)) throw reply;
+    Object.assign(user.member, without(reply, ['action', 'date']), { isCorp: corporate.isCorp });
+    user.save();
+    emitSignedIn();
+    reportSignIn(reply.pmid, true);
+    return user.member;
+  },
+
+  /** Links a Facebook account; false when the service refuses the link. */
+  async fbAppLogin(email: string | undefined, facebookid: string | undefined): Promise<Member | false> {
+    const reply = await memberApi.post({ action: 'link', email, facebookid, cv: env.emp.cv });
+    if (isRefusal(reply)) {
+      emitter.emit('error');
+      return false;
+    }
+    Object.assign(user.member, without(reply, ['action', 'date']));
+    user.save();
+    emitSignedIn();
+    reportSignIn(reply.pmid, false);
+    return user.member;
+  },
+
+  async signupWithEmail(record: SignupRecord): Promise<Member> {
+    const [yearofbirth, monthofbirth, dayofbirth] = String(record.dob ?? '').split('-');
+    const data: Record<string, unknown> = {
+      action: 'signup',
+      monthofbirth,
+      dayofbirth,
+      yearofbirth,
+      email: record.email,
+      gender: record.gender,
+      zip: record.zip,
+      categories: record.categories,
+      cv: env.emp.cv,
+    };
+    if (record.password) data.password = record.password.trim();
+    if (record.facebookid) data.facebookid = record.facebookid.trim();
+    const reply = await memberApi.post(data);
+    if (isRefusal(reply)) {
+      emitter.emit('error', reply);
+      throw reply;
+    }
+    Object.assign(user.member, without(reply, ['date']));
+    user.save();
+    emitSignedIn();
+    reportSignIn(reply.pmid, false);
+    return user.member;
+  },
+
+  async signupFacebookConnect(): Promise<Member | FacebookProfile> {
+    let profile: FacebookProfile;
+    try {
+      const status = await facebook.getLoginStatus();
+      if (status.status === 'connected') {
+        profile = await facebook.api<FacebookProfile>('/me', []);
+      } else {
+        const signedIn = await facebook.login(FACEBOOK_PERMISSIONS);
+        const userID = signedIn.authResponse?.userID ?? '';
+        profile = await facebook.api<FacebookProfile>(
+          `/${userID}?fields=id,email,gender`,
+          FACEBOOK_PERMISSIONS,
+        );
+      }
+    } catch (answer) {
+      throw { error: answer };
+    }
+    return signInWithProfile({ ...profile, gender: profile.gender === 'female' ? 'F' : 'M' });
+  },
+
+  async signupWithFacebook(): Promise<Member | FacebookProfile | { error: 'error' }> {
+    let signedIn: PopupResult;
+    try {
+      popupSignIn.initialize(env.popupSignIn.key);
+      signedIn = await popupSignIn.popup('facebook', { cache: true });
+    } catch {
+      return { error: 'error' };
+    }
+    document.body.style.backgroundColor = '#FF6600';
+    let profile: FacebookProfile;
+    try {
+      profile = { ...(await signedIn.me()) };
+    } catch {
+      throw { error: 'error' };
+    }
+    return signInWithProfile(profile);
+  },
+
+  /** Shares `message` on Facebook, asking for the publishing permission first when needed. */
+  async fbPublishAction(message: string): Promise<void> {
+    const share = async () => {
+      if (user.member.fbPublishAllow !== true) {
+        try {
+          const granted = await facebook.login(['publish_actions']);
+          const permissions = granted.authResponse?.grantedPermissions;
+          user.member.fbPublishAllow =
+            granted.status === 'connected' && (!permissions || permissions.includes('publish_actions'));
+        } catch {
+          user.member.fbPublishAllow = false;
+        }
+        if (!user.member.fbPublishAllow) return;
+      }
+      await facebook.showDialog({ method: 'feed', caption: message });
+    };
+    try {
+      const status = await facebook.getLoginStatus();
+      if (status.status !== 'connected') {
+        await facebook.login(FACEBOOK_PERMISSIONS);
+        await facebook.api('/me');
+      }
+      await share();
+    } catch {
+      // A share that cannot happen ends silently.
+    }
+  },
+
+  /** Signs out: the record becomes empty and nothing of the member stays stored. */
+  async logout(): Promise<void> {
+    const { pmid } = user.member;
+    const facebookSignOut = facebook
+      .getLoginStatus()
+      .then((status) => (status.status === 'connected' ? facebook.logout() : undefined))
+      .catch(() => {});
+    const fileRemoved = files.remove(MEMBER_FILE).catch(() => {});
+    user.fbdata = undefined;
+    user.member = {};
+    deleteCredentials(pmid);
+    const popupForgotten = popupSignIn.clearCache('facebook').catch(() => {});
+    storage.setJSON(STORED_MEMBER_KEY, null);
+    storage.setJSON(`${CACHED_PROVIDER_KEY_PREFIX}facebook`, null);
+    storage.setJSON(CACHED_PROVIDERS_KEY, null);
+    emitter.emit('logout');
+    emitter.emit('change');
+    await Promise.all([facebookSignOut, fileRemoved, popupForgotten]);
+  },
+
+  /** Records a click-through; the reply comes back unchanged, refusals included. */
+  makeclick(cellid: unknown, src: unknown): Promise<MemberApiReply> {
+    const { pmid, arr } = user.member;
+    return memberApi.get({ action: 'makeclick', pmid, arr, cellid, src, cv: env.emp.cv });
+  },
+
+  /** Re-authenticates the member with the web site; the caller reads the reply. */
+  mobileLogin(): Promise<MemberApiReply> {
+    track({ category: 'Mobile Login', action: 'click', label: 'Mobile Login' });
+    const { pmid, arr, hashpass } = user.member;
+    const data: Record<string, unknown> = { action: 'mobilelogin', pmid, cv: env.emp.cv };
+    if ('hashpass' in user.member) data.password = hashpass;
+    return memberApi.post(data, `${env.emp.api}?arr=${encodeComponent(arr ?? '')}`);
+  },
+
+  userhelp(): void {
+    track({ category: 'Help', action: 'click', label: 'Side Nav' });
+    try {
+      browser.open(env.emp.helpurl, '_blank', HELP_OPTIONS);
+    } catch {
+      // No in-app browser: nothing opens.
+    }
+  },
+
+  webSearchTrack(): void {
+    track({ category: 'SearchEarn', action: 'click', label: 'Opened Search' });
+  },
+
+  /** Uploads a receipt photo; a failed upload also succeeds, with `id` 99998. */
+  async uploadReceipt(base64: string, vid: unknown, ocid: unknown): Promise<unknown> {
+    try {
+      const { Parse, object } = await privateObject('Receipts', { user: user.member.pmid, vid, ocid });
+      object.set('image', new Parse.File(`${vid}.jpg`, { base64 }));
+      const saved = await object.save();
+      emitter.emit('releaseUpload');
+      track({ category: 'Scan', action: 'click', label: 'Upload Success' });
+      return saved;
+    } catch (error) {
+      emitter.emit('releaseUpload');
+      track({ category: 'Scan', action: 'click', label: 'Upload Error' });
+      return { id: UPLOAD_FAILED_ID, msg: error } satisfies UploadFailure;
+    }
+  },
+
+  /** Reports a product picture that failed to load; the outcome is not awaited by anyone. */
+  async logImageError(product: ImageErrorProduct): Promise<void> {
+    try {
+      const { object } = await privateObject('ProductImage', {
+        user: user.member.pmid,
+        brand: String(product.brand),
+        product: String(product.id),
+        url: product.image_url_large,
+        error: true,
+      });
+      await object.save();
+    } catch {
+      // A lost report changes nothing for the member.
+    }
+  },
+
+  /** Sets the cart (a record or its JSON text), saves and announces it. Unreadable text changes nothing. */
+  updatecart(cart: Cart | string): void {
+    let next: unknown = cart;
+    if (typeof cart === 'string') {
+      try {
+        next = JSON.parse(cart);
+      } catch {
+        return;
+      }
+    }
+    user.member.cart = next as Cart;
+    user.save();
+    emitter.emit('cartupdate', next as Cart);
+  },
+
+  updatescanlist(): void {
+    emitter.emit('scanlist', { scanlist: 'none' });
+  },
+
+  atomicTestToggle(flag: boolean): void {
+    user.member.interstitialShown = flag;
+    user.member.isInTest = flag;
+    user.member.migrate = flag;
+    user.save();
+  },
+
+  atomicMigrateToggle(flag: boolean): void {
+    user.member.migrate = flag;
+  },
+
+  atomicMigrate(record: MigrateObj & MigrateRecord): void {
+    user.member.migrateObj = record;
+    user.member.migrate = record.active as Member['migrate'];
+  },
+
+  _corpUser,
+};
+
+export { HttpFailure };
