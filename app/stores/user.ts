@@ -76,8 +76,10 @@ export interface FacebookProfile {
 export interface SignupRecord {
   /** Year, month and day joined by "-". */
   dob: string;
-  email: string;
-  gender: 'M' | 'F' | string;
+  /** Sent empty when absent, like every member API parameter. */
+  email?: string;
+  /** "M" or "F". */
+  gender: string;
   zip: string;
   /** Category ids joined by commas. */
   categories: string;
