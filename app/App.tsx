@@ -1,0 +1,112 @@
+// The root screen: the top-level routes, and where a start lands.
+import { type ComponentType, render } from 'preact';
+import { ErrorScreen } from './components/Error/Error.tsx';
+import { LevelUp } from './components/LevelUp/LevelUp.tsx';
+import { Logout } from './components/Logout/Logout.tsx';
+import { MigrateSplash } from './components/MigrateSplash/MigrateSplash.tsx';
+import { Onboarding } from './components/Onboarding/Onboarding.tsx';
+import { placeholder } from './components/Placeholder/Placeholder.tsx';
+import { Shop } from './components/Shop/Shop.tsx';
+import { RedeemSplash } from './components/Splash/RedeemSplash.tsx';
+import { Splash } from './components/Splash/Splash.tsx';
+import { Upgrade } from './components/Upgrade/Upgrade.tsx';
+import { debounce } from './lib/debounce.ts';
+import { splash } from './platform/splash/index.ts';
+import { Mixin, Route, Router } from './router/index.ts';
+import { account } from './stores/account.ts';
+import { gaApplication } from './stores/install.ts';
+import { user } from './stores/user.ts';
+
+interface AppState {
+  // biome-ignore lint/suspicious/noExplicitAny: the shop screen takes the member record among its props
+  isShop: ComponentType<any>;
+}
+
+const screens = {
+  Splash,
+  RedeemSplash,
+  Error: ErrorScreen,
+  AccountStatement: placeholder('accountstatement'),
+  ScanSplash: placeholder('scansplash'),
+  Onboarding,
+  Shop,
+  LevelUp,
+  Logout,
+  MigrateSplash,
+  Upgrade,
+};
+
+/** A stored `migrate` record sends the start to the roadblock; plain `true` does not. */
+function startsRoadblocked(migrate: unknown): boolean {
+  if (!migrate || typeof migrate !== 'object') return false;
+  const active = (migrate as { active?: unknown }).active;
+  return active === true || active === 1 || active === '1';
+}
+
+export class App extends Mixin<Record<string, never>, AppState> {
+  override state: AppState = { isShop: screens.Shop };
+
+  readonly handleUpdate = debounce(() => this.forceUpdate(), 500);
+  readonly handleLevelUp = debounce(
+    () => this.navigateTo('/levelup', { transitionName: 'anim-show-overlay' }),
+    500,
+  );
+  private readonly redraw = () => this.forceUpdate();
+
+  override componentWillMount(): void {
+    super.componentWillMount();
+    gaApplication(user);
+    user.on('change', this.handleUpdate);
+    user.on('error', this.handleUpdate);
+    account.subscribeApp(this);
+    const signedIn = user.check();
+    if (signedIn) {
+      user.atomicMember(user.memberFileText());
+      setTimeout(() => {
+        this.navigateTo(startsRoadblocked(user.member.migrate) ? '/migrate' : '/shop/topoffers');
+        void splash.hide().catch(() => {});
+      });
+    } else {
+      setTimeout(() => {
+        this.navigateTo('/onboarding/start');
+        void splash.hide().catch(() => {});
+      });
+    }
+  }
+
+  override componentDidMount(): void {
+    window.addEventListener('resize', this.redraw);
+    window.addEventListener('orientationchange', this.redraw);
+  }
+
+  override componentWillUnmount(): void {
+    super.componentWillUnmount();
+    window.removeEventListener('resize', this.redraw);
+    window.removeEventListener('orientationchange', this.redraw);
+    user.off('change', this.handleUpdate);
+    user.off('error', this.handleUpdate);
+    account.unsubscribeApp(this);
+  }
+
+  render() {
+    return (
+      <Router key="approuter">
+        <Route url="splash" handler={screens.Splash} />
+        <Route url="redeemsplash" handler={screens.RedeemSplash} />
+        <Route url="error" handler={screens.Error} />
+        <Route url="accountstatement/*" handler={screens.AccountStatement} />
+        <Route url="scansplash" handler={screens.ScanSplash} />
+        <Route url="onboarding/*" handler={screens.Onboarding} />
+        <Route url="shop/*" handler={this.state.isShop} onUserMigrate={user.member} />
+        <Route url="levelup" handler={screens.LevelUp} />
+        <Route url="logout" handler={screens.Logout} />
+        <Route url="migrate" handler={screens.MigrateSplash} />
+        <Route url="upgrade" handler={screens.Upgrade} />
+      </Router>
+    );
+  }
+}
+
+export function renderApp(into: Element): void {
+  render(<App />, into);
+}

@@ -1,0 +1,42 @@
+// The device lifecycle: what the app does when the platform is ready, paused and resumed.
+import { device } from './platform/device/index.ts';
+import { facebook } from './platform/facebook/index.ts';
+import { fullscreen } from './platform/fullscreen/index.ts';
+import { statusBar } from './platform/statusBar/index.ts';
+import { tracker } from './platform/tracker/index.ts';
+import { navigateTo } from './router/index.ts';
+import { env } from './stores/env.ts';
+import { user } from './stores/user.ts';
+
+async function styleStatusBar(): Promise<void> {
+  await statusBar.styleLightContent();
+  await statusBar.backgroundColorByHexString('#FF6600');
+  await statusBar.hide();
+}
+
+async function onReady(): Promise<void> {
+  // Each plug-in on its own: a phone or browser without a status bar must still get its tracker
+  // and Facebook. A failure is ignored and start-up goes on.
+  await Promise.allSettled([
+    styleStatusBar(),
+    tracker.startTrackerWithId(env.GAID),
+    facebook.init(env.facebook.appId),
+  ]);
+  if (user.member.pmid) user.atomicMember(user.memberFileText());
+}
+
+async function onResume(): Promise<void> {
+  try {
+    await styleStatusBar();
+  } catch {
+    // As at start: the status bar is cosmetic.
+  }
+  fullscreen.immersiveMode().catch(() => {});
+  if (!user.isLoggedIn()) navigateTo('/onboarding/start');
+}
+
+export function registerLifecycle(): void {
+  device.on('ready', () => void onReady());
+  device.on('pause', () => {});
+  device.on('resume', () => void onResume());
+}

@@ -1,0 +1,21 @@
+// Reports a page view for every navigation, named by the settings' `appPaths`.
+import { TRACKER_NOT_STARTED, tracker } from './platform/tracker/index.ts';
+import { addNavigationListener, type NavigationListener } from './router/index.ts';
+import { env } from './stores/env.ts';
+
+export function viewName(href: string): string {
+  return env.appPaths.find((entry) => entry.path === href)?.message ?? href;
+}
+
+export const reportPageView: NavigationListener = (state) => {
+  tracker.trackView(viewName(state.href)).catch((error: unknown) => {
+    // The view is not sent again; the tracker is started for the next ones.
+    if ((error as Error | undefined)?.message === TRACKER_NOT_STARTED) {
+      tracker.startTrackerWithId(env.GAID).catch(() => {});
+    }
+  });
+};
+
+export function registerPageViews(): void {
+  addNavigationListener(reportPageView);
+}

@@ -1,0 +1,31 @@
+// Page helpers shared by the journeys.
+import type { Page, Request } from '@playwright/test';
+import { expect } from '../fixtures.ts';
+
+/** The router keeps its state record in the current history entry; `href` is the shown route. */
+export async function currentHref(page: Page): Promise<string | undefined> {
+  return page.evaluate(() => (history.state as { href?: string } | null)?.href);
+}
+
+export async function expectRoute(page: Page, href: string): Promise<void> {
+  await expect.poll(() => currentHref(page)).toBe(href);
+}
+
+export interface Beacon {
+  kind: string;
+  category?: string;
+  action?: string;
+  label?: string;
+  name?: string;
+}
+
+/** Records the analytics beacons this page sends. */
+export function recordBeacons(page: Page): Beacon[] {
+  const beacons: Beacon[] = [];
+  page.on('request', (request: Request) => {
+    if (request.method() === 'POST' && new URL(request.url()).pathname === '/collect/analytics') {
+      beacons.push(JSON.parse(request.postData() ?? '{}') as Beacon);
+    }
+  });
+  return beacons;
+}
