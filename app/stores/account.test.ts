@@ -1,0 +1,280 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type FakeAnswer, type FakeRequest, type FakeServer, installFakeFetch } from '../lib/fakeFetch.ts';
+import { browser } from '../platform/browser/testing.ts';
+import { storage } from '../platform/storage/testing.ts';
+import { tracker } from '../platform/tracker/testing.ts';
+import { account, type Level } from './account.ts';
+import { env } from './env.ts';
+import { CACHE_FRESH_MS, saveToStorage } from './query.ts';
+import { user } from './user.ts';
+
+vi.mock('../platform/storage/index.ts', () => import('../platform/storage/testing.ts'));
+vi.mock('../platform/tracker/index.ts', () => import('../platform/tracker/testing.ts'));
+vi.mock('../platform/browser/index.ts', () => import('../platform/browser/testing.ts'));
+vi.mock('../platform/secrets/index.ts', () => import('../platform/secrets/testing.ts'));
+vi.mock('../platform/files/index.ts', () => import('../platform/files/testing.ts'));
+
+const levels: Level[] = [
+  { point: 0, name: 'beginner' },
+  { point: 100, name: 'novice' },
+  { point: 250, name: 'apprentice' },
+];
+
+const statement = (lifetime: number, extra: Record<string, unknown> = {}) => ({
+  history: [{ redeem: 0, survey: 10, shop: 5 }],
+  levels,
+  points: { lifetime, available: lifetime, pending: 0, redeemed: 0 },
+  transactions: [{ action: 'survey', date: '2026-01-02', points: 10, description: 'Survey' }],
+  ...extra,
+});
+const rewards = {
+  offers: [{ cell: 12, name: 'Gift card', points: 500 }],
+  next: [{ name: 'Headphones', points: 5000 }],
+};
+
+let server: FakeServer;
+let answers: Record<string, FakeAnswer>;
+const actions = () => server.requests.map((request) => request.params.get('action'));
+
+function answer(request: FakeRequest): FakeAnswer {
+  return answers[request.params.get('action') ?? ''] ?? { json: {} };
+}
+
+beforeEach(() => {
+  storage.reset();
+  browser.reset();
+  tracker.reset();
+  account.empty();
+  user.member = { pmid: 'p1', arr: 'token 1', hashpass: 'h1', canRedeem: true };
+  answers = { account: { json: statement(120) }, redemption: { json: rewards } };
+  server = installFakeFetch(answer);
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+});
+
+describe('the statement', () => {
+  it('asks for the account through the cache and keeps the reply', async () => {
+    const loaded = await account.loadAccountStatement();
+    expect(server.requests[0].method).toBe('GET');
+    expect([...server.requests[0].params]).toEqual([
+      ['action', 'account'],
+      ['pmid', 'p1'],
+      ['arr', 'token 1'],
+      ['cv', env.emp.cv],
+    ]);
+    expect(loaded).toEqual({
+      ...statement(120, { points: { ...statement(120).points, nextlevel: 250 } }),
+      level: levels[1],
+    });
+    await account.loadAccountStatement();
+    expect(server.requests).toHaveLength(1);
+  });
+
+  it.each([
+    [99, 'beginner', 100],
+    [100, 'novice', 250],
+    [249, 'novice', 250],
+    [250, 'apprentice', 0],
+    [9000, 'apprentice', 0],
+  ])('lifetime points %i reach %s, next level at %i', async (lifetime, name, nextlevel) => {
+    answers.account = { json: statement(lifetime) };
+    await account.loadAccountStatement();
+    expect(account.level).toBe(account.levels.find((level) => level.name === name));
+    expect(account.points.nextlevel).toBe(nextlevel);
+  });
+
+  it('keeps the previous level when none is reached, and sets no next level', async () => {
+    await account.loadAccountStatement();
+    storage.remove('accountstatementp1');
+    answers.account = { json: statement(-5) };
+    await account.loadAccountStatement();
+    expect(account.level).toMatchObject({ name: 'novice' });
+    expect(account.points).not.toHaveProperty('nextlevel');
+    expect(account.points.lifetime).toBe(-5);
+  });
+
+  it('changes nothing on a refusal, still announces a change, and asks again next time', async () => {
+    await account.loadAccountStatement();
+    storage.remove('accountstatementp1');
+    const before = account.statement();
+    answers.account = { json: { error: true, errorCode: 307, message: 'Bad token' } };
+    const change = vi.fn();
+    account.on('change', change);
+    await account.loadAccountStatement();
+    account.off('change', change);
+    expect(account.statement()).toEqual(before);
+    expect(change).toHaveBeenCalledOnce();
+    await account.loadAccountStatement();
+    expect(actions()).toEqual(['account', 'account', 'account']);
+  });
+});
+
+describe('levels remembered per member', () => {
+  it('stores the first level seen without a levelup, then announces each change once', async () => {
+    const levelup = vi.fn();
+    account.on('levelup', levelup);
+    await account.loadAccountStatement();
+    expect(storage.getText('quorvia_level_p1')).toBe('novice');
+    expect(levelup).not.toHaveBeenCalled();
+
+    storage.remove('accountstatementp1');
+    answers.account = { json: statement(300) };
+    await account.loadAccountStatement();
+    account.checkForLevelUp();
+    account.off('levelup', levelup);
+    expect(levelup).toHaveBeenCalledExactlyOnceWith(account.level);
+    expect(storage.getText('quorvia_level_p1')).toBe('apprentice');
+  });
+
+  it('counts a step down too, and keeps the name through sign-out', async () => {
+    storage.set('quorvia_level_p1', 'apprentice');
+    const levelup = vi.fn();
+    account.on('levelup', levelup);
+    await account.loadAccountStatement();
+    account.empty();
+    account.off('levelup', levelup);
+    expect(levelup).toHaveBeenCalledExactlyOnceWith(expect.objectContaining({ name: 'novice' }));
+    expect(storage.getText('quorvia_level_p1')).toBe('novice');
+  });
+});
+
+describe('load and reload', () => {
+  it('loads statement and rewards side by side and announces each, then the whole', async () => {
+    const change = vi.fn();
+    account.on('change', change);
+    const loaded = await account.load();
+    account.off('change', change);
+    expect(actions().sort()).toEqual(['account', 'redemption']);
+    expect(change).toHaveBeenCalledTimes(3);
+    expect(loaded).toMatchObject({ level: { name: 'novice' }, rewards });
+    expect(account.rewards).toEqual(rewards);
+  });
+
+  it('fails with the failure of either request and leaves the store as it was', async () => {
+    answers.redemption = { status: 500, text: 'down' };
+    await expect(account.load()).rejects.toMatchObject({ status: 500 });
+    expect(account.rewards).toEqual({ offers: [], next: [] });
+  });
+
+  it('drops only the cached statement before loading again', async () => {
+    await account.load();
+    answers.account = { json: statement(300) };
+    const reloaded = await account.reload();
+    expect(actions().slice(2)).toEqual(['account']);
+    expect(reloaded.level).toMatchObject({ name: 'apprentice' });
+  });
+
+  it('reloads once, 2000 ms after the last of a burst of sign-ins', async () => {
+    vi.useFakeTimers();
+    storage.setJSON('quorviauser', { pmid: 'p1' });
+    user.check();
+    await vi.advanceTimersByTimeAsync(1000);
+    user.check();
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(server.requests).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(actions().sort()).toEqual(['account', 'redemption']);
+  });
+
+  it('empties at sign-out', async () => {
+    await account.load();
+    await user.logout();
+    expect(account.statement()).toEqual({ history: [], levels: [], points: {}, transactions: [], level: {} });
+    expect(account.rewards).toEqual({ offers: [], next: [] });
+  });
+});
+
+describe('redeem', () => {
+  beforeEach(async () => {
+    await tracker.startTrackerWithId('test');
+    // The reward's name comes from the stored rewards, however old.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    saveToStorage('rewardsp1', rewards);
+    vi.setSystemTime(Date.now() + CACHE_FRESH_MS + 1);
+  });
+
+  const events = () => tracker.reports.filter((report) => report.kind === 'event');
+
+  it('refuses a member who may not redeem with 506, after the tracker event and before any request', async () => {
+    user.member.canRedeem = false;
+    await expect(account.redeem('12')).rejects.toEqual({ errorCode: 506 });
+    await vi.waitFor(() => expect(events()).toHaveLength(1));
+    expect(events()[0]).toMatchObject({
+      category: 'Redemption/Gift card',
+      action: 'click',
+      label: 'Redemption',
+    });
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('posts the redemption with the token in the address and succeeds on "success"', async () => {
+    answers.redeem = { json: { status: 'success' } };
+    const released = vi.fn();
+    account.on('releaseRedemption', released);
+    await expect(account.redeem(12)).resolves.toEqual({ status: 'success' });
+    account.off('releaseRedemption', released);
+    expect(released).toHaveBeenCalledOnce();
+    const [post] = server.requests;
+    expect(post.method).toBe('POST');
+    expect(post.address).toBe(`${env.emp.api}?arr=token+1`);
+    expect(post.body).toBe('action=redeem&pmid=p1&cellid=12&password=h1');
+  });
+
+  it.each([
+    [304, 99304],
+    [308, 308],
+  ])('fails a refusal with %i as %i, read from the body whatever the status', async (code, expected) => {
+    answers.redeem = { status: 413, json: { error: true, errorCode: code } };
+    const released = vi.fn();
+    account.on('releaseRedemption', released);
+    await expect(account.redeem(99)).rejects.toMatchObject({ errorCode: expected });
+    account.off('releaseRedemption', released);
+    expect(released).toHaveBeenCalledOnce();
+    expect(events()[0]).toMatchObject({ category: 'Redemption/' });
+  });
+
+  it('settles and releases when the reply is not JSON', async () => {
+    answers.redeem = { text: '<html>' };
+    const released = vi.fn();
+    account.on('releaseRedemption', released);
+    await expect(account.redeem(12)).rejects.toMatchObject({ statusText: 'parsererror' });
+    account.off('releaseRedemption', released);
+    expect(released).toHaveBeenCalledOnce();
+  });
+});
+
+describe('change password', () => {
+  it('re-authenticates, then opens the page in the in-app browser', async () => {
+    await account.changePassword();
+    expect(server.requests[0].body).toBe('action=mobilelogin&pmid=p1&password=h1');
+    expect(browser.last()).toMatchObject({
+      url: `${env.emp.domain}changePassword.do?onOk=/mobile/index.vm`,
+      target: '_blank',
+      optionsText: 'hidden=no,location=no,closebuttoncaption=return;,toolbarposition=top,toolbar=yes',
+    });
+  });
+
+  it('opens the page even when the re-authentication fails, sending an empty password without one', async () => {
+    user.member.hashpass = undefined;
+    answers.mobilelogin = { status: 503, text: 'unavailable' };
+    await account.changePassword();
+    expect(server.requests[0].params.get('password')).toBe('');
+    expect(browser.opened).toHaveLength(1);
+  });
+});
+
+describe('the root screen', () => {
+  it('follows change and levelup while subscribed', async () => {
+    const app = { handleUpdate: vi.fn(), handleLevelUp: vi.fn() };
+    storage.set('quorvia_level_p1', 'beginner');
+    account.subscribeApp(app);
+    await account.loadAccountStatement();
+    account.unsubscribeApp(app);
+    await account.reload();
+    expect(app.handleUpdate).toHaveBeenCalledOnce();
+    expect(app.handleLevelUp).toHaveBeenCalledExactlyOnceWith(expect.objectContaining({ name: 'novice' }));
+  });
+});
