@@ -1,0 +1,147 @@
+// The account store against the embedded service: real HTTP, the real member API, feeds and ledger.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type RunningService, startService } from '../../server/index.ts';
+import { levelNames } from '../components/Glyph/levels.ts';
+import { files } from '../platform/files/testing.ts';
+import { secrets } from '../platform/secrets/testing.ts';
+import { storage } from '../platform/storage/testing.ts';
+import { account, type Level } from './account.ts';
+import { catalog } from './catalog.ts';
+import { defaultMember, user } from './user.ts';
+
+vi.mock('../platform/storage/index.ts', () => import('../platform/storage/testing.ts'));
+vi.mock('../platform/secrets/index.ts', () => import('../platform/secrets/testing.ts'));
+vi.mock('../platform/files/index.ts', () => import('../platform/files/testing.ts'));
+vi.mock('../platform/tracker/index.ts', () => import('../platform/tracker/testing.ts'));
+
+let service: RunningService;
+let dir: string;
+let pageUrl: string;
+let emails = 0;
+
+/** happy-dom's control of the page, to serve the page from the service's origin. */
+const page = (window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM;
+
+async function devControl(path: string, body: Record<string, unknown>): Promise<Record<string, unknown>> {
+  const response = await fetch(`${service.url}/dev/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  expect(response.status).toBe(200);
+  return response.json();
+}
+
+async function signUp(): Promise<string> {
+  const member = await user.signupWithEmail({
+    dob: '1990-7-4',
+    email: `account${++emails}@example.com`,
+    gender: 'M',
+    zip: '10001',
+    categories: '12',
+    password: 'correct horse',
+  });
+  return String(member.pmid);
+}
+
+/** A store the member can buy at, and the amount that earns at least `points` there. */
+async function purchaseEarning(pmid: string, points: number): Promise<void> {
+  const [store] = await catalog.getTopOffers();
+  const rate = Number(store.points);
+  await devControl('points/purchase', {
+    pmid,
+    cellid: Number(store.cellid),
+    amount: Math.ceil(points / rate) + 1,
+  });
+}
+
+beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'quorvia-account-'));
+  service = await startService({
+    database: join(dir, 'quorvia.sqlite'),
+    port: 0,
+    host: '127.0.0.1',
+    devControls: true,
+    distDir: join(dir, 'dist'),
+    wwwDir: join(dir, 'www'),
+    quiet: true,
+  });
+  pageUrl = window.location.href;
+  page.setURL(`${service.url}/`);
+});
+
+afterAll(async () => {
+  page.setURL(pageUrl);
+  await service?.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+beforeEach(() => {
+  for (const facility of [storage, secrets, files]) facility.reset();
+  user.member = defaultMember();
+});
+
+afterEach(async () => {
+  await user.logout();
+});
+
+describe('account against the service', () => {
+  it("loads a new member's statement and rewards, remembering the level without a levelup", async () => {
+    const pmid = await signUp();
+    const levelup = vi.fn();
+    account.on('levelup', levelup);
+    const loaded = await account.load();
+    account.off('levelup', levelup);
+
+    expect(loaded.levels.map((level) => level.name)).toEqual([...levelNames]);
+    expect(loaded.level).toBe(loaded.levels[0]);
+    expect(loaded.points).toMatchObject({ lifetime: 50, nextlevel: loaded.levels[1].point });
+    expect(loaded.rewards.offers.length + loaded.rewards.next.length).toBeGreaterThan(0);
+    for (const offer of loaded.rewards.offers)
+      expect(offer).toEqual(expect.objectContaining({ cell: expect.anything() }));
+    expect(storage.getText(`quorvia_level_${pmid}`)).toBe(levelNames[0]);
+    expect(levelup).not.toHaveBeenCalled();
+  });
+
+  it('moves a confirmed purchase from pending to available, with a new transaction', async () => {
+    const pmid = await signUp();
+    const before = (await account.load()).points;
+    await purchaseEarning(pmid, 10);
+    const pending = (await account.reload()).points;
+    expect(pending.pending).toBeGreaterThan(Number(before.pending));
+    expect(pending.available).toBe(before.available);
+    const earned = Number(pending.pending) - Number(before.pending);
+    const transactions = account.transactions.length;
+
+    await devControl('points/confirm', { pmid });
+    const confirmed = await account.reload();
+    expect(confirmed.points).toMatchObject({
+      pending: before.pending,
+      available: Number(before.available) + earned,
+      lifetime: Number(before.lifetime) + earned,
+    });
+    expect(confirmed.transactions).toHaveLength(transactions + 1);
+    expect(confirmed.transactions).toContainEqual(
+      expect.objectContaining({ action: 'shop', points: earned }),
+    );
+  });
+
+  it('announces one levelup when the lifetime points cross a threshold', async () => {
+    const pmid = await signUp();
+    const { levels, points } = await account.load();
+    const levelup = vi.fn<(level: Level) => void>();
+    account.on('levelup', levelup);
+    await purchaseEarning(pmid, levels[1].point - Number(points.lifetime));
+    await account.reload();
+    await account.reload();
+    account.off('levelup', levelup);
+
+    expect(levelup).toHaveBeenCalledOnce();
+    expect(levelup.mock.calls[0][0]).toMatchObject({ name: levelNames[1] });
+    expect(account.level).toMatchObject({ name: levelNames[1] });
+    expect(storage.getText(`quorvia_level_${pmid}`)).toBe(levelNames[1]);
+  });
+});
