@@ -1,10 +1,7 @@
 // The member store against the embedded service: real HTTP, the real member API and the real Parse SDK.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type RunningService, startService } from '../../server/index.ts';
 import { jpegHeader } from '../../server/testing.ts';
+import { type PageService, startServiceForPage } from '../lib/serviceForPage.ts';
 import { files } from '../platform/files/testing.ts';
 import { secrets } from '../platform/secrets/testing.ts';
 import { storage } from '../platform/storage/testing.ts';
@@ -18,13 +15,8 @@ vi.mock('../platform/facebook/index.ts', () => import('../platform/facebook/test
 vi.mock('../platform/popupSignIn/index.ts', () => import('../platform/popupSignIn/testing.ts'));
 vi.mock('../platform/tracker/index.ts', () => import('../platform/tracker/testing.ts'));
 
-let service: RunningService;
-let dir: string;
-let pageUrl: string;
+let service: PageService;
 let emails = 0;
-
-/** happy-dom's control of the page, to serve the page from the service's origin. */
-const page = (window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM;
 
 const PASSWORD = 'correct horse';
 const signupRecord = (email: string) => ({
@@ -36,7 +28,6 @@ const signupRecord = (email: string) => ({
   password: PASSWORD,
 });
 const newEmail = () => `member${++emails}@example.com`;
-const devControl = (path: string) => fetch(`${service.url}/dev/${path}`).then((r) => r.json());
 
 /** Everything a sign-out must leave without a trace of the member. */
 function expectNothingStored(pmid: string, member: Member): void {
@@ -53,26 +44,10 @@ function expectNothingStored(pmid: string, member: Member): void {
 }
 
 beforeAll(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'quorvia-user-'));
-  service = await startService({
-    database: join(dir, 'quorvia.sqlite'),
-    port: 0,
-    host: '127.0.0.1',
-    devControls: true,
-    distDir: join(dir, 'dist'),
-    wwwDir: join(dir, 'www'),
-    quiet: true,
-  });
-  // The page is served by the service, so the settings' same-origin addresses reach it.
-  pageUrl = window.location.href;
-  page.setURL(`${service.url}/`);
+  service = await startServiceForPage();
 });
 
-afterAll(async () => {
-  page.setURL(pageUrl);
-  await service?.close();
-  rmSync(dir, { recursive: true, force: true });
-});
+afterAll(() => service?.close());
 
 beforeEach(() => {
   for (const facility of [storage, secrets, files]) facility.reset();
@@ -144,7 +119,7 @@ describe('user against the service', () => {
     expect(released).toHaveBeenCalledOnce();
     expect(saved.id).toEqual(expect.stringMatching(/^[A-Za-z0-9]{10}$/));
 
-    const receipts = (await devControl('receipts')) as Array<Record<string, unknown>>;
+    const receipts = await service.devControl<Array<Record<string, unknown>>>('receipts');
     expect(receipts.find((receipt) => receipt.objectId === saved.id)).toMatchObject({
       user: pmid,
       vid: 'v123',

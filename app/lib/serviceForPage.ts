@@ -1,0 +1,55 @@
+// For integration tests of the client: the embedded service on a free port with a fresh database, serving
+// the page, so that the settings' same-origin addresses (member API, feeds, Parse) reach it.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { type RunningService, startService } from '../../server/index.ts';
+
+/** happy-dom's control of the page. */
+const page = (window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM;
+
+export interface PageService {
+  /** The service's origin, e.g. "http://localhost:40123". */
+  url: string;
+  /** Fetches a development control (GET, or POST with a JSON body) and reads its JSON answer. */
+  devControl<T = unknown>(path: string, body?: unknown): Promise<T>;
+  /** Stops the service, removes its database and puts the page back where it was. */
+  close(): Promise<void>;
+}
+
+export async function startServiceForPage(): Promise<PageService> {
+  const dir = mkdtempSync(join(tmpdir(), 'quorvia-client-'));
+  let service: RunningService;
+  try {
+    service = await startService({
+      database: join(dir, 'quorvia.sqlite'),
+      port: 0,
+      host: '127.0.0.1',
+      devControls: true,
+      distDir: join(dir, 'dist'),
+      wwwDir: join(dir, 'www'),
+      quiet: true,
+    });
+  } catch (error) {
+    rmSync(dir, { recursive: true, force: true });
+    throw error;
+  }
+  const pageUrl = window.location.href;
+  page.setURL(`${service.url}/`);
+  return {
+    url: service.url,
+    devControl: async <T>(path: string, body?: unknown) => {
+      const init: RequestInit =
+        body === undefined
+          ? {}
+          : { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) };
+      const response = await fetch(`${service.url}/dev/${path}`, init);
+      return (await response.json()) as T;
+    },
+    close: async () => {
+      page.setURL(pageUrl);
+      await service.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
