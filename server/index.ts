@@ -14,6 +14,7 @@ import { MemberApi } from './members/api.ts';
 import { members } from './members/index.ts';
 import { parse } from './parse/index.ts';
 import { programme } from './programme/index.ts';
+import { shopSite } from './shopsite/index.ts';
 import { site } from './site/index.ts';
 import { standIns } from './standin/index.ts';
 import { registerStatic } from './static.ts';
@@ -41,7 +42,7 @@ export interface RunningService {
 /** Form bodies of the member API and the stand-in pages; the Parse routes allow more for pictures. */
 const bodyLimit = 64 * 1024;
 
-const modules: ServiceModule[] = [members, collect, standIns, parse, programme, site];
+const modules: ServiceModule[] = [members, collect, standIns, parse, programme, site, shopSite];
 
 export async function createService(options: ServiceOptions = {}): Promise<FastifyInstance> {
   const settings = options.settings ?? loadSettings();
