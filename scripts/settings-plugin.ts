@@ -35,6 +35,16 @@ export function contentSecurityPolicy(client: ClientSettings): string {
   ].join('; ');
 }
 
+/** The checkout form page is a static page: it reads the two settings it posts with from this file. */
+const CART_SETTINGS = 'forms/cart-settings.json';
+
+function cartSettings(client: Omit<ClientSettings, 'credentials'>): string {
+  return JSON.stringify({
+    checkoutPage: client.twotap.checkoutPage,
+    publicToken: client.twotap.formPublicToken,
+  });
+}
+
 export function quorviaSettings(): Plugin {
   const settings = loadSettings();
   const { credentials, ...client } = settings.client;
@@ -43,6 +53,10 @@ export function quorviaSettings(): Plugin {
     config: () => ({ define: { __QUORVIA_SETTINGS__: JSON.stringify(client) } }),
     configureServer(server) {
       server.watcher.add(settingsPath());
+      server.middlewares.use(`/${CART_SETTINGS}`, (_request, response) => {
+        response.setHeader('content-type', 'application/json');
+        response.end(cartSettings(client));
+      });
     },
     transformIndexHtml: {
       order: 'pre',
@@ -53,6 +67,7 @@ export function quorviaSettings(): Plugin {
       },
     },
     generateBundle() {
+      this.emitFile({ type: 'asset', fileName: CART_SETTINGS, source: cartSettings(client) });
       this.emitFile({
         type: 'asset',
         fileName: 'config/credentials.json',

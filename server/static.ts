@@ -15,6 +15,8 @@ export async function registerStatic(
   await app.register(fastifyStatic, {
     root: existing,
     cacheControl: false,
+    // Pages of www/ are addressed without their extension too ("/forms/cart").
+    extensions: ['html'],
     setHeaders(res, path) {
       res.setHeader(
         'cache-control',
