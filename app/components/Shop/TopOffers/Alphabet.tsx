@@ -1,0 +1,61 @@
+// The letter strip at the right edge of the All list. A finger on it picks the letter under it, at the
+// strip's column, and the page does not scroll meanwhile.
+import { Component, createRef } from 'preact';
+import { STRIP_LETTERS } from './allWindow.ts';
+import './Alphabet.css';
+import { letterCellHeight } from './letterHeight.ts';
+
+export interface AlphabetProps {
+  onLetterTouch: (letter: string) => void;
+}
+
+/** Letters are found this far from the screen's right edge, whatever the finger's own position. */
+const PICK_INSET_PX = 10;
+
+function letterAt(y: number): string | null {
+  const element = document.elementFromPoint(window.innerWidth - PICK_INSET_PX, y);
+  return element?.closest<HTMLElement>('[data-letter]')?.dataset.letter ?? null;
+}
+
+export class Alphabet extends Component<AlphabetProps> {
+  private readonly strip = createRef<HTMLElement>();
+
+  private readonly onTouch = (event: TouchEvent): void => {
+    event.preventDefault();
+    event.stopPropagation();
+    const touch = event.touches[0];
+    const letter = touch ? letterAt(touch.clientY) : null;
+    if (letter) this.props.onLetterTouch(letter);
+  };
+
+  override componentDidMount(): void {
+    const strip = this.strip.current;
+    strip?.addEventListener('touchstart', this.onTouch, { passive: false });
+    strip?.addEventListener('touchmove', this.onTouch, { passive: false });
+  }
+
+  override componentWillUnmount(): void {
+    const strip = this.strip.current;
+    strip?.removeEventListener('touchstart', this.onTouch);
+    strip?.removeEventListener('touchmove', this.onTouch);
+  }
+
+  override render({ onLetterTouch }: AlphabetProps) {
+    const height = `${letterCellHeight(window.screen, window.innerWidth > window.innerHeight)}px`;
+    return (
+      <nav class="Alphabet" ref={this.strip} aria-label="Letters">
+        {STRIP_LETTERS.map((letter) => (
+          <span
+            key={letter}
+            class="Alphabet-letter"
+            data-letter={letter}
+            style={{ height, lineHeight: height }}
+            onClick={() => onLetterTouch(letter)}
+          >
+            {letter.toUpperCase()}
+          </span>
+        ))}
+      </nav>
+    );
+  }
+}

@@ -1,0 +1,245 @@
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetRouter } from '../../../router/index.ts';
+import { sortByBrand } from '../../../stores/catalog.ts';
+import type { CatalogItem } from '../../../stores/catalog-types.ts';
+import { shop } from '../../../stores/shop.ts';
+import { TopOffers } from './TopOffers.tsx';
+
+vi.mock('../../../platform/tracker/index.ts', () => import('../../../platform/tracker/testing.ts'));
+
+const cell = (
+  cellid: number,
+  brand: string,
+  points: number,
+  more: Partial<CatalogItem> = {},
+): CatalogItem => ({
+  cellid,
+  brand,
+  points,
+  image: `/media/stores/${cellid}.svg`,
+  ...more,
+});
+
+// 120 generated stores under A to F, and the stores the cases are about.
+const stores: CatalogItem[] = sortByBrand([
+  ...Array.from({ length: 120 }, (_, i) => cell(1000 + i, `${'ABCDEF'[i % 6]}ox ${100 + i}`, 1 + (i % 4))),
+  cell(1, 'Best Buy', 2, { top_store: true }),
+  cell(2, '7-Eleven', 1.5, { top_store: true }),
+  cell(3, 'Quiet Harbor Outfitters', 0, { top_store: true }),
+  cell(4, 'Target', 3),
+  cell(5, 'Tarot House', 4, { top_store: true }),
+  cell(6, 'Velvet Moon', 0),
+]);
+
+const promos: CatalogItem[] = [
+  cell(4, 'Target', 3, { prev_points: 2, image: '/promo-target.svg' }),
+  cell(7, 'Zinc Market', 5, { prev_points: 0, image: '/promo-zinc.svg' }),
+  cell(6, 'Velvet Moon', 0, { prev_points: 4 }),
+];
+
+let clickThru: ReturnType<typeof vi.fn>;
+
+beforeEach(() => {
+  resetRouter();
+  vi.spyOn(shop, 'getBrands').mockImplementation(() => Promise.resolve([...stores]));
+  vi.spyOn(shop, 'getPromos').mockImplementation(() => Promise.resolve([...promos]));
+  clickThru = vi.fn(() => Promise.reject({ errorCode: 99999 }));
+  vi.spyOn(shop, 'goToClickThru').mockImplementation(clickThru as never);
+});
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+async function tap(element: Element) {
+  await act(() => {
+    fireEvent(element, new CustomEvent('tap', { bubbles: true, cancelable: true }));
+  });
+}
+
+/** Draws the screen, then draws it again with new props, as the router does when it is shown. */
+async function showDirectory() {
+  const view = render(<TopOffers onToggleMenu={vi.fn()} />);
+  await act(async () => {
+    view.rerender(<TopOffers onToggleMenu={vi.fn()} transitionName="anim-switch" />);
+  });
+  await waitFor(() => expect(view.container.querySelector('.TopOffers-spinner')).toBeNull());
+  return view;
+}
+
+const rowTexts = (container: Element) =>
+  [
+    ...container.querySelectorAll('.TopOffers-content .TopOffers-letter, .TopOffers-content .TopOffers-row'),
+  ].map((row) =>
+    row.classList.contains('TopOffers-letter')
+      ? `[${row.textContent}]`
+      : (row.getAttribute('aria-label') ?? ''),
+  );
+
+async function type(container: Element, text: string) {
+  const field = container.querySelector<HTMLInputElement>('.TopOffersNav-field')!;
+  await act(() => {
+    field.value = text;
+    fireEvent.input(field);
+  });
+}
+
+describe('TopOffers', () => {
+  it('shows the top stores with points under their letters; a tap starts the click-through, a failure is ignored', async () => {
+    const { container } = await showDirectory();
+    expect(rowTexts(container)).toEqual(['[#]', '7-Eleven', '[B]', 'Best Buy', '[T]', 'Tarot House']);
+    const row = screen.getByRole('button', { name: 'Best Buy' });
+    expect(row.textContent).toBe('2 PTS/$');
+    expect(row.querySelector('img')?.getAttribute('src')).toBe('/media/stores/1.svg');
+    await tap(row);
+    expect(clickThru).toHaveBeenCalledExactlyOnceWith(1);
+  });
+
+  it('keeps the filter for two characters and shows search results from three', async () => {
+    const { container } = await showDirectory();
+    await type(container, 'ta');
+    expect(rowTexts(container)).toEqual(['[#]', '7-Eleven', '[B]', 'Best Buy', '[T]', 'Tarot House']);
+    await type(container, 'tar');
+    expect(rowTexts(container)).toEqual(['Target', 'Tarot House']);
+    expect(screen.getByRole('button', { name: 'Target' }).textContent).toBe('Target3 PTS/$');
+    await type(container, 'bst');
+    expect(rowTexts(container)).toEqual(['Best Buy']);
+    await type(container, 'velvet');
+    expect(rowTexts(container)).toEqual([]);
+  });
+
+  it('shows promotions by rate, a drop only from an earlier rate, logos from the directory', async () => {
+    const { container } = await showDirectory();
+    await tap(screen.getByText('Promos'));
+    expect(rowTexts(container)).toEqual(['Zinc Market', 'Target']);
+    const zinc = screen.getByRole('button', { name: 'Zinc Market' });
+    const target = screen.getByRole('button', { name: 'Target' });
+    expect(zinc.textContent).toBe('5 PTS/$');
+    expect(zinc.querySelector('img')?.getAttribute('src')).toBe('/promo-zinc.svg');
+    expect(target.textContent).toBe('WAS 2 -NOW3 PTS/$');
+    expect(target.querySelector('.TopOffers-now')?.textContent).toBe('NOW');
+    expect(target.querySelector('img')?.getAttribute('src')).toBe('/media/stores/4.svg');
+    await tap(target);
+    expect(clickThru).toHaveBeenCalledExactlyOnceWith(4);
+  });
+
+  it('says so when there are no promotions', async () => {
+    vi.mocked(shop.getPromos).mockResolvedValue([cell(6, 'Velvet Moon', 0)]);
+    await showDirectory();
+    await tap(screen.getByText('Promos'));
+    expect(screen.getByText('There are currently no available offers.')).toBeTruthy();
+  });
+
+  it('hides the spinner and shows nothing for an empty directory; keeps it while the directory never comes', async () => {
+    vi.mocked(shop.getBrands).mockResolvedValue([]);
+    const { container } = await showDirectory();
+    expect(rowTexts(container)).toEqual([]);
+    cleanup();
+
+    // Another request is in flight: the service's answer never comes.
+    shop.state.callingGetBrands = true;
+    vi.mocked(shop.getBrands).mockReturnValue(new Promise(() => {}));
+    const view = render(<TopOffers />);
+    await act(async () => view.rerender(<TopOffers shown />));
+    shop.state.callingGetBrands = false;
+    expect(view.container.querySelector('.TopOffers-spinner')).not.toBeNull();
+  });
+});
+
+describe('All', () => {
+  async function showAll() {
+    const view = await showDirectory();
+    await tap(screen.getByText('All'));
+    await waitFor(() => expect(view.container.querySelector('.All-row')).not.toBeNull());
+    const scroller = view.container.querySelector<HTMLElement>('.All-scroll')!;
+    const windowBlock = view.container.querySelector<HTMLElement>('.All-window')!;
+    return { ...view, scroller, windowBlock };
+  }
+
+  const storeRows = (container: Element) => [...container.querySelectorAll('.All-row')];
+
+  it('draws 56 stores in a block of 50 px per store, every store with its rate, 0 included', async () => {
+    const { container } = await showAll();
+    expect(container.querySelector<HTMLElement>('.All-block')!.style.height).toBe(`${stores.length * 50}px`);
+    const rows = storeRows(container);
+    expect(rows).toHaveLength(56);
+    expect(rows[0].textContent).toBe('7-Eleven1.5 PTS/$');
+    expect(container.querySelector('.All-window .TopOffers-letter')?.textContent).toBe('#');
+    cleanup();
+
+    vi.mocked(shop.getBrands).mockResolvedValue(sortByBrand([cell(3, 'Quiet Harbor Outfitters', 0)]));
+    const few = await showAll();
+    expect(storeRows(few.container).map((row) => row.textContent)).toEqual([
+      'Quiet Harbor Outfitters0 PTS/$',
+    ]);
+  });
+
+  it('moves its window as the list scrolls, 24 rows above the visible part', async () => {
+    const { container, scroller, windowBlock } = await showAll();
+    await act(() => {
+      scroller.scrollTop = 60 * 51;
+      fireEvent.scroll(scroller);
+    });
+    expect(windowBlock.style.top).toBe(`${36 * 51}px`);
+    expect(storeRows(container)[0].getAttribute('aria-label')).toBe(stores[36].brand);
+    await tap(storeRows(container)[0]);
+    expect(clickThru).toHaveBeenCalledExactlyOnceWith(stores[36].cellid);
+  });
+
+  it('jumps to the first store of a letter, and back to the top for "#"', async () => {
+    const { container, scroller, windowBlock } = await showAll();
+    const firstE = stores.findIndex((s) => s.brand?.startsWith('E'));
+    await act(() => {
+      fireEvent.click(screen.getByText('E'));
+    });
+    expect(scroller.scrollTop).toBe(firstE * 51);
+    expect(windowBlock.style.top).toBe(`${(firstE - 24) * 51}px`);
+    expect(storeRows(container)[24].getAttribute('aria-label')).toBe(stores[firstE].brand);
+
+    await act(() => {
+      fireEvent.click(screen.getByText('#'));
+    });
+    expect(scroller.scrollTop).toBe(0);
+    expect(windowBlock.style.top).toBe('0px');
+
+    // No store begins with X: nothing moves.
+    await act(() => {
+      fireEvent.click(screen.getByText('X'));
+    });
+    expect(scroller.scrollTop).toBe(0);
+  });
+
+  it('chosen while the directory is still on its way, shows the stores once they come', async () => {
+    // The service's own rule: a second request while one is in flight never gets an answer.
+    let answer: (cells: CatalogItem[]) => void = () => {};
+    vi.mocked(shop.getBrands).mockImplementation(() => {
+      if (shop.state.callingGetBrands) return new Promise(() => {});
+      shop.state.callingGetBrands = true;
+      return new Promise((resolve) => {
+        answer = (cells) => {
+          shop.state.callingGetBrands = false;
+          resolve(cells);
+        };
+      });
+    });
+    const view = render(<TopOffers />);
+    await act(async () => view.rerender(<TopOffers shown />));
+    await tap(screen.getByText('All'));
+    await waitFor(() => expect(view.container.querySelector('.All')).not.toBeNull());
+    await act(async () => answer([...stores]));
+    expect(storeRows(view.container)).toHaveLength(56);
+    expect(shop.getBrands).toHaveBeenCalledTimes(1);
+  });
+
+  it('gives way to a search and fetches the stores again when chosen again', async () => {
+    const { container } = await showAll();
+    const calls = vi.mocked(shop.getBrands).mock.calls.length;
+    await type(container, 'tar');
+    expect(container.querySelector('.All')).toBeNull();
+    await type(container, '');
+    await waitFor(() => expect(container.querySelector('.All-row')).not.toBeNull());
+    expect(vi.mocked(shop.getBrands).mock.calls.length).toBe(calls + 1);
+  });
+});

@@ -1,0 +1,251 @@
+// The store directory: top stores, promotions or every store A to Z, and a store search; a tap on a store
+// starts its tracked click-through.
+import { Component, type ComponentType, createRef } from 'preact';
+import type { CatalogItem } from '../../../stores/catalog-types.ts';
+import { shop } from '../../../stores/shop.ts';
+import { Glyph } from '../../Glyph/Glyph.tsx';
+import { BottomNav } from '../BottomNav/BottomNav.tsx';
+import type { AllProps } from './All.tsx';
+import { fetchBrands } from './brands.ts';
+import {
+  buildDirectory,
+  type DirectoryStore,
+  type Filter,
+  isSearch,
+  type PromoRow,
+  promoRows,
+  searchDirectory,
+  topStoreRows,
+} from './directory.ts';
+import { LetterRow, NamedStoreRow, Rate, StoreLogo, StoreRow } from './rows.tsx';
+import { TopOffersNav } from './TopOffersNav.tsx';
+import './TopOffers.css';
+
+export interface TopOffersProps {
+  onToggleMenu?: () => void;
+  [prop: string]: unknown;
+}
+
+interface TopOffersState {
+  height: number;
+  search: string;
+  brands: DirectoryStore[];
+  promoBrands: CatalogItem[] | undefined;
+  filter: Filter;
+  spinVisibility: 'visible' | 'hidden';
+}
+
+/** The bar above the content and the bottom bar below it. */
+const CHROME_PX = 100;
+const ignore = (): void => {};
+
+// The All list is not part of the first screen: its code comes when the member first asks for it.
+let LoadedAll: ComponentType<AllProps> | undefined;
+let loadingAll: Promise<void> | undefined;
+
+function loadAll(): Promise<void> {
+  loadingAll ??= import('./All.tsx').then(
+    (module) => {
+      LoadedAll = module.All;
+    },
+    (error: unknown) => {
+      loadingAll = undefined;
+      throw error;
+    },
+  );
+  return loadingAll;
+}
+
+/** Remembers the last answer for the same arguments (compared by identity). */
+function lastAnswer<Args extends unknown[], Result>(
+  compute: (...args: Args) => Result,
+): (...args: Args) => Result {
+  let last: { args: Args; result: Result } | undefined;
+  return (...args: Args) => {
+    if (!last || args.some((arg, i) => arg !== last!.args[i])) last = { args, result: compute(...args) };
+    return last.result;
+  };
+}
+
+function Spinner() {
+  return (
+    <div class="TopOffers-spinner">
+      <Glyph glyph="loading" class="TopOffers-spinnerGlyph" role="img" aria-label="Loading" />
+    </div>
+  );
+}
+
+/** Row keys by cell id, so rows keep their elements as a list changes; a repeated id gets a suffix. */
+function rowKeys(cells: CatalogItem[]): string[] {
+  const seen = new Map<string, number>();
+  return cells.map((cell) => {
+    const id = String(cell.cellid);
+    const count = seen.get(id) ?? 0;
+    seen.set(id, count + 1);
+    return count === 0 ? id : `${id}~${count}`;
+  });
+}
+
+function PromoStoreRow({ row: { cell, logo } }: { row: PromoRow }) {
+  const previous = Number(cell.prev_points);
+  return (
+    <StoreRow cell={cell} class="TopOffers-logoRow">
+      <StoreLogo src={logo} />
+      <span class="TopOffers-offer">
+        {previous > 0 && (
+          <>
+            <span class="TopOffers-was">WAS {cell.prev_points} -</span>
+            <span class="TopOffers-now">NOW</span>
+          </>
+        )}
+        <Rate points={cell.points} />
+      </span>
+    </StoreRow>
+  );
+}
+
+function TopStoreRow({ cell }: { cell: CatalogItem }) {
+  return (
+    <StoreRow cell={cell} class="TopOffers-logoRow">
+      <StoreLogo src={typeof cell.image === 'string' ? cell.image : undefined} />
+      <Rate points={cell.points} />
+    </StoreRow>
+  );
+}
+
+export class TopOffers extends Component<TopOffersProps, TopOffersState> {
+  override state: TopOffersState = {
+    height: 0,
+    search: '',
+    brands: [],
+    promoBrands: undefined,
+    filter: 'topstores',
+    spinVisibility: 'visible',
+  };
+
+  private readonly root = createRef<HTMLDivElement>();
+  private readonly list = createRef<HTMLDivElement>();
+  private mounted = false;
+
+  private readonly searchResults = lastAnswer(searchDirectory);
+  private readonly promotions = lastAnswer(promoRows);
+  private readonly topStores = lastAnswer(topStoreRows);
+
+  /** A hidden screen measures 0: it keeps the height it had. */
+  readonly measure = (): void => {
+    const height = this.root.current?.clientHeight ?? 0;
+    if (this.mounted && height > 0 && height !== this.state.height) this.setState({ height });
+  };
+
+  override componentDidMount(): void {
+    this.mounted = true;
+    this.measure();
+    window.addEventListener('resize', this.measure);
+  }
+
+  override componentWillUnmount(): void {
+    this.mounted = false;
+    window.removeEventListener('resize', this.measure);
+  }
+
+  /** New props from the router: the screen is shown (again). */
+  override componentWillReceiveProps(): void {
+    setTimeout(this.measure);
+    this.showDirectory();
+  }
+
+  override componentDidUpdate(_props: TopOffersProps, previous: TopOffersState): void {
+    if (previous.search !== this.state.search && this.list.current) this.list.current.scrollTop = 0;
+  }
+
+  private showDirectory(): void {
+    fetchBrands().then(
+      (cells) => {
+        if (!this.mounted) return;
+        if (!cells || cells.length === 0) {
+          this.setState({ spinVisibility: 'hidden' });
+          return;
+        }
+        this.setState({ brands: buildDirectory(cells) });
+        shop.getPromos().then(
+          (promoBrands) => {
+            if (this.mounted) this.setState({ promoBrands });
+          },
+          () => {
+            if (this.mounted) this.setState({ promoBrands: this.state.promoBrands ?? [] });
+          },
+        );
+        this.setState({ spinVisibility: 'hidden' });
+      },
+      () => {
+        if (this.mounted) this.setState({ spinVisibility: 'hidden' });
+      },
+    );
+  }
+
+  readonly onSearch = (search: string): void => this.setState({ search });
+
+  readonly onFilter = (filter: Filter): void => {
+    this.setState({ filter });
+    if (filter === 'abc' && !LoadedAll) {
+      loadAll().then(() => {
+        if (this.mounted) this.forceUpdate();
+      }, ignore);
+    }
+  };
+
+  private content() {
+    const { search, brands, promoBrands, filter } = this.state;
+    if (isSearch(search)) {
+      const found = this.searchResults(brands, search);
+      const keys = rowKeys(found);
+      return (
+        <div class="TopOffers-list" ref={this.list} key="search">
+          {found.map((cell, i) => (
+            <NamedStoreRow key={keys[i]} cell={cell} class="TopOffers-searchRow" />
+          ))}
+        </div>
+      );
+    }
+    if (filter === 'points') {
+      const rows = promoBrands ? this.promotions(promoBrands, brands) : [];
+      return (
+        <div class="TopOffers-list" key="points">
+          {rows.map((row, i) => (
+            <PromoStoreRow key={`${i}-${row.cell.cellid}`} row={row} />
+          ))}
+          {promoBrands && rows.length === 0 && (
+            <div class="TopOffers-empty">There are currently no available offers.</div>
+          )}
+        </div>
+      );
+    }
+    if (filter === 'topstores') {
+      return (
+        <div class="TopOffers-list" key="topstores">
+          {this.topStores(brands).map((row, i) =>
+            row.kind === 'letter' ? (
+              <LetterRow key={`l${i}`} letter={row.letter} />
+            ) : (
+              <TopStoreRow key={`${i}-${row.cell.cellid}`} cell={row.cell} />
+            ),
+          )}
+        </div>
+      );
+    }
+    return LoadedAll ? <LoadedAll propdraw={this.measure} /> : <Spinner />;
+  }
+
+  override render({ onToggleMenu }: TopOffersProps, { height, spinVisibility }: TopOffersState) {
+    return (
+      <div class="TopOffers" ref={this.root}>
+        <TopOffersNav onSearch={this.onSearch} onFilter={this.onFilter} />
+        <div class="TopOffers-content" style={{ height: `${Math.max(height - CHROME_PX, 0)}px` }}>
+          {this.content()}
+          {spinVisibility === 'visible' && <Spinner />}
+        </div>
+        <BottomNav onToggleMenu={onToggleMenu} />
+      </div>
+    );
+  }
+}

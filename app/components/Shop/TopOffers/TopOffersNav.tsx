@@ -1,0 +1,148 @@
+// The directory's bar: three filters and the search glyph, or, while searching, the store search field.
+import { Component, createRef } from 'preact';
+import { fullscreen } from '../../../platform/fullscreen/index.ts';
+import { statusBar } from '../../../platform/statusBar/index.ts';
+import type { TapEvent } from '../../../router/index.ts';
+import { gaHelper } from '../../../stores/analytics.ts';
+import { Glyph } from '../../Glyph/Glyph.tsx';
+import type { Filter } from './directory.ts';
+
+export interface TopOffersNavProps {
+  onSearch: (text: string) => void;
+  onFilter: (filter: Filter) => void;
+  /** When given, replaces the bar's filter and closes the search. */
+  filter?: Filter;
+}
+
+interface TopOffersNavState {
+  /** The search field has the focus. */
+  searching: boolean;
+  search: string;
+  filter: Filter;
+  searchOn: boolean;
+}
+
+const FILTERS: Array<{ filter: Filter; label: string; category: string }> = [
+  { filter: 'topstores', label: 'Top Stores', category: 'Filter : Top Stores' },
+  { filter: 'points', label: 'Promos', category: 'Filter : Promos' },
+  { filter: 'abc', label: 'All', category: 'Filter : Abc' },
+];
+
+const ignore = (): void => {};
+
+/** Takes the tap, so that the click after it moves no focus away from the field. */
+const onTaken =
+  (action: () => void) =>
+  (event: TapEvent): void => {
+    event.preventDefault();
+    action();
+  };
+
+export class TopOffersNav extends Component<TopOffersNavProps, TopOffersNavState> {
+  override state: TopOffersNavState = { searching: false, search: '', filter: 'topstores', searchOn: false };
+
+  private readonly field = createRef<HTMLInputElement>();
+
+  override componentWillReceiveProps(next: TopOffersNavProps): void {
+    if (next.filter !== undefined) this.setState({ filter: next.filter, searchOn: false, search: '' });
+  }
+
+  private chooseFilter(filter: Filter, category: string): void {
+    gaHelper.gaTrackEvent({ category, action: 'click', label: 'Stores' });
+    this.setState({ filter });
+    this.props.onFilter(filter);
+  }
+
+  private closeSearch(): void {
+    this.field.current?.blur();
+    this.setState({ searchOn: false, search: '' });
+    this.props.onSearch('');
+  }
+
+  readonly toggleSearch = (): void => {
+    if (this.state.searchOn) {
+      this.closeSearch();
+      return;
+    }
+    // The field is always drawn, so it can take the focus during the tap and bring up the keyboard.
+    this.field.current?.focus();
+    this.setState({ searchOn: true });
+    gaHelper.gaTrackEvent({ category: 'Search for Store', action: 'search', label: 'Stores' });
+  };
+
+  readonly clearSearch = (): void => {
+    this.closeSearch();
+    statusBar.hide().catch(ignore);
+    fullscreen.immersiveMode().catch(ignore);
+  };
+
+  private readonly changeSearch = (event: Event): void => {
+    const search = (event.currentTarget as HTMLInputElement).value;
+    this.setState({ search });
+    this.props.onSearch(search);
+  };
+
+  private readonly submitSearch = (event: Event): void => {
+    event.preventDefault();
+    this.field.current?.blur();
+  };
+
+  override render(_props: TopOffersNavProps, { filter, search, searchOn, searching }: TopOffersNavState) {
+    const navClass = `TopOffersNav${searchOn ? ' TopOffersNav--search' : ''}${searching ? ' TopOffersNav--typing' : ''}`;
+    return (
+      <div class={navClass}>
+        <div class="TopOffersNav-filters" role="tablist" aria-hidden={searchOn}>
+          {FILTERS.map((entry) => (
+            <span
+              key={entry.filter}
+              class={`TopOffersNav-filter${entry.filter === filter ? ' TopOffersNav-filter--current' : ''}`}
+              role="tab"
+              aria-selected={entry.filter === filter}
+              tabIndex={searchOn ? -1 : 0}
+              onTap={onTaken(() => this.chooseFilter(entry.filter, entry.category))}
+            >
+              {entry.label}
+            </span>
+          ))}
+        </div>
+        <form class="TopOffersNav-search" aria-hidden={!searchOn} onSubmit={this.submitSearch}>
+          <input
+            ref={this.field}
+            class="TopOffersNav-field"
+            type="search"
+            enterKeyHint="go"
+            autoComplete="off"
+            autoCorrect="off"
+            autoCapitalize="off"
+            spellcheck={false}
+            placeholder="Search stores"
+            aria-label="Search stores"
+            tabIndex={searchOn ? 0 : -1}
+            value={search}
+            onInput={this.changeSearch}
+            onFocus={() => this.setState({ searching: true })}
+            onBlur={() => this.setState({ searching: false })}
+          />
+          <button
+            type="button"
+            class="TopOffersNav-close"
+            aria-label="Close search"
+            tabIndex={searchOn ? 0 : -1}
+            onTap={onTaken(this.clearSearch)}
+          >
+            <Glyph glyph="close" class="TopOffersNav-closeGlyph" />
+          </button>
+        </form>
+        <button
+          type="button"
+          class="TopOffersNav-glyph"
+          aria-label={searchOn ? 'Close search' : 'Search stores'}
+          aria-expanded={searchOn}
+          onTap={onTaken(this.toggleSearch)}
+        >
+          <Glyph glyph="search" class="TopOffersNav-searchGlyph" />
+        </button>
+      </div>
+    );
+  }
+}

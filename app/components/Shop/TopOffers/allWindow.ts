@@ -1,0 +1,50 @@
+// The All list renders a window of the directory: which stores, where it sits, and where a letter leads.
+import type { CatalogItem } from '../../../stores/catalog-types.ts';
+import { type DirectoryRow, indexLetter, withLetterHeaders } from './directory.ts';
+
+/** Height of a row as the offsets count it. */
+export const ROW_PX = 51;
+/** Height of the scroll block per store. */
+export const BLOCK_PX_PER_STORE = 50;
+export const WINDOW_ROWS = 56;
+/** Rows kept rendered above the visible part (1224 px). */
+export const LEAD_ROWS = 24;
+
+/** The letters of the strip, in order. */
+export const STRIP_LETTERS = ['#', ...'abcdefghijklmnopqrstuvwxyz'];
+
+/** Index of the first store rendered for a scroll position. */
+export function offsetForScroll(scrollTop: number): number {
+  return Math.max(Math.round(scrollTop / ROW_PX) - LEAD_ROWS, 0);
+}
+
+/** The rendered stores, with a letter header before the first store of each letter among them. */
+export function windowRows(cells: CatalogItem[], offset: number): DirectoryRow[] {
+  const shown = cells.slice(offset, offset + WINDOW_ROWS);
+  return withLetterHeaders(
+    shown,
+    shown.map((cell) => indexLetter(cell.brand)),
+  );
+}
+
+/** Where a strip letter leads: "#" to the top, a letter to the first store whose name begins with it; -1 for none. */
+export function letterTarget(cells: CatalogItem[], letter: string): number {
+  if (letter === '#') return 0;
+  return cells.findIndex((cell) =>
+    String(cell.brand ?? '')
+      .toLowerCase()
+      .startsWith(letter),
+  );
+}
+
+/** The move a letter asks for, or null when it finds no store or keeps the window where it is. */
+export function letterJump(
+  cells: CatalogItem[],
+  letter: string,
+  currentOffset: number,
+): { offset: number; scrollTop: number } | null {
+  const target = letterTarget(cells, letter);
+  if (target < 0) return null;
+  const offset = Math.max(target - LEAD_ROWS, 0);
+  return offset === currentOffset ? null : { offset, scrollTop: target * ROW_PX };
+}

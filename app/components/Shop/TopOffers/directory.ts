@@ -1,0 +1,103 @@
+// The store directory: index letters, the list the screen works on, and what each filter and the search show.
+import { jaroWinkler } from '../../../lib/jaroWinkler.ts';
+import type { CatalogItem } from '../../../stores/catalog-types.ts';
+
+export type Filter = 'topstores' | 'points' | 'abc';
+
+/** A store of the directory with its index letter and its lower-cased name for the search. */
+export interface DirectoryStore {
+  cell: CatalogItem;
+  letter: string;
+  lowerName: string;
+}
+
+export type DirectoryRow = { kind: 'letter'; letter: string } | { kind: 'store'; cell: CatalogItem };
+
+export const SEARCH_MIN_LENGTH = 3;
+const SIMILARITY_THRESHOLD = 0.75;
+
+const brandOf = (cell: CatalogItem): string => (typeof cell.brand === 'string' ? cell.brand : '');
+
+/** The first character of the name, upper-cased; a digit or white space files the store under "#". */
+export function indexLetter(brand: string | undefined): string {
+  const first = (brand ?? '').charAt(0);
+  return /[\d\s]/.test(first) ? '#' : first.toUpperCase();
+}
+
+/** A rate as a number; missing or non-numeric rates count as 0. */
+export function rateOf(points: unknown): number {
+  const rate = typeof points === 'number' ? points : typeof points === 'string' ? Number(points) : 0;
+  return Number.isFinite(rate) ? rate : 0;
+}
+
+const hasPoints = (cell: CatalogItem): boolean => rateOf(cell.points) !== 0;
+
+/** The stores sorted stably by index letter (character codes), so names keep their order within a letter. */
+export function buildDirectory(cells: CatalogItem[]): DirectoryStore[] {
+  const stores = cells.map((cell) => {
+    const brand = brandOf(cell);
+    return { cell, letter: indexLetter(brand), lowerName: brand.toLowerCase() };
+  });
+  return stores.sort((a, b) => (a.letter < b.letter ? -1 : a.letter > b.letter ? 1 : 0));
+}
+
+export const isSearch = (text: string): boolean => text.length >= SEARCH_MIN_LENGTH;
+
+/** Stores whose name contains the text or resembles it, most similar first, those without points left out. */
+export function searchDirectory(directory: DirectoryStore[], text: string): CatalogItem[] {
+  const wanted = text.toLowerCase();
+  const found: Array<{ cell: CatalogItem; similarity: number }> = [];
+  for (const store of directory) {
+    const similarity = jaroWinkler(store.lowerName, wanted);
+    if (similarity > SIMILARITY_THRESHOLD || store.lowerName.includes(wanted)) {
+      found.push({ cell: store.cell, similarity });
+    }
+  }
+  found.sort((a, b) => b.similarity - a.similarity);
+  return found.filter(({ cell }) => hasPoints(cell)).map(({ cell }) => cell);
+}
+
+export interface PromoRow {
+  cell: CatalogItem;
+  logo: string | undefined;
+}
+
+/** Promotions with points, highest rate first, each with the logo of the directory's store of that name. */
+export function promoRows(promos: CatalogItem[], directory: DirectoryStore[]): PromoRow[] {
+  const logos = new Map<string, unknown>();
+  for (const { cell } of directory) logos.set(brandOf(cell), cell.image);
+  return promos
+    .map((cell) => ({ cell, rate: rateOf(cell.points) }))
+    .sort((a, b) => b.rate - a.rate)
+    .filter(({ rate }) => rate !== 0)
+    .map(({ cell }) => {
+      const logo = logos.has(brandOf(cell)) ? logos.get(brandOf(cell)) : cell.image;
+      return { cell, logo: typeof logo === 'string' ? logo : undefined };
+    });
+}
+
+/** Rows of stores with a letter header before the first store of each index letter. */
+export function withLetterHeaders(cells: CatalogItem[], letters: string[]): DirectoryRow[] {
+  const rows: DirectoryRow[] = [];
+  let current: string | undefined;
+  cells.forEach((cell, i) => {
+    if (letters[i] !== current) {
+      current = letters[i];
+      rows.push({ kind: 'letter', letter: current });
+    }
+    rows.push({ kind: 'store', cell });
+  });
+  return rows;
+}
+
+/** The top stores with points, in directory order, under their letters. */
+export function topStoreRows(directory: DirectoryStore[]): DirectoryRow[] {
+  const top = directory.filter(({ cell }) => cell.top_store === true && hasPoints(cell));
+  return withLetterHeaders(
+    top.map(({ cell }) => cell),
+    top.map(({ letter }) => letter),
+  );
+}
+
+/** "3.5 PTS/$": the rate as the feed gives it. */
+export const rateText = (points: unknown): string => `${points ?? ''} PTS/$`;
