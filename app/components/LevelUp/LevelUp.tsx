@@ -1,0 +1,77 @@
+// The welcome screen after a sign-up, and the greeting when the member's level changes.
+import { Component } from 'preact';
+import { BackButton, Link } from '../../router/index.ts';
+import { account, type Level } from '../../stores/account.ts';
+import { user } from '../../stores/user.ts';
+import { Glyph } from '../Glyph/Glyph.tsx';
+import '../Splash/brand.css';
+import './LevelUp.css';
+import { type LevelUpButton, type LevelUpProps, levelUpContent } from './levelUpContent.ts';
+
+function Button({ button }: { button: LevelUpButton }) {
+  if (button.kind === 'onward') {
+    return (
+      <Link
+        href={button.href}
+        transitionName="anim-forward"
+        className="whiteButton LevelUp-button"
+        role="button"
+      >
+        onward
+      </Link>
+    );
+  }
+  if (button.kind === 'back') {
+    return (
+      <BackButton transitionName="anim-hide-overlay" className="whiteButton LevelUp-button" role="button">
+        onward!
+      </BackButton>
+    );
+  }
+  return <div class="LevelUp-buttonPlace" />;
+}
+
+export class LevelUp extends Component<LevelUpProps> {
+  /** The level the account store announced last; shown when the screen comes up without props. */
+  private announced: Level | undefined;
+
+  private readonly rememberLevel = (level: Level) => {
+    this.announced = level;
+  };
+
+  private readonly forgetLevel = () => {
+    this.announced = undefined;
+  };
+
+  override componentDidMount(): void {
+    account.on('levelup', this.rememberLevel);
+    user.on('logout', this.forgetLevel);
+  }
+
+  override componentWillUnmount(): void {
+    account.off('levelup', this.rememberLevel);
+    user.off('logout', this.forgetLevel);
+  }
+
+  override render(props: LevelUpProps) {
+    const content = levelUpContent(props, user.member, this.announced);
+    const classes = [
+      'LevelUp',
+      'interstitial',
+      content.levelName,
+      content.levelChange && 'vertical-color-gradient',
+    ];
+    return (
+      <div class={classes.filter(Boolean).join(' ')}>
+        <Glyph glyph="fulllogo" class="LevelUp-logo" role="img" aria-label="Quorvia" />
+        <div class="LevelUp-middle">
+          {content.levelChange && <Glyph glyph={content.levelName} class="LevelUp-badge" />}
+          {content.waiting && <Glyph glyph="loading" class="LevelUp-spinner" role="progressbar" />}
+          <div class="LevelUp-welcome">{content.welcome}</div>
+          <div class="LevelUp-points">{content.pointsText}</div>
+        </div>
+        <Button button={content.button} />
+      </div>
+    );
+  }
+}

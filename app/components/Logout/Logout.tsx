@@ -1,0 +1,39 @@
+// The sign-out confirmation: "Continue" signs the member out, then shows the start screen.
+import { Link, navigateTo } from '../../router/index.ts';
+import { account } from '../../stores/account.ts';
+import { user } from '../../stores/user.ts';
+import { Glyph } from '../Glyph/Glyph.tsx';
+import '../Splash/brand.css';
+import './Logout.css';
+
+const START = '/onboarding/start';
+
+/** The stored member is gone before the start screen shows, even when signing out takes a while. */
+function signOutAndStart(): void {
+  const start = () => navigateTo(START, { transitionName: 'anim-hide-overlay' });
+  Promise.resolve()
+    .then(() => user.logout())
+    .then(start, start);
+}
+
+export function Logout() {
+  const levelName = typeof account.level.name === 'string' ? account.level.name : '';
+  return (
+    <div class={`Logout brandGradient interstitial ${levelName}`.trim()}>
+      <div class="Logout-body">
+        <Glyph glyph="power" class="Logout-icon" aria-hidden="true" />
+        <h1 class="Logout-title">You are about to logout.</h1>
+      </div>
+      <div class="Logout-actions">
+        <button type="button" class="whiteButton Logout-continue" onTap={signOutAndStart}>
+          Continue
+        </button>
+        <Link href="/shop/topoffers" transitionName="anim-hide-overlay" className="Logout-cancelLink">
+          <button type="button" class="ghostButton Logout-cancel">
+            Cancel
+          </button>
+        </Link>
+      </div>
+    </div>
+  );
+}

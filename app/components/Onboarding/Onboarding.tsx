@@ -1,0 +1,107 @@
+// The onboarding shell: its own router over the start, sign-in and sign-up screens, the answers the
+// sign-up collects, and the sign-up category list, loaded again on every showing. The category feed
+// can also roadblock the app.
+import { Component } from 'preact';
+import { navigateTo, Route, Router } from '../../router/index.ts';
+import type { Category, FeedResponse } from '../../stores/catalog-types.ts';
+import { env } from '../../stores/env.ts';
+import { shop } from '../../stores/shop.ts';
+import { user } from '../../stores/user.ts';
+import { blockBackButton } from '../MigrateSplash/backButton.ts';
+import { MigrateSplash } from '../MigrateSplash/MigrateSplash.tsx';
+import { Splash } from '../Splash/Splash.tsx';
+import { Upgrade } from '../Upgrade/Upgrade.tsx';
+import { createOnboardingHandlers } from './handlers.ts';
+import './Onboarding.css';
+import { ReSignIn } from './ReSignIn/ReSignIn.tsx';
+import { SignIn } from './SignIn/SignIn.tsx';
+import { Start } from './Start/Start.tsx';
+import { StepOne } from './StepOne/StepOne.tsx';
+import { StepThree } from './StepThree/StepThree.tsx';
+import { StepTwo } from './StepTwo/StepTwo.tsx';
+import type { OnboardingEntries } from './signupRecord.ts';
+
+interface OnboardingState {
+  categories: Category[];
+}
+
+/** A feed's app version above ours: numbers or numeric texts, compared as numbers. */
+export function isNewerVersion(served: unknown, ours: unknown): boolean {
+  const a = Number(served);
+  const b = Number(ours);
+  return Number.isFinite(a) && Number.isFinite(b) && a > b;
+}
+
+/** The roadblock checks of the category feed's answer. */
+export function roadblockCheck(response: FeedResponse<Category>): void {
+  if (isNewerVersion(response.version, env.emp.systemversion)) {
+    navigateToRoadblock('anim-back');
+  }
+  if (response.migrate?.active === true) navigateToRoadblock('anim-switch');
+}
+
+function navigateToRoadblock(transitionName: string): void {
+  navigateTo('/migrate', { transitionName });
+  blockBackButton();
+}
+
+export class Onboarding extends Component<Record<string, unknown>, OnboardingState> {
+  override state: OnboardingState = { categories: [] };
+
+  /** The sign-up answers, kept for the life of the app: a second attempt starts from the first one's. */
+  private readonly entries: OnboardingEntries = { email: '', password: '', dob: '', gender: '', zip: '' };
+
+  private readonly handlers = createOnboardingHandlers(this.entries);
+
+  private readonly loadCategories = () => {
+    shop.getAllOnboardingCategories().then(
+      (response) => {
+        this.setState({ categories: Array.isArray(response.items) ? response.items : [] });
+        roadblockCheck(response);
+      },
+      () => {},
+    );
+  };
+
+  override componentDidMount(): void {
+    this.loadCategories();
+  }
+
+  override componentWillReceiveProps(): void {
+    this.loadCategories();
+  }
+
+  override render() {
+    const { handlers } = this;
+    return (
+      <div class="Onboarding">
+        <Router key="onboarding">
+          <Route url="start" handler={Start} user={user} onFacebookSignup={handlers.handleFacebookConnect} />
+          <Route
+            url="signup/stepone"
+            handler={StepOne}
+            user={user}
+            onComplete={handlers.handleStepOneSubmit}
+          />
+          <Route
+            url="signup/steptwo"
+            handler={StepTwo}
+            fbdata={user.fbdata}
+            onComplete={handlers.handleStepTwoSubmit}
+          />
+          <Route
+            url="signup/stepthree"
+            handler={StepThree}
+            categories={this.state.categories}
+            onComplete={handlers.handleStepThreeSubmit}
+          />
+          <Route url="signin" handler={SignIn} user={user} onComplete={handlers.handleSignin} />
+          <Route url="resignin" handler={ReSignIn} user={user} onComplete={handlers.handleReSignin} />
+          <Route url="splash" handler={Splash} />
+          <Route url="upgrade" handler={Upgrade} />
+          <Route url="migrate" handler={MigrateSplash} />
+        </Router>
+      </div>
+    );
+  }
+}
