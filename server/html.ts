@@ -1,4 +1,5 @@
 // HTML pages of the service itself: one plain phone-sized layout and safe embedding of values.
+import type { FastifyReply } from 'fastify';
 
 const entities: Record<string, string> = {
   '&': '&amp;',
@@ -20,6 +21,17 @@ export function scriptValue(value: unknown): string {
     .replace(/&/g, '\\u0026')
     .replace(/\u2028/g, '\\u2028')
     .replace(/\u2029/g, '\\u2029');
+}
+
+/** Hidden form fields, names and values escaped. */
+export function hiddenInputs(fields: Record<string, string>): string {
+  return Object.entries(fields)
+    .map(([name, value]) => `<input type="hidden" name="${escapeHtml(name)}" value="${escapeHtml(value)}">`)
+    .join('\n');
+}
+
+export function sendHtml(reply: FastifyReply, page: string, status = 200): FastifyReply {
+  return reply.code(status).type('text/html; charset=utf-8').send(page);
 }
 
 const style = `

@@ -4,6 +4,8 @@ import formbody from '@fastify/formbody';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { loadSettings } from '../config/load.ts';
 import type { Settings } from '../config/schema.ts';
+import { checkout } from './checkout/index.ts';
+import { clicks } from './clicks/index.ts';
 import { collect } from './collect/collect.ts';
 import type { ServiceContext, ServiceModule } from './context.ts';
 import { type Database, openDatabase } from './db.ts';
@@ -12,12 +14,15 @@ import { consoleReporter, installErrorReplies } from './errors.ts';
 import { ServiceEvents } from './events.ts';
 import { MemberApi } from './members/api.ts';
 import { members } from './members/index.ts';
+import { mobile } from './mobile/index.ts';
 import { parse } from './parse/index.ts';
+import { productSearch } from './productsearch/index.ts';
 import { programme } from './programme/index.ts';
-import { shopSite } from './shopsite/index.ts';
 import { site } from './site/index.ts';
 import { standIns } from './standin/index.ts';
 import { registerStatic } from './static.ts';
+import { store } from './store/index.ts';
+import { surveys } from './surveys/index.ts';
 
 export interface ServiceOptions {
   /** Defaults to the settings file (`loadSettings()`). */
@@ -42,7 +47,20 @@ export interface RunningService {
 /** Form bodies of the member API and the stand-in pages; the Parse routes allow more for pictures. */
 const bodyLimit = 64 * 1024;
 
-const modules: ServiceModule[] = [members, collect, standIns, parse, programme, site, shopSite];
+const modules: ServiceModule[] = [
+  members,
+  collect,
+  standIns,
+  parse,
+  programme,
+  site,
+  clicks,
+  store,
+  surveys,
+  mobile,
+  productSearch,
+  checkout,
+];
 
 export async function createService(options: ServiceOptions = {}): Promise<FastifyInstance> {
   const settings = options.settings ?? loadSettings();

@@ -29,6 +29,16 @@ export function recordClick(
   return { vid, pmid: pmid ?? null, cellid: click.cellid, src: click.src, createdAt };
 }
 
+/** The click of a visit id, with the member who made it (none for a click of nobody signed in). */
+export function findClick(db: Database, vid: string): (Click & { memberId: number | null }) | undefined {
+  return db
+    .prepare(
+      `SELECT c.vid, c.member_id AS memberId, m.pmid, c.cellid, c.src, c.created_at AS createdAt
+       FROM clicks c LEFT JOIN members m ON m.id = c.member_id WHERE c.vid = ?`,
+    )
+    .get(vid) as (Click & { memberId: number | null }) | undefined;
+}
+
 export function listClicks(db: Database): Click[] {
   return db
     .prepare(

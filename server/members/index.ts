@@ -12,7 +12,7 @@ import { memberMigrations } from './migrations.ts';
 export type { ActionCall, MemberAction, MemberReply, MemberReplyDecorator } from './api.ts';
 export { memberAction } from './api.ts';
 export { authenticatedMember, reauthenticatedMember } from './auth.ts';
-export { type Click, recordClick } from './clicks.ts';
+export { type Click, findClick, recordClick } from './clicks.ts';
 export { memberCredentials, reauthenticationCredentials } from './params.ts';
 export { siteMember } from './site.ts';
 export { findMemberById, type Member } from './store.ts';

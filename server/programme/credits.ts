@@ -22,6 +22,11 @@ export function creditSignupBonus(db: Database, memberId: number, at = new Date(
   return { points: signupBonus, transactionId };
 }
 
+/** The points a purchase of `amount` dollars earns at a store paying `rate` points per dollar. */
+export function purchasePoints(amount: number, rate: number): number {
+  return Math.round(amount * rate);
+}
+
 /** A purchase earns the store's points per dollar, pending until the store confirms it. */
 export function creditPurchase(
   db: Database,
@@ -33,7 +38,7 @@ export function creditPurchase(
     | undefined;
   if (!store || !(purchase.amount > 0)) return undefined;
   return db.transaction(() => {
-    const points = Math.round(purchase.amount * store.points);
+    const points = purchasePoints(purchase.amount, store.points);
     const transactionId = addEntry(db, {
       memberId: purchase.memberId,
       action: 'shop',

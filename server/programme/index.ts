@@ -11,7 +11,7 @@ import { seedProgramme } from './seed/index.ts';
 import { memberStanding } from './statement.ts';
 
 export { type Cell, findCell } from './cells.ts';
-export { creditPurchase, creditReceipt, creditSurvey } from './credits.ts';
+export { creditPurchase, creditReceipt, creditSurvey, purchasePoints } from './credits.ts';
 
 export const programme: ServiceModule = {
   migrations,

@@ -1,14 +1,8 @@
 // The stand-in pages. They run in a frame of the app and answer it with `postMessage`.
 import type { FastifyReply } from 'fastify';
-import { escapeHtml, htmlPage, scriptValue } from '../html.ts';
+import { escapeHtml, hiddenInputs, htmlPage, scriptValue } from '../html.ts';
 
 type Fields = Record<string, string>;
-
-function hiddenInputs(fields: Fields): string {
-  return Object.entries(fields)
-    .map(([name, value]) => `<input type="hidden" name="${escapeHtml(name)}" value="${escapeHtml(value)}">`)
-    .join('\n');
-}
 
 function dialogButtons(submitLabel: string): string {
   return `<div class="actions">
