@@ -47,7 +47,7 @@ const topCategories: [number, string, string, Branch[]][] = [
     'home',
     [
       ['Furniture', ['Living Room', 'Bedroom', 'Home Office']],
-      ['Kitchen & Dining', ['Cookware', 'Small Appliances', 'Tableware']],
+      ['Kitchen, Dining & Entertaining', ['Cookware', 'Small Appliances', 'Tableware']],
       ['Bedding & Bath', ['Sheets', 'Towels', 'Pillows']],
       ['Garden & Outdoor', ['Grills', 'Patio Furniture', 'Plants & Seeds']],
       'Home Decor',
