@@ -1,0 +1,98 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
+import { expectRoute } from './pages/app.ts';
+
+interface Motion {
+  /** The class of the routed screen that moves. */
+  screen: string;
+  from: string;
+  to: string;
+  duration: number;
+  easing: string;
+}
+
+/** The screen motions running now, named by the routed screen they move. */
+function runningMotions(page: Page): Promise<Motion[]> {
+  return page.evaluate(() =>
+    document.getAnimations().map((animation) => {
+      const effect = animation.effect as KeyframeEffect;
+      const frames = effect.getKeyframes();
+      const route = effect.target as HTMLElement;
+      return {
+        screen: route.firstElementChild?.className ?? '',
+        from: String(frames[0].transform),
+        to: String(frames.at(-1)!.transform),
+        duration: Number(effect.getTiming().duration),
+        easing: String(effect.getTiming().easing),
+      };
+    }),
+  );
+}
+
+test('screens slide forward and back as the transition tables say', async ({ page }) => {
+  await page.goto('/');
+  await expectRoute(page, 'onboarding/start');
+
+  const signUp = (await page.getByText('Sign Up With Email').boundingBox())!;
+  await page.locator('.Start-signinLink').tap();
+  const forward = await runningMotions(page);
+  expect(forward).toEqual(
+    expect.arrayContaining([
+      {
+        screen: expect.stringContaining('SignIn'),
+        from: 'translateX(390px)',
+        to: 'translateX(0px)',
+        duration: 400,
+        easing: 'ease',
+      },
+      {
+        screen: expect.stringContaining('Start'),
+        from: 'translateX(0px)',
+        to: 'translateX(-130px)',
+        duration: 400,
+        easing: 'linear',
+      },
+    ]),
+  );
+  // A tap on the leaving screen while it moves is ignored.
+  await page.touchscreen.tap(signUp.x + signUp.width / 2, signUp.y + signUp.height / 2);
+  await expectRoute(page, 'onboarding/signin');
+  await page.waitForTimeout(600);
+  await expectRoute(page, 'onboarding/signin');
+  await expect(page.locator('.SignIn')).toBeVisible();
+  await expect(page.locator('.Start')).toBeHidden();
+
+  await page.locator('.SignIn .SignUp-back').tap();
+  const back = await runningMotions(page);
+  expect(back).toEqual(
+    expect.arrayContaining([
+      {
+        screen: expect.stringContaining('Start'),
+        from: 'translateX(-130px)',
+        to: 'translateX(0px)',
+        duration: 400,
+        easing: 'ease',
+      },
+      {
+        screen: expect.stringContaining('SignIn'),
+        from: 'translateX(0px)',
+        to: 'translateX(390px)',
+        duration: 400,
+        easing: 'ease',
+      },
+    ]),
+  );
+  await expectRoute(page, 'onboarding/start');
+  await expect(page.locator('.SignIn')).toBeHidden();
+});
+
+test('going back from the first pushed entry changes nothing', async ({ page }) => {
+  await page.goto('/');
+  await expectRoute(page, 'onboarding/start');
+  await page.evaluate(() => history.back());
+  await page.waitForTimeout(500);
+  await expect(page.locator('.Start')).toBeVisible();
+  expect(
+    await page.locator('.Route:not([hidden]) > *').evaluateAll((s) => s.map((e) => e.className)),
+  ).toEqual(expect.arrayContaining([expect.stringContaining('Start')]));
+});
