@@ -1,0 +1,67 @@
+// The bottom bar of the shop screens: Stores, Redeem, Search, Account, and More for the side menu.
+import { currentHref, Link } from '../../../router/index.ts';
+import { Glyph } from '../../Glyph/Glyph.tsx';
+import './BottomNav.css';
+import { webSearch } from './webSearch.ts';
+
+export interface BottomNavProps {
+  onToggleMenu?: () => void;
+}
+
+/** Dragging on the bar never scrolls or drags the screen behind it. */
+export function handleTouchMove(event: TouchEvent): void {
+  event.preventDefault();
+  event.stopPropagation();
+}
+
+function ItemContent({ glyph, word, active }: { glyph: string; word: string; active: boolean }) {
+  return (
+    <>
+      <Glyph glyph={glyph} class={`BottomNav-glyph ${active ? 'glyphOn' : 'glyphOff'}`} aria-hidden="true" />
+      <span class="BottomNav-word">{word}</span>
+    </>
+  );
+}
+
+function itemClass(active: boolean, extra = ''): string {
+  return `BottomNav-item${active ? ' BottomNav-item--active' : ''}${extra}`;
+}
+
+function NavLink(props: { href: string; glyph: string; word: string; active: boolean }) {
+  const { href, glyph, word, active } = props;
+  return (
+    <Link
+      href={href}
+      transitionName="anim-switch"
+      className={itemClass(active)}
+      role="link"
+      aria-current={active ? 'page' : undefined}
+    >
+      <ItemContent glyph={glyph} word={word} active={active} />
+    </Link>
+  );
+}
+
+export function BottomNav({ onToggleMenu }: BottomNavProps) {
+  const path = currentHref();
+  const searching = path.includes('surveys');
+  return (
+    <nav class="BottomNav" aria-label="Shop" onTouchMove={handleTouchMove}>
+      <NavLink href="/shop/topoffers" glyph="stores" word="Stores" active={path.includes('topoffers')} />
+      <NavLink href="redeem" glyph="star" word="Redeem" active={path.includes('redeem')} />
+      <button
+        type="button"
+        class={itemClass(searching)}
+        onTap={() => {
+          void webSearch();
+        }}
+      >
+        <ItemContent glyph="search" word="Search" active={searching} />
+      </button>
+      <NavLink href="/accountstatement/activity" glyph="bargraph" word="Account" active={false} />
+      <button type="button" class={itemClass(false, ' BottomNav-more')} onTap={() => onToggleMenu?.()}>
+        <ItemContent glyph="moredots" word="More" active={false} />
+      </button>
+    </nav>
+  );
+}

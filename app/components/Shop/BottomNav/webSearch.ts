@@ -1,0 +1,61 @@
+// The programme's web search, opened in the in-app browser once the member is signed in to the web site.
+import { encodeComponent } from '../../../lib/params.ts';
+import { browser } from '../../../platform/browser/index.ts';
+import { navigateTo } from '../../../router/index.ts';
+import { env } from '../../../stores/env.ts';
+import { user } from '../../../stores/user.ts';
+
+export const SEARCH_OPTIONS =
+  'hidden=no,location=no,closebuttoncaption=close,toolbarposition=top,toolbar=yes';
+export const SEARCH_QUERY = '&srch=quorvia2app_android&quorvia2app_android=1&oh=android';
+/** A refused re-authentication reaches the re-sign-in screen as this code. */
+export const SIGN_IN_AGAIN = 99304;
+const RESIGNIN_DELAY_MS = 1000;
+
+type Settled = { ok: true; reply: unknown } | { ok: false; failure: unknown };
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null;
+
+/** The failure as plain data, since navigation props are kept in the history entries. */
+function refusalRecord(settled: Settled): Record<string, unknown> {
+  const value = settled.ok ? settled.reply : settled.failure;
+  const record: Record<string, unknown> = {};
+  if (isRecord(value)) {
+    for (const [name, field] of Object.entries(value)) {
+      if (typeof field !== 'function') record[name] = field;
+    }
+    if (value instanceof Error) record.message = value.message;
+  }
+  record.errorCode = SIGN_IN_AGAIN;
+  return record;
+}
+
+export function webSearchAddress(arr: string | undefined): string {
+  return `${env.emp.domain}mysearch.vm?arr=${encodeComponent(arr ?? '')}${SEARCH_QUERY}`;
+}
+
+export async function webSearch(): Promise<void> {
+  const settled: Settled = await user.mobileLogin().then(
+    (reply): Settled => ({ ok: true, reply }),
+    (failure: unknown): Settled => ({ ok: false, failure }),
+  );
+  if (!settled.ok || (isRecord(settled.reply) && 'error' in settled.reply)) {
+    const message = refusalRecord(settled);
+    setTimeout(() => {
+      navigateTo('/onboarding/resignin', {
+        transitionName: 'anim-back',
+        message,
+        redirect: '/shop/categories',
+      });
+    }, RESIGNIN_DELAY_MS);
+    return;
+  }
+  const address = webSearchAddress(user.member.arr);
+  user.webSearchTrack();
+  try {
+    browser.open(address, '_blank', SEARCH_OPTIONS).show();
+  } catch {
+    // No in-app browser for this address: nothing opens.
+  }
+}

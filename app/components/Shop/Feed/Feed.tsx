@@ -1,0 +1,117 @@
+// The shop's home: the member's points badge, then a grid of store and product cells from the home feed.
+import { Component, createRef, type VNode } from 'preact';
+import { debounce } from '../../../lib/debounce.ts';
+import { Link } from '../../../router/index.ts';
+import type { CatalogItem } from '../../../stores/catalog-types.ts';
+import { shop } from '../../../stores/shop.ts';
+import { BottomNav } from '../BottomNav/BottomNav.tsx';
+import { BrandLink } from '../BrandLink/BrandLink.tsx';
+import { ClickThruLink } from '../ClickThruLink/ClickThruLink.tsx';
+import { Points } from '../Points/Points.tsx';
+import { ProductLink } from '../ProductLink/ProductLink.tsx';
+import { SponsorBrandLink } from '../SponsorBrandLink/SponsorBrandLink.tsx';
+import './Feed.css';
+import { markNearChildren } from './visibility.ts';
+
+export interface FeedProps {
+  onToggleMenu?: () => void;
+}
+
+interface FeedState {
+  height: number;
+  items: CatalogItem[];
+}
+
+/** Header bar, bottom bar and the room between them. */
+const CHROME_HEIGHT = 115;
+const VISIBILITY_DELAY_MS = 200;
+const CELL_TRANSITION = 'anim-forward';
+
+const feedHeight = (): number => Math.max(window.innerHeight - CHROME_HEIGHT, 0);
+
+/** One cell per item; receipt offers, surveys and product offers have none here. */
+function cellFor(item: CatalogItem, key: string): VNode | null {
+  switch (item.action) {
+    case 'brand':
+      return <BrandLink key={key} brand={item} transitionName={CELL_TRANSITION} />;
+    case 'sponsoredbrand':
+      return <SponsorBrandLink key={key} brand={item} transitionName={CELL_TRANSITION} />;
+    case 'clickthru':
+      return <ClickThruLink key={key} clickthru={item} transitionName={CELL_TRANSITION} />;
+    case 'scan':
+    case 'survey':
+    case 'productoffer':
+      return null;
+    default:
+      return <ProductLink key={key} product={item} transitionName={CELL_TRANSITION} />;
+  }
+}
+
+const isStoreCell = (item: CatalogItem): boolean =>
+  item.action === 'brand' || item.action === 'sponsoredbrand' || item.action === 'clickthru';
+
+/** Store cells are known by `cellid`, products by `productid`; a repeated id gets a suffix so both show. */
+export function feedCells(items: CatalogItem[]): VNode[] {
+  const seen = new Map<string, number>();
+  const cells: VNode[] = [];
+  for (const item of items) {
+    if (!item || typeof item !== 'object') continue;
+    const base = isStoreCell(item) ? `cell-${item.cellid}` : `product-${item.productid}`;
+    const count = seen.get(base) ?? 0;
+    seen.set(base, count + 1);
+    const cell = cellFor(item, count === 0 ? base : `${base}~${count}`);
+    if (cell) cells.push(cell);
+  }
+  return cells;
+}
+
+export class Feed extends Component<FeedProps, FeedState> {
+  override state: FeedState = { height: feedHeight(), items: [] };
+
+  private readonly area = createRef<HTMLDivElement>();
+
+  readonly calcProductVisibility = debounce(() => {
+    const area = this.area.current;
+    if (area) markNearChildren(area);
+  }, VISIBILITY_DELAY_MS);
+
+  private readonly measure = () => this.setState({ height: feedHeight() });
+
+  override componentDidMount(): void {
+    window.addEventListener('resize', this.measure);
+    window.addEventListener('orientationchange', this.measure);
+  }
+
+  override componentWillUnmount(): void {
+    window.removeEventListener('resize', this.measure);
+    window.removeEventListener('orientationchange', this.measure);
+  }
+
+  /** New props mean the screen is shown (again): load the feed. */
+  override componentWillReceiveProps(): void {
+    this.measure();
+    shop.getHomeFeed().then(
+      (items) => this.setState({ items }, this.calcProductVisibility),
+      () => {},
+    );
+  }
+
+  override render({ onToggleMenu }: FeedProps, { height, items }: FeedState) {
+    return (
+      <div class="Feed">
+        <div
+          class="Feed-scroller"
+          ref={this.area}
+          style={{ height: `${height}px` }}
+          onScroll={this.calcProductVisibility}
+        >
+          <Link href="/accountstatement/activity" transitionName="anim-show-overlay" className="Feed-points">
+            <Points />
+          </Link>
+          {feedCells(items)}
+        </div>
+        <BottomNav onToggleMenu={onToggleMenu} />
+      </div>
+    );
+  }
+}

@@ -1,0 +1,34 @@
+import { cleanup, render } from '@testing-library/preact';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { account } from '../../../stores/account.ts';
+import { env } from '../../../stores/env.ts';
+import { user } from '../../../stores/user.ts';
+import { Settings } from './Settings.tsx';
+
+vi.mock('../../../platform/secrets/index.ts', () => import('../../../platform/secrets/testing.ts'));
+vi.mock('../../../platform/files/index.ts', () => import('../../../platform/files/testing.ts'));
+vi.mock('../../../platform/storage/index.ts', () => import('../../../platform/storage/testing.ts'));
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+describe('Settings', () => {
+  it("shows the member's e-mail and the app version, and opens the password and help pages", () => {
+    user.member.email = 'jane@example.com';
+    const changePassword = vi.spyOn(account, 'changePassword').mockResolvedValue();
+    const help = vi.spyOn(user, 'userhelp').mockImplementation(() => {});
+    const { container } = render(<Settings />);
+    const rows = [...container.querySelectorAll('.Settings-row')];
+    expect(rows.map((row) => row.textContent)).toEqual([
+      'E-mailjane@example.com',
+      'Change password',
+      'Help',
+      `Version${env.version}`,
+    ]);
+    for (const row of [rows[1], rows[2]]) row.dispatchEvent(new CustomEvent('tap', { bubbles: true }));
+    expect([changePassword.mock.calls.length, help.mock.calls.length]).toEqual([1, 1]);
+    expect(container.querySelector('.Settings-signOut')?.textContent).toBe('Sign out');
+  });
+});

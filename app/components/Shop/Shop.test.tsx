@@ -1,0 +1,126 @@
+import { act, cleanup, render } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { navigateTo, Route, Router, resetRouter } from '../../router/index.ts';
+import { stubAnimations } from '../../router/testing.ts';
+import { account } from '../../stores/account.ts';
+import { shop } from '../../stores/shop.ts';
+import { user } from '../../stores/user.ts';
+import { Shop } from './Shop.tsx';
+
+vi.mock('../../platform/browser/index.ts', () => import('../../platform/browser/testing.ts'));
+vi.mock('../../platform/secrets/index.ts', () => import('../../platform/secrets/testing.ts'));
+vi.mock('../../platform/files/index.ts', () => import('../../platform/files/testing.ts'));
+vi.mock('../../platform/storage/index.ts', () => import('../../platform/storage/testing.ts'));
+vi.mock('../../platform/tracker/index.ts', () => import('../../platform/tracker/testing.ts'));
+// The screens behind the store routes are stand-ins that show their name and the props they got.
+vi.mock('./TopOffers/TopOffers.tsx', () => ({
+  TopOffers: (props: Record<string, unknown>) => <div data-screen="TopOffers" data-props={JSON.stringify(props)} />,
+}));
+vi.mock('../MigrateSplash/MigrateSplash.tsx', () => ({
+  MigrateSplash: (props: Record<string, unknown>) => (
+    <div data-screen="MigrateSplash" data-props={JSON.stringify(props)} />
+  ),
+}));
+
+const migrateObj = { apple: 'id1', android: 'com.example', message: '' };
+
+beforeEach(() => {
+  resetRouter();
+  stubAnimations();
+  Object.assign(user.member, { pmid: 'm1', arr: 'a1', migrate: false, migrateObj, cart: { items: [] } });
+  account.empty();
+  vi.spyOn(shop, 'getHomeFeed').mockResolvedValue([]);
+  vi.spyOn(shop, 'getScans').mockResolvedValue([]);
+  window.innerHeight = 800;
+});
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+function renderShop() {
+  return render(
+    <Router>
+      <Route url="shop/*" handler={Shop} />
+    </Router>,
+  );
+}
+
+async function go(href: string) {
+  await act(() => navigateTo(href));
+}
+
+/** The screen shown by the shop's router and the props it got. */
+function shownScreen(container: Element): { name: string; props: Record<string, unknown> } | undefined {
+  const route = [...container.querySelectorAll<HTMLElement>('.Shop-content .Route')].find((r) => !r.hidden);
+  const screen = route?.querySelector<HTMLElement>('[data-screen]');
+  if (screen) return { name: screen.dataset.screen!, props: JSON.parse(screen.dataset.props!) };
+  return route ? { name: route.firstElementChild?.className ?? '', props: {} } : undefined;
+}
+
+const contentHeight = (container: Element) =>
+  container.querySelector<HTMLElement>('.Shop-content')!.style.height;
+
+describe('Shop', () => {
+  it('in normal mode shows the header, a content area 45 px short of the window and the store directory', async () => {
+    const { container } = renderShop();
+    await go('/shop/topoffers');
+    expect(container.querySelector('.Header')).not.toBeNull();
+    expect(contentHeight(container)).toBe('755px');
+    const shown = shownScreen(container)!;
+    expect(shown.name).toBe('TopOffers');
+    expect(shown.props).toMatchObject({ migrateObj, message: '' });
+  });
+
+  it.each([
+    ['product', 'MigrateSplash'],
+    ['topoffers', 'MigrateSplash'],
+    ['categories', 'MigrateSplash'],
+    ['category', 'MigrateSplash'],
+    ['migrate', 'MigrateSplash'],
+    ['home', 'Feed'],
+    ['settings', 'Settings'],
+    ['scans', 'Placeholder'],
+    ['scan', 'Placeholder'],
+  ])('in migrate mode has no header, 80 px more room, and shows "%s" as %s', async (path, screen) => {
+    user.member.migrate = true;
+    const { container } = renderShop();
+    await go(`/shop/${path}`);
+    expect(container.querySelector('.Header')).toBeNull();
+    expect(contentHeight(container)).toBe('835px');
+    expect(shownScreen(container)?.name).toBe(screen);
+  });
+
+  it('hands the migration screen the member migrate record and an empty message, navigation props winning', async () => {
+    user.member.migrate = true;
+    const { container } = renderShop();
+    await act(() => navigateTo('/shop/topoffers', { message: 'from the link' }));
+    expect(shownScreen(container)?.props).toMatchObject({ migrateObj, message: 'from the link' });
+  });
+
+  it('keeps the store routes on the migration screen until restart when migrate mode ends after creation', async () => {
+    user.member.migrate = true;
+    const { container } = renderShop();
+    user.member.migrate = false;
+    await go('/shop/topoffers');
+    expect(container.querySelector('.Header')).not.toBeNull();
+    expect(shownScreen(container)?.name).toBe('MigrateSplash');
+    await go('/shop/home');
+    expect(shownScreen(container)?.name).toBe('Feed');
+  });
+
+  it('opens and closes the side menu from "More" of the bottom bar', async () => {
+    const { container } = renderShop();
+    await go('/shop/home');
+    const more = container.querySelector<HTMLElement>('.Route:not([hidden]) .BottomNav-more')!;
+    const tap = () =>
+      act(() => {
+        more.dispatchEvent(new CustomEvent('tap', { bubbles: true, cancelable: true }));
+      });
+    await tap();
+    expect(container.querySelector('.Menu')?.classList.contains('Menu--open')).toBe(true);
+    await tap();
+    expect(container.querySelector('.Menu')?.classList.contains('Menu--open')).toBe(false);
+  });
+});
