@@ -64,7 +64,7 @@ describe('store click-through', () => {
     const points = Math.round(store.price * store.points);
     expect(bought.status).toBe(200);
     expect(bought.url).toMatch(new RegExp(`/store/${store.cellid}/orders/[0-9a-f]{32}$`));
-    expect(bought.html).toContain(`+${points} points`);
+    expect(bought.html).toContain(`+${points.toLocaleString('en-US')} points`);
     expect(await statement(member)).toMatchObject({
       available: before.available,
       pending: before.pending + points,

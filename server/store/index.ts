@@ -89,7 +89,7 @@ function registerStore(app: FastifyInstance, { db, settings }: ServiceContext): 
       const { vid: visit = '', product, tap } = request.body;
       const outcome = buy(db, { cellid: store.cellid, productId: Number(product), vid: visit, tap: tap! });
       if ('noProduct' in outcome) return sendHtml(reply, missingPage(notFound), 404);
-      if ('untracked' in outcome) return sendHtml(reply, untrackedPage(store, to));
+      if ('untracked' in outcome) return sendHtml(reply, untrackedPage(store, to, media));
       // After the POST the member sees the order at its own address, so a reload buys nothing more.
       return reply.redirect(to.order(outcome.bought.cellid, outcome.bought.tap), 303);
     },
@@ -104,7 +104,7 @@ function registerStore(app: FastifyInstance, { db, settings }: ServiceContext): 
       if (!order || !store || String(order.cellid) !== request.params.cellid) {
         return sendHtml(reply, missingPage('There is no such order.'), 404);
       }
-      return sendHtml(reply, orderPage(store, order, to));
+      return sendHtml(reply, orderPage(store, order, to, media));
     },
   );
 }

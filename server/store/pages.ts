@@ -9,7 +9,7 @@ import type { StoreOrder } from './purchases.ts';
 const look = `<style>
 main{padding:0 0 24px}
 .store-head{display:flex;align-items:center;gap:12px;padding:16px;background:#fff;border-bottom:1px solid #e4e6eb}
-.store-head img{width:56px;height:56px;border-radius:12px;flex:none}
+.store-head img{width:88px;height:33px;flex:none}
 .store-head h1{margin:0;font-size:19px}
 .rate{margin:2px 0 0;color:#1fb471;font-weight:600;font-size:14px}
 .visit{margin:12px 16px;padding:10px 12px;border-radius:8px;font-size:14px;background:#e9f7ef;color:#14633c}
@@ -38,8 +38,10 @@ function rateText(rate: number): string {
   return `Earn ${rate} ${rate === 1 ? 'point' : 'points'} per $1`;
 }
 
+const count = new Intl.NumberFormat('en-US');
+
 function pointsText(points: number): string {
-  return `${points} ${points === 1 ? 'point' : 'points'}`;
+  return `${count.format(points)} ${points === 1 ? 'point' : 'points'}`;
 }
 
 export interface StoreView {
@@ -53,12 +55,15 @@ export interface StoreView {
   newTap(): string;
 }
 
-function header(view: StoreView): string {
-  const { store, media } = view;
+function storeHead(store: Store, media: MediaPaths): string {
   return `<header class="store-head">
 <img src="${escapeHtml(media.store(store.cellid))}" alt="">
 <div><h1>${escapeHtml(store.brand)}</h1><p class="rate">${escapeHtml(rateText(store.points))}</p></div>
-</header>
+</header>`;
+}
+
+function header(view: StoreView): string {
+  return `${storeHead(view.store, view.media)}
 ${
   view.tracked
     ? '<p class="visit">You came from Quorvia: purchases on this visit earn points.</p>'
@@ -100,11 +105,12 @@ export function productPage(view: StoreView, product: ProductRow): string {
   );
 }
 
-export function orderPage(store: Store, order: StoreOrder, to: StoreAddresses): string {
+export function orderPage(store: Store, order: StoreOrder, to: StoreAddresses, media: MediaPaths): string {
   const pending = order.status === 'pending';
   return htmlPage(
     `Thank you · ${store.brand}`,
     `${look}
+${storeHead(store, media)}
 <div class="done card">
 <h1>Thank you for your order</h1>
 <p>${escapeHtml(order.productName)} · ${escapeHtml(money.format(order.amount))}</p>
@@ -119,10 +125,11 @@ export function orderPage(store: Store, order: StoreOrder, to: StoreAddresses): 
   );
 }
 
-export function untrackedPage(store: Store, to: StoreAddresses): string {
+export function untrackedPage(store: Store, to: StoreAddresses, media: MediaPaths): string {
   return htmlPage(
     store.brand,
     `${look}
+${storeHead(store, media)}
 <div class="done card">
 <h1>No points for this purchase</h1>
 <p class="note">This purchase is not linked to a Quorvia visit, so it was not recorded and earns no points. Open ${escapeHtml(store.brand)} from the Quorvia app to earn points.</p>
