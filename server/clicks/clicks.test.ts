@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createReplay, type Replay } from '../replay/index.ts';
-import { getMember, signUp, type TestService, testService, testSettings } from '../testing.ts';
+import { getMember, postMember, signUp, type TestService, testService, testSettings } from '../testing.ts';
 
 const { emp, surveyProviderDomain } = testSettings.client;
 
@@ -139,6 +139,27 @@ describe('product click-through', () => {
     );
     const [click] = (await clicks()).filter((c) => c.pmid === member.pmid);
     expect(visit.url).toBe(absolute(`${productUrl}/${click.vid}/`));
+    const bought = await replay.submit(visit, 'Buy');
+    expect(bought.html).toContain('Thank you for your order');
+    expect((await statement(member)).pending).toBe(Math.round(store.price * store.points));
+  });
+
+  it('a product address followed by the visit of a registered click is that visit’s product page', async () => {
+    const { replay, member } = await signedIn();
+    const store = storeWithProduct(6);
+    const { body } = await postMember(
+      service.app,
+      {
+        action: 'makeclick',
+        pmid: member.pmid,
+        cellid: String(store.cellid),
+        src: `${emp.sourcetag}&src=${store.productId}`,
+      },
+      { arr: member.arr },
+    );
+    const address = `${emp.domain}store/${store.cellid}/products/${store.productId}/${body.vid}/`;
+    const visit = await replay.open(address);
+    expect(visit.events.map((event) => event.type)).toEqual(['loadstart', 'loadstop']);
     const bought = await replay.submit(visit, 'Buy');
     expect(bought.html).toContain('Thank you for your order');
     expect((await statement(member)).pending).toBe(Math.round(store.price * store.points));
