@@ -1,0 +1,144 @@
+import { expect, test } from './fixtures.ts';
+import { expectRoute } from './pages/app.ts';
+import {
+  adultProfile,
+  chooseCategories,
+  continueWithFacebook,
+  createMember,
+  errorTextFor,
+  fillProfile,
+  fillStepOne,
+  memberByEmail,
+  openStart,
+  type ServiceMember,
+  screen,
+  signIn,
+  uniqueEmail,
+} from './pages/onboarding.ts';
+
+test('a new member signs up with e-mail, picks categories and is welcomed into the shop', async ({
+  page,
+  service,
+}) => {
+  const email = uniqueEmail('new.member');
+  await openStart(page);
+  await screen(page, 'Start').getByText('Sign Up With Email').tap();
+  await expectRoute(page, 'onboarding/signup/stepone');
+
+  await fillStepOne(page, email, 'secret-pass');
+  await expectRoute(page, 'onboarding/signup/stepthree');
+  const chosen = await chooseCategories(page, [2, 0, 4]);
+
+  await screen(page, 'StepThree').getByRole('button', { name: 'done' }).tap();
+  await expectRoute(page, 'levelup');
+  const welcome = screen(page, 'LevelUp');
+  await expect(welcome.locator('.LevelUp-spinner')).toBeVisible();
+  await expect(welcome.locator('.LevelUp-welcome')).toHaveText('');
+  await expect(welcome.locator('.LevelUp-welcome')).toHaveText('Welcome!');
+  await expect(welcome.locator('.LevelUp-spinner')).toHaveCount(0);
+  await expect(welcome.getByText('You have earned a one time signup bonus of 50 Points.')).toBeVisible();
+  await welcome.getByText('onward', { exact: true }).tap();
+  await expectRoute(page, 'shop/topoffers');
+
+  const member = memberByEmail(await service.get<ServiceMember[]>('/dev/members'), email);
+  expect(member).toMatchObject({ categories: chosen.join(','), hasPassword: true, hasFacebook: false });
+});
+
+test('a wrong password shows the error screen and leads back to sign-in; the right one opens the shop', async ({
+  page,
+  request,
+}) => {
+  const email = uniqueEmail('returning');
+  await createMember(request, email, 'right-password');
+  await openStart(page);
+  await screen(page, 'Start').getByText('Sign In', { exact: true }).tap();
+  await expectRoute(page, 'onboarding/signin');
+
+  await signIn(page, email, 'wrong-password');
+  await expectRoute(page, 'splash');
+  await expectRoute(page, 'error');
+  const error = screen(page, 'Error');
+  await expect(error.locator('.Error-text')).toHaveText(errorTextFor(304));
+  await error.getByText('Ok', { exact: true }).tap();
+  await expectRoute(page, 'onboarding/signin');
+
+  await signIn(page, email, 'right-password');
+  await expectRoute(page, 'shop/topoffers');
+});
+
+test('an existing member who chose to sign up is let in with an account-exists welcome', async ({
+  page,
+  request,
+}) => {
+  const email = uniqueEmail('already');
+  await createMember(request, email, 'right-password');
+  await openStart(page);
+  await screen(page, 'Start').getByText('Sign Up With Email').tap();
+  await fillStepOne(page, email, 'right-password');
+  await expectRoute(page, 'levelup');
+  const welcome = screen(page, 'LevelUp');
+  await expect(welcome.getByText('Your account has already been created.')).toBeVisible();
+  await welcome.getByText('onward', { exact: true }).tap();
+  await expectRoute(page, 'shop/categories');
+});
+
+test('a Facebook newcomer gives a birthday and zip code, picks categories and is signed up without a password; back later, Facebook opens the shop', async ({
+  page,
+  browser,
+  service,
+  baseURL,
+}) => {
+  const person = { name: 'Fay Book', email: uniqueEmail('fay') };
+  await openStart(page);
+  await continueWithFacebook(page, person);
+  await expectRoute(page, 'onboarding/signup/steptwo');
+
+  const profile = screen(page, 'StepTwo');
+  const errors = profile.locator('.SignUp-error');
+  const seventeenYearsAgo = `${new Date().getFullYear() - 17}-01-01`;
+  await fillProfile(profile, { ...adultProfile, dob: seventeenYearsAgo });
+  await profile.getByRole('button', { name: 'next' }).tap();
+  await expect(errors).toHaveText(['You must be at least 18yrs old.']);
+  await fillProfile(profile, { ...adultProfile, zip: '' });
+  await profile.getByRole('button', { name: 'next' }).tap();
+  await expect(errors).toHaveText(['Zip code is required.']);
+
+  await fillProfile(profile, adultProfile);
+  await profile.getByRole('button', { name: 'next' }).tap();
+  await expectRoute(page, 'onboarding/signup/stepthree');
+  const chosen = await chooseCategories(page, [1]);
+  await screen(page, 'StepThree').getByRole('button', { name: 'done' }).tap();
+  await expect(screen(page, 'LevelUp').locator('.LevelUp-welcome')).toHaveText('Welcome!');
+
+  const member = memberByEmail(await service.get<ServiceMember[]>('/dev/members'), person.email);
+  expect(member).toMatchObject({ categories: chosen.join(','), hasPassword: false, hasFacebook: true });
+
+  const later = await browser.newPage({ baseURL });
+  await openStart(later);
+  await continueWithFacebook(later, person);
+  await expectRoute(later, 'shop/topoffers');
+  await later.close();
+});
+
+test('a member page linked from the terms needs a sign-in first, then opens with the member signed in', async ({
+  page,
+  request,
+}) => {
+  const email = uniqueEmail('terms.reader');
+  await createMember(request, email, 'right-password');
+  await openStart(page);
+  await screen(page, 'Start').getByRole('button', { name: 'Terms of Service' }).tap();
+  const terms = page.frameLocator('.InAppBrowser iframe');
+  await expect(terms.getByRole('heading', { name: 'Terms of Service' })).toBeVisible();
+
+  await terms.getByRole('link', { name: 'profile page' }).tap();
+  await expect(page.locator('.InAppBrowser')).toHaveCount(0);
+  await expectRoute(page, 'onboarding/signin');
+  await expect(screen(page, 'SignIn').getByRole('status')).toContainText('Please sign in to continue.');
+
+  await signIn(page, email, 'right-password');
+  await expectRoute(page, 'shop/topoffers');
+  const profile = page.frameLocator('.InAppBrowser iframe');
+  await expect(profile.getByRole('heading', { name: 'Edit profile' })).toBeVisible();
+  await expect(profile.getByText(email.toLowerCase())).toBeVisible();
+});
