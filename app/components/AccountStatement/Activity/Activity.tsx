@@ -1,0 +1,59 @@
+// The account overview: the points and rewards rings, each leading to its screen, and the recent activity.
+import type { ComponentChildren } from 'preact';
+import { Link } from '../../../router/index.ts';
+import { account } from '../../../stores/account.ts';
+import { Glyph } from '../../Glyph/Glyph.tsx';
+import { TitleBar } from '../../TitleBar/TitleBar.tsx';
+import { AccountPoints } from '../AccountPoints.tsx';
+import { AccountRewards } from '../AccountRewards.tsx';
+import { Transactions } from './Transactions.tsx';
+
+/** Rows of the activity list. */
+export const SHOWN_TRANSACTIONS = 50;
+
+function GraphicLink({
+  href,
+  heading,
+  children,
+}: {
+  href: string;
+  heading: string;
+  children: ComponentChildren;
+}) {
+  return (
+    <Link href={href} transitionName="anim-forward" className={`Activity-graphic Activity-${href}`}>
+      <h2 class="AccountStatement-heading">
+        {heading}
+        <Glyph glyph="forward" class="Activity-forward" aria-hidden="true" />
+      </h2>
+      {children}
+    </Link>
+  );
+}
+
+export function Activity() {
+  const transactions = Array.isArray(account.transactions) ? account.transactions : [];
+  return (
+    <div class="AccountStatement-page Activity">
+      <TitleBar
+        title="My Account"
+        glyph="close"
+        href="/shop/categories"
+        transitionName="anim-hide-overlay"
+        label="Close"
+      />
+      <div class="Activity-graphics">
+        <GraphicLink href="points" heading="Points">
+          <AccountPoints />
+        </GraphicLink>
+        <GraphicLink href="rewards" heading="Rewards">
+          <AccountRewards />
+        </GraphicLink>
+      </div>
+      <h2 class="AccountStatement-heading Activity-recent">
+        {transactions.length > 0 ? 'Recent Activity' : ''}
+      </h2>
+      {transactions.length > 0 && <Transactions transactions={transactions.slice(0, SHOWN_TRANSACTIONS)} />}
+    </div>
+  );
+}

@@ -1,0 +1,89 @@
+// Points by month: for every history period a group of three bars (shop, survey, redeem) against a
+// common scale; the latest months show first when the periods outgrow the width.
+import { Component, createRef } from 'preact';
+import { formatThousands } from '../../lib/format.ts';
+import { account } from '../../stores/account.ts';
+import { ACTIVITIES } from './activityWeights.ts';
+import { largestPoints, type PeriodGroup, periodGroups, scaleTop } from './monthlyPoints.ts';
+
+const TICKS = [1, 0.5, 0];
+
+function Group({ group, top }: { group: PeriodGroup; top: number }) {
+  const label = ACTIVITIES.map((activity) => `${activity} ${formatThousands(group.points[activity])}`).join(
+    ', ',
+  );
+  return (
+    <li class="PointsByDate-group" aria-label={`${group.month} ${group.year}: ${label}`}>
+      <div class="PointsByDate-bars" aria-hidden="true">
+        {ACTIVITIES.map((activity) => (
+          <span
+            key={activity}
+            class={`PointsByDate-bar PointsByDate-${activity}`}
+            style={{ height: `${(group.points[activity] / top) * 100}%` }}
+          />
+        ))}
+      </div>
+      <span class="PointsByDate-month" aria-hidden="true">
+        {group.month}
+        <span class="PointsByDate-year">{group.year}</span>
+      </span>
+    </li>
+  );
+}
+
+export class PointsByDate extends Component {
+  private readonly plot = createRef<HTMLDivElement>();
+  /** The number of periods the plot was last scrolled to the end for. */
+  private scrolledFor = -1;
+
+  override componentDidMount(): void {
+    this.showLatest();
+  }
+
+  override componentDidUpdate(): void {
+    this.showLatest();
+  }
+
+  private showLatest(): void {
+    const plot = this.plot.current;
+    const count = account.history.length;
+    if (!plot || plot.scrollWidth === 0 || this.scrolledFor === count) return;
+    this.scrolledFor = count;
+    plot.scrollLeft = plot.scrollWidth;
+  }
+
+  override render() {
+    const groups = periodGroups(account.history);
+    const largest = largestPoints(groups);
+    const top = scaleTop(largest);
+    return (
+      <div class="PointsByDate">
+        <ul class="PointsByDate-legend">
+          {ACTIVITIES.map((activity) => (
+            <li key={activity} class="PointsByDate-key">
+              <span class={`PointsByDate-swatch PointsByDate-${activity}`} />
+              {activity}
+            </li>
+          ))}
+        </ul>
+        <div class="PointsByDate-chart">
+          <ol class="PointsByDate-axis" aria-hidden="true">
+            {TICKS.map((tick) => (
+              <li key={tick} class="PointsByDate-tick" style={{ bottom: `${tick * 100}%` }}>
+                {formatThousands(top * tick)}
+              </li>
+            ))}
+          </ol>
+          <div class="PointsByDate-plot" ref={this.plot}>
+            {largest === 0 && <p class="PointsByDate-empty">No shop, survey or redeem points yet</p>}
+            <ol class="PointsByDate-groups">
+              {groups.map((group, index) => (
+                <Group key={index} group={group} top={top} />
+              ))}
+            </ol>
+          </div>
+        </div>
+      </div>
+    );
+  }
+}

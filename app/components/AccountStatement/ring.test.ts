@@ -1,0 +1,130 @@
+import { describe, expect, it } from 'vitest';
+import type { AccountPoints, Rewards } from '../../stores/account.ts';
+import {
+  drawSectors,
+  FALLBACK_LEVEL_COLOUR,
+  GREY,
+  levelColour,
+  pointsSectors,
+  type RingContext,
+  rewardsSectors,
+  sweepOf,
+  YELLOW,
+} from './ring.ts';
+
+const LEVEL = '#123456';
+
+const rewards = (next: number[], offers = 0): Rewards => ({
+  offers: Array.from({ length: offers }, (_, i) => ({ cell: i, name: `offer ${i}`, points: 10 })),
+  next: next.map((points) => ({ name: `next ${points}`, points })),
+});
+
+/** Records the calls of a drawing surface, one list of calls per filled shape. */
+function recordingContext() {
+  const shapes: { colour: string; calls: string[] }[] = [];
+  let calls: string[] = [];
+  const context = {
+    fillStyle: '' as RingContext['fillStyle'],
+    beginPath: () => {
+      calls = [];
+    },
+    moveTo: (x: number, y: number) => calls.push(`moveTo ${x},${y}`),
+    arc: (x: number, y: number, r: number, from: number, to: number, anticlockwise?: boolean) =>
+      calls.push(
+        `arc ${x},${y},${r} ${from.toFixed(4)}→${to.toFixed(4)}${anticlockwise ? ' anticlockwise' : ''}`,
+      ),
+    closePath: () => calls.push('closePath'),
+    fill: () => shapes.push({ colour: String(context.fillStyle), calls }),
+  };
+  return { context: context as unknown as RingContext, shapes };
+}
+
+const summary = (sectors: ReturnType<typeof pointsSectors>) =>
+  sectors.map((sector) => ({ colour: sector.colour, from: sector.from, sweep: sweepOf(sector) }));
+
+describe('points ring', () => {
+  it('shares the turn from 12 o’clock: redeemed, pending, then available up to 270°', () => {
+    const points: AccountPoints = { lifetime: 1000, available: 600, pending: 100 };
+    expect(summary(pointsSectors(points, LEVEL))).toEqual([
+      { colour: LEVEL, from: -90, sweep: 108 },
+      { colour: GREY, from: 18, sweep: 36 },
+      { colour: YELLOW, from: 54, sweep: 216 },
+    ]);
+  });
+
+  it.each([
+    ['no lifetime points', { lifetime: 0, available: 0, pending: 0 }],
+    ['an account not loaded yet', {}],
+  ])('draws nothing for %s', (_, points: AccountPoints) => {
+    const { context, shapes } = recordingContext();
+    drawSectors(context, 260, pointsSectors(points, LEVEL));
+    expect(shapes).toEqual([]);
+  });
+
+  it('leaves out the sectors without a sweep', () => {
+    const { context, shapes } = recordingContext();
+    drawSectors(context, 200, pointsSectors({ lifetime: 500, available: 500, pending: 0 }, LEVEL));
+    expect(shapes).toEqual([{ colour: YELLOW, calls: ['arc 100,100,100 0.0000→6.2832'] }]);
+  });
+});
+
+describe('rewards ring', () => {
+  it('draws the missing share in grey anticlockwise and the held share in the level colour clockwise', () => {
+    const sectors = rewardsSectors(rewards([500]), { available: 125 }, LEVEL);
+    expect(sectors.map((s) => [s.colour, s.from, sweepOf(s), s.anticlockwise === true])).toEqual([
+      [GREY, -90, 270, true],
+      [LEVEL, -90, 90, false],
+    ]);
+    const { context, shapes } = recordingContext();
+    drawSectors(context, 260, sectors);
+    const top = (-Math.PI / 2).toFixed(4);
+    expect(shapes).toEqual([
+      {
+        colour: GREY,
+        calls: [
+          'moveTo 130,130',
+          `arc 130,130,130 ${top}→${(-2 * Math.PI).toFixed(4)} anticlockwise`,
+          'closePath',
+        ],
+      },
+      { colour: LEVEL, calls: ['moveTo 130,130', `arc 130,130,130 ${top}→0.0000`, 'closePath'] },
+    ]);
+  });
+
+  it.each([
+    ['no points yet: all grey', 0, [GREY]],
+    ['the price reached: all in the level colour', 500, [LEVEL]],
+    ['more than the price: all in the level colour', 800, [LEVEL]],
+  ])('%s', (_, available, colours) => {
+    const { context, shapes } = recordingContext();
+    drawSectors(context, 100, rewardsSectors(rewards([500]), { available }, LEVEL));
+    expect(shapes.map((s) => s.colour)).toEqual(colours);
+    expect(shapes.every((s) => s.calls.length === 1 && s.calls[0].startsWith('arc 50,50,50 0.0000'))).toBe(
+      true,
+    );
+  });
+
+  it('is one full circle in the level colour without upcoming rewards', () => {
+    const { context, shapes } = recordingContext();
+    drawSectors(context, 100, rewardsSectors(rewards([]), { available: 40 }, LEVEL));
+    expect(shapes).toEqual([{ colour: LEVEL, calls: ['arc 50,50,50 0.0000→6.2832'] }]);
+  });
+
+  it.each([0, 70])('draws nothing when the next reward is priced 0 (%i points available)', (available) => {
+    const { context, shapes } = recordingContext();
+    drawSectors(context, 100, rewardsSectors(rewards([0]), { available }, LEVEL));
+    expect(shapes).toEqual([]);
+  });
+});
+
+describe('level colour', () => {
+  it.each([
+    ['beginner', '#f94e4e'],
+    ['legend', '#d6403d'],
+    ['unheardof', FALLBACK_LEVEL_COLOUR],
+    ['constructor', FALLBACK_LEVEL_COLOUR],
+    [undefined, FALLBACK_LEVEL_COLOUR],
+  ])('%s draws in %s', (name, colour) => {
+    expect(levelColour(name)).toBe(colour);
+  });
+});

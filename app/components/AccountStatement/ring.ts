@@ -1,0 +1,95 @@
+// The ring graphics' sectors and their drawing. Angles are degrees, 0° pointing right and growing
+// clockwise on screen, so -90° is 12 o'clock.
+import type { AccountPoints, Rewards } from '../../stores/account.ts';
+import { env } from '../../stores/env.ts';
+
+export const GREY = '#e5e5e5';
+export const YELLOW = '#e0db6d';
+export const FALLBACK_LEVEL_COLOUR = '#ff6600';
+
+const TOP = -90;
+
+/** A filled wedge from `from` to `to`, clockwise unless `anticlockwise`. */
+export interface Sector {
+  colour: string;
+  from: number;
+  to: number;
+  anticlockwise?: boolean;
+}
+
+export function levelColour(levelName: unknown): string {
+  const colours: Record<string, string> = env.levelColors;
+  return typeof levelName === 'string' && Object.hasOwn(colours, levelName)
+    ? colours[levelName]
+    : FALLBACK_LEVEL_COLOUR;
+}
+
+/** Redeemed (lifetime less available and pending), then pending, then available up to 12 o'clock. */
+export function pointsSectors(points: AccountPoints, level: string): Sector[] {
+  const lifetime = Number(points.lifetime);
+  const available = Number(points.available);
+  const pending = Number(points.pending);
+  const redeemed = lifetime - available - pending;
+  const redeemedEnd = TOP + (redeemed / lifetime) * 360;
+  const pendingEnd = redeemedEnd + (pending / lifetime) * 360;
+  return [
+    { colour: level, from: TOP, to: redeemedEnd },
+    { colour: GREY, from: redeemedEnd, to: pendingEnd },
+    { colour: YELLOW, from: pendingEnd, to: 270 },
+  ];
+}
+
+/** The share of the next reward still missing in grey left of 12 o'clock, the share held in the level colour. */
+export function rewardsSectors(rewards: Rewards, points: AccountPoints, level: string): Sector[] {
+  const next = rewards.next?.[0];
+  if (!next) return [{ colour: level, from: TOP, to: TOP + 360 }];
+  const price = Number(next.points);
+  const missing = ((price - Number(points.available)) / price) * 360;
+  return [
+    { colour: GREY, from: TOP, to: TOP - missing, anticlockwise: true },
+    { colour: level, from: TOP, to: 270 - missing },
+  ];
+}
+
+export function sweepOf({ from, to, anticlockwise }: Sector): number {
+  return anticlockwise ? from - to : to - from;
+}
+
+const radians = (degrees: number) => (degrees * Math.PI) / 180;
+
+export type RingContext = Pick<
+  CanvasRenderingContext2D,
+  'beginPath' | 'moveTo' | 'arc' | 'closePath' | 'fill' | 'fillStyle'
+>;
+
+/**
+ * Paints the sectors on a d by d surface with radius d / 2. A sector with an angle that is not a finite
+ * number, or with no sweep, draws nothing; a sweep of a full turn or more draws the whole disc.
+ */
+export function drawSectors(context: RingContext, d: number, sectors: Sector[]): void {
+  const r = d / 2;
+  for (const sector of sectors) {
+    const sweep = sweepOf(sector);
+    if (!Number.isFinite(sector.from) || !Number.isFinite(sector.to) || !(sweep > 0)) continue;
+    context.fillStyle = sector.colour;
+    context.beginPath();
+    if (sweep >= 360) {
+      context.arc(r, r, r, 0, 2 * Math.PI);
+    } else {
+      context.moveTo(r, r);
+      context.arc(r, r, r, radians(sector.from), radians(sector.to), sector.anticlockwise === true);
+      context.closePath();
+    }
+    context.fill();
+  }
+}
+
+/** The sectors drawn on a separate d by d surface, as a PNG data address. */
+export function ringPicture(d: number, sectors: Sector[]): string {
+  const canvas = document.createElement('canvas');
+  canvas.width = d;
+  canvas.height = d;
+  const context = canvas.getContext('2d');
+  if (context) drawSectors(context, d, sectors);
+  return canvas.toDataURL('image/png');
+}

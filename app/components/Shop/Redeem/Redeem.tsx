@@ -1,0 +1,21 @@
+// The shop's redeem screen: the title bar, the rewards list in a scrolling area, the bottom bar.
+import { TitleBar } from '../../TitleBar/TitleBar.tsx';
+import { BottomNav } from '../BottomNav/BottomNav.tsx';
+import './Redeem.css';
+import { RewardsList } from './RewardsList.tsx';
+
+export interface RedeemProps {
+  onToggleMenu?: () => void;
+}
+
+export function Redeem({ onToggleMenu }: RedeemProps) {
+  return (
+    <div class="Redeem">
+      <TitleBar title="redeem" transitionName="anim-back" />
+      <div class="Redeem-scroll">
+        <RewardsList />
+      </div>
+      <BottomNav onToggleMenu={onToggleMenu} />
+    </div>
+  );
+}
