@@ -1,5 +1,6 @@
 // The root screen: the top-level routes, and where a start lands.
 import { type ComponentType, render } from 'preact';
+import { LazyAccountStatement } from './components/AccountStatement/LazyAccountStatement.tsx';
 import { ErrorScreen } from './components/Error/Error.tsx';
 import { LevelUp } from './components/LevelUp/LevelUp.tsx';
 import { Logout } from './components/Logout/Logout.tsx';
@@ -26,7 +27,7 @@ const screens = {
   Splash,
   RedeemSplash,
   Error: ErrorScreen,
-  AccountStatement: placeholder('accountstatement'),
+  AccountStatement: LazyAccountStatement,
   ScanSplash: placeholder('scansplash'),
   Onboarding,
   Shop,
