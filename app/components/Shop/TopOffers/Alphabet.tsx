@@ -1,5 +1,6 @@
 // The letter strip at the right edge of the All list. A finger on it picks the letter under it, at the
-// strip's column, and the page does not scroll meanwhile.
+// strip's column, and the page does not scroll meanwhile. The side menu's drag strip lies over the edge:
+// the letter is looked for beneath it, and the taps it passes through arrive as taps on a letter.
 import { Component, createRef } from 'preact';
 import { STRIP_LETTERS } from './allWindow.ts';
 import './Alphabet.css';
@@ -13,8 +14,11 @@ export interface AlphabetProps {
 const PICK_INSET_PX = 10;
 
 function letterAt(y: number): string | null {
-  const element = document.elementFromPoint(window.innerWidth - PICK_INSET_PX, y);
-  return element?.closest<HTMLElement>('[data-letter]')?.dataset.letter ?? null;
+  for (const element of document.elementsFromPoint(window.innerWidth - PICK_INSET_PX, y)) {
+    const letter = element.closest<HTMLElement>('.Alphabet [data-letter]')?.dataset.letter;
+    if (letter) return letter;
+  }
+  return null;
 }
 
 export class Alphabet extends Component<AlphabetProps> {
@@ -50,7 +54,10 @@ export class Alphabet extends Component<AlphabetProps> {
             class="Alphabet-letter"
             data-letter={letter}
             style={{ height, lineHeight: height }}
-            onClick={() => onLetterTouch(letter)}
+            onTap={(event) => {
+              event.preventDefault();
+              onLetterTouch(letter);
+            }}
           >
             {letter.toUpperCase()}
           </span>

@@ -191,23 +191,17 @@ describe('All', () => {
   it('jumps to the first store of a letter, and back to the top for "#"', async () => {
     const { container, scroller, windowBlock } = await showAll();
     const firstE = stores.findIndex((s) => s.brand?.startsWith('E'));
-    await act(() => {
-      fireEvent.click(screen.getByText('E'));
-    });
+    await tap(screen.getByText('E'));
     expect(scroller.scrollTop).toBe(firstE * 51);
     expect(windowBlock.style.top).toBe(`${(firstE - 24) * 51}px`);
     expect(storeRows(container)[24].getAttribute('aria-label')).toBe(stores[firstE].brand);
 
-    await act(() => {
-      fireEvent.click(screen.getByText('#'));
-    });
+    await tap(screen.getByText('#'));
     expect(scroller.scrollTop).toBe(0);
     expect(windowBlock.style.top).toBe('0px');
 
     // No store begins with X: nothing moves.
-    await act(() => {
-      fireEvent.click(screen.getByText('X'));
-    });
+    await tap(screen.getByText('X'));
     expect(scroller.scrollTop).toBe(0);
   });
 

@@ -1,0 +1,58 @@
+// The store directory: its filters, its search, its rows and the All list's letter strip.
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { expect } from '../fixtures.ts';
+import { currentHref, expectRoute } from './app.ts';
+import { signIn, signUpMember, type TestMember } from './member.ts';
+
+/** The shown directory (every store route holds one of its own). */
+export const directoryScreen = (page: Page): Locator => page.locator('.TopOffers').filter({ visible: true });
+
+export const storeRows = (page: Page): Locator =>
+  directoryScreen(page).locator('.TopOffers-content .TopOffers-row');
+
+export const letterHeaders = (page: Page): Locator =>
+  directoryScreen(page).locator('.TopOffers-content .TopOffers-letter');
+
+/** Names of the store rows, in order; rows by logo carry the name as their label. */
+export async function rowNames(page: Page): Promise<string[]> {
+  return storeRows(page).evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label') ?? ''));
+}
+
+/** A new member, signed in, on the directory with its stores shown. */
+export async function openDirectory(page: Page, request: APIRequestContext): Promise<TestMember> {
+  const member = await signUpMember(request);
+  await signIn(page, member);
+  if ((await currentHref(page)) !== 'shop/topoffers') {
+    await page.locator('.BottomNav').filter({ visible: true }).getByText('Stores').tap();
+  }
+  await expectRoute(page, 'shop/topoffers');
+  await expect(storeRows(page).first()).toBeVisible();
+  return member;
+}
+
+/** Taps a filter; for All, waits until the list shows its stores. */
+export async function chooseFilter(page: Page, label: 'Top Stores' | 'Promos' | 'All'): Promise<void> {
+  await directoryScreen(page).locator('.TopOffersNav-filter', { hasText: label }).tap();
+  if (label === 'All') await expect(directoryScreen(page).locator('.All-row').first()).toBeVisible();
+}
+
+/** Opens the search and types the text, a key at a time. */
+export async function searchFor(page: Page, text: string): Promise<void> {
+  const screen = directoryScreen(page);
+  const field = screen.locator('.TopOffersNav-field');
+  if (!(await screen.locator('.TopOffersNav--search').count())) {
+    await screen.locator('.TopOffersNav-glyph').tap();
+    await expect(field).toBeFocused();
+  }
+  await field.pressSequentially(text);
+}
+
+export const allList = (page: Page): Locator => directoryScreen(page).locator('.All-scroll');
+
+/** Touches a letter of the strip the way a finger does, at the strip's inner side (the side menu's edge
+ * strip covers its outer side). */
+export async function touchLetter(page: Page, letter: string): Promise<void> {
+  const cell = directoryScreen(page).locator(`.Alphabet-letter[data-letter="${letter}"]`);
+  const box = (await cell.boundingBox())!;
+  await page.touchscreen.tap(box.x + 5, box.y + box.height / 2);
+}
