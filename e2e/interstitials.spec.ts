@@ -1,6 +1,14 @@
 import { expect, test } from './fixtures.ts';
 import { expectRoute } from './pages/app.ts';
-import { createMember, openRoute, openStart, screen, signIn, uniqueEmail } from './pages/onboarding.ts';
+import {
+  createMember,
+  openRoute,
+  openStart,
+  screen,
+  settings,
+  signIn,
+  uniqueEmail,
+} from './pages/onboarding.ts';
 
 /** What the member store keeps in the page's storage, read at the moment the start screen is drawn. */
 async function recordStorageAtStart(page: import('@playwright/test').Page): Promise<void> {
@@ -64,4 +72,39 @@ test('the error screen without a message says sorry and "Ok" goes back', async (
   );
   await error.getByText('Ok', { exact: true }).tap();
   await expectRoute(page, 'onboarding/start');
+});
+
+test('a change of level greets the member with the new level and its badge', async ({
+  page,
+  request,
+  service,
+}) => {
+  const email = uniqueEmail('climber');
+  const { pmid, arr } = await createMember(request, email, 'right-password');
+  await openStart(page);
+  await screen(page, 'Start').getByText('Sign In', { exact: true }).tap();
+  await signIn(page, email, 'right-password');
+  await expectRoute(page, 'shop/topoffers');
+  // The first statement after the sign-in is the level the device remembers.
+  await expect
+    .poll(() => page.evaluate((key) => localStorage.getItem(key), `quorvia_level_${pmid}`))
+    .toBe('beginner');
+
+  const feed = await request.get(`${settings.emp.domain}${settings.emp.feeds.getTopOffers}`, {
+    params: { pmid, arr, scc: 'true' },
+  });
+  const { items } = (await feed.json()) as { items: { cellid: number }[] };
+  await service.post('/dev/points/purchase', { pmid, cellid: items[0].cellid, amount: 2000 });
+  await service.post('/dev/points/confirm', { pmid });
+
+  await page.reload();
+  await expectRoute(page, 'levelup');
+  const greeting = screen(page, 'LevelUp');
+  await expect(greeting.locator('.LevelUp-welcome')).toHaveText(/^Welcome to [A-Z][a-z]+!$/);
+  const level = (await greeting.locator('.LevelUp-welcome').textContent())?.slice(11, -1).toLowerCase() ?? '';
+  expect(level).not.toBe('beginner');
+  await expect(greeting).toHaveClass(new RegExp(`\\b${level}\\b`));
+  await expect(greeting.locator(`.glyph-${level} img`)).toHaveAttribute('src', `images/levels/${level}.png`);
+  await greeting.getByText('onward!', { exact: true }).tap();
+  await expectRoute(page, 'shop/topoffers');
 });

@@ -120,6 +120,34 @@ test('a Facebook newcomer gives a birthday and zip code, picks categories and is
   await later.close();
 });
 
+test('a Facebook newcomer whose profile has no e-mail gives one at step one, and that address signs up', async ({
+  page,
+  service,
+}) => {
+  await page.route('**/graph/**', async (route) => {
+    const response = await route.fetch();
+    const { email: _withheld, ...profile } = (await response.json()) as Record<string, unknown>;
+    await route.fulfill({ response, json: profile });
+  });
+  const typed = uniqueEmail('no.mail');
+  await openStart(page);
+  await continueWithFacebook(page, { name: 'Noe Mail', email: uniqueEmail('facebook.only') });
+  await expectRoute(page, 'onboarding/signup/stepone');
+
+  const stepOne = screen(page, 'StepOne');
+  await expect(stepOne.getByRole('heading')).toHaveText('Almost there');
+  await expect(stepOne.getByLabel('Password', { exact: true })).toHaveCount(0);
+  await stepOne.getByLabel('E-mail').fill(typed);
+  await fillProfile(stepOne, adultProfile);
+  await stepOne.getByRole('button', { name: 'next' }).tap();
+  await expectRoute(page, 'onboarding/signup/stepthree');
+  await screen(page, 'StepThree').getByRole('button', { name: 'done' }).tap();
+  await expect(screen(page, 'LevelUp').locator('.LevelUp-welcome')).toHaveText('Welcome!');
+
+  const member = memberByEmail(await service.get<ServiceMember[]>('/dev/members'), typed);
+  expect(member).toMatchObject({ categories: '', hasPassword: false, hasFacebook: true });
+});
+
 test('a member page linked from the terms needs a sign-in first, then opens with the member signed in', async ({
   page,
   request,

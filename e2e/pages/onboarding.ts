@@ -104,7 +104,7 @@ export async function createMember(
   request: APIRequestContext,
   email: string,
   password: string,
-): Promise<void> {
+): Promise<{ pmid: string; arr: string }> {
   const response = await request.post(settings.emp.api, {
     form: {
       action: 'signup',
@@ -119,8 +119,9 @@ export async function createMember(
       cv: settings.emp.cv,
     },
   });
-  const body = (await response.json()) as { error?: boolean };
+  const body = (await response.json()) as { error?: boolean; pmid: string; arr: string };
   expect(body.error, JSON.stringify(body)).toBeFalsy();
+  return body;
 }
 
 /** Answers the Facebook stand-in's sign-in dialog that the app shows in a frame. */
