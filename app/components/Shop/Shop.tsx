@@ -7,7 +7,9 @@ import { MigrateSplash } from '../MigrateSplash/MigrateSplash.tsx';
 import { placeholder } from '../Placeholder/Placeholder.tsx';
 import { Feed } from './Feed/Feed.tsx';
 import { HEADER_HEIGHT, Header } from './Header/Header.tsx';
+import { Help } from './Help/Help.tsx';
 import { Menu } from './Menu/Menu.tsx';
+import { Redeem } from './Redeem/Redeem.tsx';
 import { Settings } from './Settings/Settings.tsx';
 import { SideNav } from './SideNav/SideNav.tsx';
 import { TopOffers } from './TopOffers/TopOffers.tsx';
@@ -18,10 +20,10 @@ type Screen = ComponentType<any>;
 
 const screens: Record<string, Screen> = {
   TopOffers,
-  Help: placeholder('help'),
+  Help,
   Saved: placeholder('saved'),
   LocalCart: placeholder('localcart'),
-  Redeem: placeholder('redeem'),
+  Redeem,
   EasyPoints: placeholder('easypoints'),
   Scan: placeholder('scans'),
   ScanDetail: placeholder('scan'),
