@@ -1,0 +1,32 @@
+import { act, cleanup, render, screen, waitFor } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { navigateTo, Route, Router, resetRouter } from '../../router/index.ts';
+import { stubAnimations } from '../../router/testing.ts';
+import { LazyAccountStatement } from './LazyAccountStatement.tsx';
+
+beforeEach(() => {
+  resetRouter();
+  stubAnimations();
+});
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+describe('LazyAccountStatement', () => {
+  it('stays a stand-in while hidden, then loads the account statement when its route shows', async () => {
+    render(
+      <Router>
+        <Route url="accountstatement/*" handler={LazyAccountStatement} />
+        <Route url="shop/*">shop</Route>
+      </Router>,
+    );
+    await act(() => navigateTo('/shop/topoffers'));
+    expect(document.querySelector('.AccountStatement')).toBeNull();
+
+    await act(() => navigateTo('/accountstatement/activity'));
+    await waitFor(() => expect(screen.getByText('My Account')).toBeTruthy(), { timeout: 5000 });
+    expect(document.querySelectorAll('.AccountStatement-page')).toHaveLength(3);
+  });
+});
