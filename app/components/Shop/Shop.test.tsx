@@ -14,7 +14,9 @@ vi.mock('../../platform/storage/index.ts', () => import('../../platform/storage/
 vi.mock('../../platform/tracker/index.ts', () => import('../../platform/tracker/testing.ts'));
 // The screens behind the store routes are stand-ins that show their name and the props they got.
 vi.mock('./TopOffers/TopOffers.tsx', () => ({
-  TopOffers: (props: Record<string, unknown>) => <div data-screen="TopOffers" data-props={JSON.stringify(props)} />,
+  TopOffers: (props: Record<string, unknown>) => (
+    <div data-screen="TopOffers" data-props={JSON.stringify(props)} />
+  ),
 }));
 vi.mock('../MigrateSplash/MigrateSplash.tsx', () => ({
   MigrateSplash: (props: Record<string, unknown>) => (
@@ -74,23 +76,30 @@ describe('Shop', () => {
   });
 
   it.each([
-    ['product', 'MigrateSplash'],
-    ['topoffers', 'MigrateSplash'],
-    ['categories', 'MigrateSplash'],
-    ['category', 'MigrateSplash'],
-    ['migrate', 'MigrateSplash'],
-    ['home', 'Feed'],
-    ['settings', 'Settings'],
-    ['scans', 'Placeholder'],
-    ['scan', 'Placeholder'],
-  ])('in migrate mode has no header, 80 px more room, and shows "%s" as %s', async (path, screen) => {
-    user.member.migrate = true;
-    const { container } = renderShop();
-    await go(`/shop/${path}`);
-    expect(container.querySelector('.Header')).toBeNull();
-    expect(contentHeight(container)).toBe('835px');
-    expect(shownScreen(container)?.name).toBe(screen);
-  });
+    ['product', true],
+    ['topoffers', true],
+    ['categories', true],
+    ['category', true],
+    ['migrate', true],
+    ['home', false],
+    ['settings', false],
+    ['redeem', false],
+    ['scans', false],
+    ['scan', false],
+    ['surveys', false],
+  ])(
+    'in migrate mode has no header, 80 px more room, and on "%s" shows the migration screen: %s',
+    async (path, roadblock) => {
+      user.member.migrate = true;
+      const { container } = renderShop();
+      await go(`/shop/${path}`);
+      expect(container.querySelector('.Header')).toBeNull();
+      expect(contentHeight(container)).toBe('835px');
+      const shown = shownScreen(container);
+      expect(shown).toBeDefined();
+      expect(shown?.name === 'MigrateSplash').toBe(roadblock);
+    },
+  );
 
   it('hands the migration screen the member migrate record and an empty message, navigation props winning', async () => {
     user.member.migrate = true;

@@ -19,7 +19,6 @@ export function Points() {
           <span class="Points-available">{formatThousands(account.points.available)}</span>
           <span class="Points-unit">PTS</span>
         </div>
-        {level && <span class="Points-levelName">{level}</span>}
       </div>
     </div>
   );

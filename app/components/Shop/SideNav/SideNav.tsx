@@ -98,7 +98,6 @@ export class SideNav extends Component<SideNavProps> {
           <div class="SideNav-who">
             <div class="SideNav-name">{name || 'Member'}</div>
             {email && <div class="SideNav-email">{email}</div>}
-            <span class="SideNav-levelName">{level}</span>
           </div>
         </div>
         {testMode && (

@@ -24,6 +24,7 @@ export function SponsorBrandLink({ brand }: SponsorBrandLinkProps) {
       <span class="SponsorBrandLink-card shopCell-card">
         {picture && <img class="SponsorBrandLink-image" src={picture} alt="" />}
         <span class="SponsorBrandLink-shade" />
+        <span class="SponsorBrandLink-featured">Featured</span>
         <span class="SponsorBrandLink-badge">
           <span class="SponsorBrandLink-points">{brand.points}</span>
           <span class="SponsorBrandLink-unit">PPD</span>
