@@ -3,6 +3,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
 import { type RunningService, startService } from '../../server/index.ts';
 
 /** happy-dom's control of the page. */
@@ -11,6 +12,8 @@ const page = (window as unknown as { happyDOM: { setURL(url: string): void } }).
 export interface PageService {
   /** The service's origin, e.g. "http://localhost:40123". */
   url: string;
+  /** The service itself, for in-process requests (the in-app browser replay). */
+  app: FastifyInstance;
   /** Fetches a development control (GET, or POST with a JSON body) and reads its JSON answer. */
   devControl<T = unknown>(path: string, body?: unknown): Promise<T>;
   /** Stops the service, removes its database and puts the page back where it was. */
@@ -38,6 +41,7 @@ export async function startServiceForPage(): Promise<PageService> {
   page.setURL(`${service.url}/`);
   return {
     url: service.url,
+    app: service.app,
     devControl: async <T>(path: string, body?: unknown) => {
       const init: RequestInit =
         body === undefined
