@@ -236,11 +236,11 @@ export const ps = {
   },
 
   /**
-   * Registers one click per store cell of the local cart and stores the checkout record that the
-   * checkout form page posts; completes with that record.
+   * Registers one click per store cell of the items (the local cart's unless given) and stores the
+   * checkout record that the checkout form page posts; completes with that record.
    */
-  async storeCheckout(): Promise<CheckoutRecord> {
-    const { res } = await ps.formatLinker(groupByCell(ps.getCart().items ?? []));
+  async storeCheckout(cartItems: CatalogItem[] = ps.getCart().items ?? []): Promise<CheckoutRecord> {
+    const { res } = await ps.formatLinker(groupByCell(cartItems));
     const items = res.flatMap((group) => group.url.map((url) => ({ url, vid: group.response?.vid as Id })));
     const record: CheckoutRecord = { items };
     storage.setJSON('shopping_cart', record);

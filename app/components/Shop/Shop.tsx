@@ -5,11 +5,14 @@ import { Route, Router } from '../../router/index.ts';
 import { user } from '../../stores/user.ts';
 import { MigrateSplash } from '../MigrateSplash/MigrateSplash.tsx';
 import { placeholder } from '../Placeholder/Placeholder.tsx';
+import { SubCategory } from './Categories/SubCategory.tsx';
 import { Feed } from './Feed/Feed.tsx';
 import { HEADER_HEIGHT, Header } from './Header/Header.tsx';
 import { Help } from './Help/Help.tsx';
+import { LocalCart } from './LocalCart/LocalCart.tsx';
 import { Menu } from './Menu/Menu.tsx';
 import { Redeem } from './Redeem/Redeem.tsx';
+import { Saved } from './Saved/Saved.tsx';
 import { Settings } from './Settings/Settings.tsx';
 import { SideNav } from './SideNav/SideNav.tsx';
 import { TopOffers } from './TopOffers/TopOffers.tsx';
@@ -21,14 +24,14 @@ type Screen = ComponentType<any>;
 const screens: Record<string, Screen> = {
   TopOffers,
   Help,
-  Saved: placeholder('saved'),
-  LocalCart: placeholder('localcart'),
+  Saved,
+  LocalCart,
   Redeem,
   EasyPoints: placeholder('easypoints'),
   Scan: placeholder('scans'),
   ScanDetail: placeholder('scan'),
   Surveys: placeholder('surveys'),
-  SubCategory: placeholder('sub'),
+  SubCategory,
 };
 
 /** Without the header the content area gains this much. */

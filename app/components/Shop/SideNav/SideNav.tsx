@@ -6,6 +6,7 @@ import { env } from '../../../stores/env.ts';
 import { shop } from '../../../stores/shop.ts';
 import { user } from '../../../stores/user.ts';
 import { Glyph } from '../../Glyph/Glyph.tsx';
+import { TOP_CATEGORY } from '../Categories/topCategory.ts';
 import './SideNav.css';
 
 export interface SideNavProps {
@@ -24,11 +25,20 @@ interface Entry {
   transitionName: string;
   /** Current when the shown path starts with this. */
   current?: string;
+  /** Navigation props the entry hands to its screen. */
+  props?: Readonly<Record<string, unknown>>;
 }
 
 export const SIDE_NAV_ENTRIES: readonly Entry[] = [
   { word: 'Home', href: '/shop/home', glyph: 'products', transitionName: 'anim-switch' },
   { word: 'Stores', href: '/shop/topoffers', glyph: 'stores', transitionName: 'anim-switch' },
+  {
+    word: 'Categories',
+    href: '/shop/sub',
+    glyph: 'hamburger',
+    transitionName: 'anim-switch',
+    props: { category: TOP_CATEGORY },
+  },
   { word: 'Easy Points', href: '/shop/easypoints', glyph: 'clipboard', transitionName: 'anim-switch' },
   { word: 'Saved items', href: '/shop/saved', glyph: 'heart', transitionName: 'anim-switch' },
   { word: 'Redeem', href: '/shop/redeem', glyph: 'star', transitionName: 'anim-switch' },
@@ -72,6 +82,7 @@ export class SideNav extends Component<SideNavProps> {
     return (
       <li key={entry.href}>
         <Link
+          {...entry.props}
           href={entry.href}
           transitionName={entry.transitionName}
           className={current ? 'SideNav-entry SideNav-entry--current' : 'SideNav-entry'}

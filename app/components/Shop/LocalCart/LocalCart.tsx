@@ -1,0 +1,63 @@
+// The local product cart: its items at their store prices, and "Checkout" at the foot.
+import { useRef, useState } from 'preact/hooks';
+import { navigateTo } from '../../../router/index.ts';
+import { ps } from '../../../stores/popshop.ts';
+import { Glyph } from '../../Glyph/Glyph.tsx';
+import { TitleBar } from '../../TitleBar/TitleBar.tsx';
+import { ProductGrid } from '../ProductGrid.tsx';
+import { areaHeight, useWindowSize } from '../windowSize.ts';
+import { checkout, itemsOf } from './checkout.ts';
+import './LocalCart.css';
+
+/** Header bar, title bar and the checkout bar. */
+const CHROME_HEIGHT = 145;
+const GENERIC_ERROR = 1;
+
+export function LocalCart(_props: Record<string, unknown>) {
+  const size = useWindowSize();
+  const [busy, setBusy] = useState(false);
+  // Set at once, before the bar is drawn busy, so that a second tap in the same turn is refused too.
+  const checkingOut = useRef(false);
+  // The cells show the store price of cart items.
+  const items = itemsOf(ps.getCart()).map((item) => ({ ...item, inCart: true }));
+
+  const startCheckout = (): void => {
+    if (checkingOut.current) return;
+    checkingOut.current = true;
+    setBusy(true);
+    void checkout().then((outcome) => {
+      checkingOut.current = false;
+      setBusy(false);
+      if (outcome === 'failed') {
+        navigateTo('/error', { message: { errorCode: GENERIC_ERROR }, transitionName: 'anim-show-overlay' });
+      }
+    });
+  };
+
+  return (
+    <div class="LocalCart">
+      <TitleBar title="my shopping cart" href="/shop/categories" transitionName="anim-back" />
+      <ProductGrid products={items} height={areaHeight(size, CHROME_HEIGHT)} className="LocalCart-list">
+        {items.length === 0 && (
+          <div class="LocalCart-empty">
+            <Glyph glyph="shopcart" class="LocalCart-emptyGlyph" aria-hidden="true" />
+            <p class="LocalCart-emptyText">Your cart is empty.</p>
+          </div>
+        )}
+      </ProductGrid>
+      <button
+        type="button"
+        class={`LocalCart-checkout${busy ? ' LocalCart-checkout--busy' : ''}`}
+        aria-disabled={busy || undefined}
+        aria-busy={busy || undefined}
+        onTap={(event) => {
+          event.preventDefault();
+          startCheckout();
+        }}
+      >
+        {busy && <Glyph glyph="loading" class="LocalCart-spinner" role="img" aria-label="Registering" />}
+        Checkout
+      </button>
+    </div>
+  );
+}

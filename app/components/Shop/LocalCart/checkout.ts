@@ -1,0 +1,63 @@
+// Checkout from the local cart screen: the clicks of the items checked out and the checkout record the
+// form page posts, then the checkout form page in the in-app browser.
+import { browser } from '../../../platform/browser/index.ts';
+import type { CatalogItem } from '../../../stores/catalog-types.ts';
+import { env } from '../../../stores/env.ts';
+import { ps } from '../../../stores/popshop.ts';
+import { user } from '../../../stores/user.ts';
+
+export const CHECKOUT_FORM_PAGE = 'forms/cart.html';
+const FORM_PAGE_OPTIONS = 'location=no,hidden=no,closebuttoncaption=&#60;,toolbarposition=top,toolbar=yes';
+
+/** The `items` list of a cart record; anything else holds none. */
+export function itemsOf(cart: unknown): CatalogItem[] {
+  const items = cart && typeof cart === 'object' ? (cart as { items?: unknown }).items : undefined;
+  return Array.isArray(items) ? items.filter((item) => item && typeof item === 'object') : [];
+}
+
+/**
+ * The member's cart decides whether there is a checkout at all; what is checked out is the local cart
+ * when it holds items, else the member's cart.
+ */
+export function checkoutItems(): CatalogItem[] {
+  const memberItems = itemsOf(user.member.cart);
+  if (memberItems.length === 0) return [];
+  const localItems = itemsOf(ps.getCart());
+  return localItems.length > 0 ? localItems : memberItems;
+}
+
+/** Settles with the value, or with undefined once `ms` have passed. */
+function within<T>(pending: Promise<T>, ms: number): Promise<T | undefined> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(undefined), ms);
+    pending.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      () => {
+        clearTimeout(timer);
+        resolve(undefined);
+      },
+    );
+  });
+}
+
+export type CheckoutOutcome = 'opened' | 'empty' | 'failed';
+
+/**
+ * Registers the clicks and stores the checkout record, then opens the form page. A click that is refused
+ * or never answers leaves the record unwritten: after `limitMs` the checkout counts as failed.
+ */
+export async function checkout(limitMs = env.requestTimeoutMs): Promise<CheckoutOutcome> {
+  const items = checkoutItems();
+  if (items.length === 0) return 'empty';
+  const record = await within(ps.storeCheckout(items), limitMs);
+  if (!record) return 'failed';
+  try {
+    browser.open(CHECKOUT_FORM_PAGE, '_blank', FORM_PAGE_OPTIONS);
+  } catch {
+    // No in-app browser: nothing opens.
+  }
+  return 'opened';
+}

@@ -1,0 +1,25 @@
+// The saved products: a count line, then one product cell per saved product in the order saved.
+import { shop } from '../../../stores/shop.ts';
+import { TitleBar } from '../../TitleBar/TitleBar.tsx';
+import { ProductGrid } from '../ProductGrid.tsx';
+import { areaHeight, useWindowSize } from '../windowSize.ts';
+import './Saved.css';
+
+/** Header bar, title bar and the room below the list. */
+const CHROME_HEIGHT = 115;
+
+export function Saved(_props: Record<string, unknown>) {
+  const size = useWindowSize();
+  // The service's own list: what was toggled since shows at the next draw.
+  const products = shop.savedProducts();
+  return (
+    <div class="Saved">
+      <TitleBar title="my saved items" transitionName="anim-back" />
+      <ProductGrid products={products} height={areaHeight(size, CHROME_HEIGHT)} className="Saved-list">
+        <p class="Saved-count">
+          You have <b>{products.length}</b> saved items.
+        </p>
+      </ProductGrid>
+    </div>
+  );
+}
