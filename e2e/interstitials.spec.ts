@@ -32,7 +32,12 @@ test('"Continue" on the logout screen signs the member out before the start scre
   await recordStorageAtStart(page);
   await openStart(page);
   await screen(page, 'Start').getByText('Sign In', { exact: true }).tap();
+  const signInReply = page.waitForResponse(
+    (response) =>
+      response.url().includes(settings.emp.api) && /action=link/.test(response.request().postData() ?? ''),
+  );
   await signIn(page, email, 'right-password');
+  const { arr, hashpass } = (await (await signInReply).json()) as { arr: string; hashpass: string };
   await expectRoute(page, 'shop/topoffers');
   expect(await page.evaluate(() => localStorage.getItem('quorviauser'))).toContain(email.toLowerCase());
 
@@ -50,10 +55,17 @@ test('"Continue" on the logout screen signs the member out before the start scre
     () => (window as unknown as { storedAtStart: unknown }).storedAtStart,
   );
   expect(storedAtStart).toBe('null');
-  const kept = await page.evaluate(() =>
-    Object.entries(localStorage).filter(([, value]) => value.includes('pmid') || value.includes('hashpass')),
+  const stored = await page.evaluate(() => ({ ...localStorage }));
+  expect([stored.quorviauser, stored.oauthio_provider_facebook, stored.oauthio_cached_providers]).toEqual([
+    'null',
+    'null',
+    'null',
+  ]);
+  expect(arr && hashpass).toBeTruthy();
+  const credentials = Object.values(stored).filter(
+    (value) => value.includes(arr) || value.includes(hashpass),
   );
-  expect(kept).toEqual([]);
+  expect(credentials).toEqual([]);
 });
 
 test('the splash leads a signed-out person to the start screen', async ({ page }) => {

@@ -170,3 +170,17 @@ test('a member page linked from the terms needs a sign-in first, then opens with
   await expect(profile.getByRole('heading', { name: 'Edit profile' })).toBeVisible();
   await expect(profile.getByText(email.toLowerCase())).toBeVisible();
 });
+
+test('without a network the terms page does not open: the error screen says so and "Ok" goes back', async ({
+  page,
+  context,
+}) => {
+  await openStart(page);
+  await context.setOffline(true);
+  await screen(page, 'Start').getByRole('button', { name: 'Privacy Policy' }).tap();
+  await expectRoute(page, 'error');
+  await expect(screen(page, 'Error').locator('.Error-text')).toHaveText(errorTextFor(99999));
+  await expect(page.locator('.InAppBrowser')).toHaveCount(0);
+  await screen(page, 'Error').getByText('Ok', { exact: true }).tap();
+  await expectRoute(page, 'onboarding/start');
+});

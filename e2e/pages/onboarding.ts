@@ -104,7 +104,7 @@ export async function createMember(
   request: APIRequestContext,
   email: string,
   password: string,
-): Promise<{ pmid: string; arr: string }> {
+): Promise<{ pmid: string; arr: string; hashpass: string }> {
   const response = await request.post(settings.emp.api, {
     form: {
       action: 'signup',
@@ -119,7 +119,7 @@ export async function createMember(
       cv: settings.emp.cv,
     },
   });
-  const body = (await response.json()) as { error?: boolean; pmid: string; arr: string };
+  const body = (await response.json()) as { error?: boolean; pmid: string; arr: string; hashpass: string };
   expect(body.error, JSON.stringify(body)).toBeFalsy();
   return body;
 }
