@@ -5,6 +5,7 @@ import { levelImages } from './scripts/level-images-plugin.ts';
 import { quorviaSettings } from './scripts/settings-plugin.ts';
 
 const appDir = fileURLToPath(new URL('./app/', import.meta.url));
+const wwwPage = (name: string) => fileURLToPath(new URL(`./www/${name}`, import.meta.url));
 
 export default defineConfig({
   root: 'www',
@@ -17,6 +18,7 @@ export default defineConfig({
     emptyOutDir: true,
     target: 'es2020',
     modulePreload: { polyfill: false },
+    rollupOptions: { input: { index: wwwPage('index.html'), glyphs: wwwPage('glyphs.html') } },
   },
   test: {
     root: '.',
