@@ -114,6 +114,21 @@ describe('store click-through', () => {
     else expect(bought.html).toContain('not linked to a Quorvia visit');
   });
 
+  it('a store without products of its own still sells, and "Buy" there earns pending points', async () => {
+    const { replay, member } = await signedIn();
+    const store = service.db
+      .prepare(
+        `SELECT cellid FROM stores s WHERE points > 0
+         AND NOT EXISTS (SELECT 1 FROM products p WHERE p.store_id = s.id) ORDER BY id LIMIT 1`,
+      )
+      .get() as { cellid: number };
+    const visit = await replay.open(`${emp.domain}a.do?cell=${store.cellid}${emp.sourcetag}`);
+    const before = await statement(member);
+    const bought = await replay.submit(visit, 'Buy');
+    expect(bought.html).toContain('Thank you for your order');
+    expect((await statement(member)).pending).toBeGreaterThan(before.pending);
+  });
+
   it('a tap on "Buy" without a visit of that store records nothing', async () => {
     const { replay, member } = await signedIn();
     const [first, second] = [storeWithProduct(2), storeWithProduct(3)];
