@@ -56,6 +56,7 @@ function RowLink({ row }: { row: CategoryRow }) {
     >
       {picture && <span class="SubCategory-picture" style={{ backgroundImage: cssUrl(picture) }} />}
       <span class="SubCategory-title">{shortTitle(title)}</span>
+      {!picture && <Glyph glyph="forward" class="SubCategory-forward" aria-hidden="true" />}
     </Link>
   );
 }
