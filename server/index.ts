@@ -18,6 +18,7 @@ import { mobile } from './mobile/index.ts';
 import { parse } from './parse/index.ts';
 import { productSearch } from './productsearch/index.ts';
 import { programme } from './programme/index.ts';
+import { shopSite } from './shopsite/index.ts';
 import { site } from './site/index.ts';
 import { standIns } from './standin/index.ts';
 import { registerStatic } from './static.ts';
@@ -54,6 +55,7 @@ const modules: ServiceModule[] = [
   parse,
   programme,
   site,
+  shopSite,
   clicks,
   store,
   surveys,
