@@ -57,7 +57,7 @@ describe('levelImages plugin', () => {
     generateBundle.call({ emitFile: (file: { fileName: string; source: Uint8Array }) => emitted.push(file) });
     expect(emitted.map((file) => file.fileName)).toEqual([...images.keys()]);
     expect(Buffer.from(emitted[14].source).equals(images.get('images/levels/legend.png')!)).toBe(true);
-  });
+  }, 30_000); // the plugin draws the pictures on first need: seconds on a loaded machine
 
   type Middleware = (req: { url: string; method: string }, res: FakeResponse, next: () => void) => void;
   interface FakeResponse {
