@@ -1,61 +1,85 @@
 // Jaro-Winkler similarity of two texts, from 0 (nothing in common) to 1 (equal).
-// The store search runs it over the whole directory on every keystroke, so it allocates nothing per call
-// beyond growing its two scratch arrays.
+// The store search compares one text with every store name on each keystroke, so the second text is
+// indexed once (where each character occurs) and each comparison then walks the first text only once.
 
 const WINKLER_SCALE = 0.1;
 const MAX_PREFIX = 4;
+const DIRECT_CODES = 256;
 
-let matchedA = new Uint8Array(64);
-let matchedB = new Uint8Array(64);
-
-function scratch(lengthA: number, lengthB: number): void {
-  if (matchedA.length < lengthA) matchedA = new Uint8Array(lengthA * 2);
-  if (matchedB.length < lengthB) matchedB = new Uint8Array(lengthB * 2);
-  matchedA.fill(0, 0, lengthA);
-  matchedB.fill(0, 0, lengthB);
+export interface Similarity {
+  /** The similarity of `a`. */
+  of(a: string): number;
+  /** The similarity of `a`, or 0 at once when its length and the common prefix leave no room above `floor`. */
+  above(a: string, floor: number): number;
 }
 
-/** Jaro similarity: matches within half the longer length minus one, half the out-of-order matches as transpositions. */
-export function jaro(a: string, b: string): number {
-  const lengthA = a.length;
+/**
+ * Jaro-Winkler similarity of any text `a` to `b`. Jaro: characters match within half the longer length
+ * minus one (at least 0), each character of `a` taking the first free equal character of `b` in reach;
+ * half of the matches that differ in order are transpositions. Winkler: 0.1 of the remainder for each
+ * common leading character, up to four, at every Jaro value. Texts without matches score 0.
+ */
+export function similarityTo(b: string): Similarity {
   const lengthB = b.length;
-  if (lengthA === 0 || lengthB === 0) return 0;
-  const window = Math.max(Math.floor(Math.max(lengthA, lengthB) / 2) - 1, 0);
-  scratch(lengthA, lengthB);
-
-  let matches = 0;
-  for (let i = 0; i < lengthA; i++) {
-    const code = a.charCodeAt(i);
-    const end = Math.min(i + window + 1, lengthB);
-    for (let j = Math.max(0, i - window); j < end; j++) {
-      if (matchedB[j] === 0 && b.charCodeAt(j) === code) {
-        matchedA[i] = 1;
-        matchedB[j] = 1;
-        matches++;
-        break;
-      }
+  const codesB = new Uint16Array(lengthB);
+  // Positions of each character of b, as linked lists: first position by code, then the next one.
+  const firstDirect = new Int32Array(DIRECT_CODES).fill(-1);
+  const firstOther = new Map<number, number>();
+  const next = new Int32Array(lengthB).fill(-1);
+  for (let j = lengthB - 1; j >= 0; j--) {
+    const code = b.charCodeAt(j);
+    codesB[j] = code;
+    if (code < DIRECT_CODES) {
+      next[j] = firstDirect[code];
+      firstDirect[code] = j;
+    } else {
+      next[j] = firstOther.get(code) ?? -1;
+      firstOther.set(code, j);
     }
   }
-  if (matches === 0) return 0;
+  const matchedB = new Uint8Array(lengthB);
+  const matchedCodesA = new Uint16Array(lengthB);
 
-  let outOfOrder = 0;
-  let j = 0;
-  for (let i = 0; i < lengthA; i++) {
-    if (matchedA[i] === 0) continue;
-    while (matchedB[j] === 0) j++;
-    if (a.charCodeAt(i) !== b.charCodeAt(j)) outOfOrder++;
-    j++;
-  }
-  const transpositions = Math.floor(outOfOrder / 2);
-  return (matches / lengthA + matches / lengthB + (matches - transpositions) / matches) / 3;
+  const compare = (a: string, floor: number): number => {
+    const lengthA = a.length;
+    if (lengthA === 0 || lengthB === 0) return 0;
+    const limit = Math.min(MAX_PREFIX, lengthA, lengthB);
+    let prefix = 0;
+    while (prefix < limit && a.charCodeAt(prefix) === codesB[prefix]) prefix++;
+    const bonus = prefix * WINKLER_SCALE;
+    const most = Math.min(lengthA, lengthB);
+    const highestJaro = (most / lengthA + most / lengthB + 1) / 3;
+    if (highestJaro + bonus * (1 - highestJaro) <= floor) return 0;
+
+    const reach = Math.max(Math.floor(Math.max(lengthA, lengthB) / 2) - 1, 0);
+    matchedB.fill(0);
+
+    let matches = 0;
+    for (let i = 0; i < lengthA && matches < lengthB; i++) {
+      const code = a.charCodeAt(i);
+      let j = code < DIRECT_CODES ? firstDirect[code] : (firstOther.get(code) ?? -1);
+      const low = i - reach;
+      const high = i + reach;
+      while (j !== -1 && (j < low || matchedB[j] === 1)) j = next[j];
+      if (j === -1 || j > high) continue;
+      matchedB[j] = 1;
+      matchedCodesA[matches++] = code;
+    }
+    if (matches === 0) return 0;
+
+    let outOfOrder = 0;
+    for (let j = 0, k = 0; j < lengthB; j++) {
+      if (matchedB[j] === 0) continue;
+      if (codesB[j] !== matchedCodesA[k]) outOfOrder++;
+      k++;
+    }
+    const transpositions = Math.floor(outOfOrder / 2);
+    const jaro = (matches / lengthA + matches / lengthB + (matches - transpositions) / matches) / 3;
+    return jaro + bonus * (1 - jaro);
+  };
+  return { of: (a) => compare(a, Number.NEGATIVE_INFINITY), above: compare };
 }
 
-/** Jaro similarity plus 0.1 of the remainder for each common leading character, up to four, at any Jaro value. */
 export function jaroWinkler(a: string, b: string): number {
-  const similarity = jaro(a, b);
-  if (similarity === 0) return 0;
-  const limit = Math.min(MAX_PREFIX, a.length, b.length);
-  let prefix = 0;
-  while (prefix < limit && a.charCodeAt(prefix) === b.charCodeAt(prefix)) prefix++;
-  return similarity + prefix * WINKLER_SCALE * (1 - similarity);
+  return similarityTo(b).of(a);
 }

@@ -17,6 +17,7 @@ import {
   searchDirectory,
   topStoreRows,
 } from './directory.ts';
+import { GrowingList } from './GrowingList.tsx';
 import { LetterRow, NamedStoreRow, Rate, StoreLogo, StoreRow } from './rows.tsx';
 import { TopOffersNav } from './TopOffersNav.tsx';
 import './TopOffers.css';
@@ -75,17 +76,6 @@ function Spinner() {
   );
 }
 
-/** Row keys by cell id, so rows keep their elements as a list changes; a repeated id gets a suffix. */
-function rowKeys(cells: CatalogItem[]): string[] {
-  const seen = new Map<string, number>();
-  return cells.map((cell) => {
-    const id = String(cell.cellid);
-    const count = seen.get(id) ?? 0;
-    seen.set(id, count + 1);
-    return count === 0 ? id : `${id}~${count}`;
-  });
-}
-
 function PromoStoreRow({ row: { cell, logo } }: { row: PromoRow }) {
   const previous = Number(cell.prev_points);
   return (
@@ -124,7 +114,6 @@ export class TopOffers extends Component<TopOffersProps, TopOffersState> {
   };
 
   private readonly root = createRef<HTMLDivElement>();
-  private readonly list = createRef<HTMLDivElement>();
   private mounted = false;
 
   private readonly searchResults = lastAnswer(searchDirectory);
@@ -152,10 +141,6 @@ export class TopOffers extends Component<TopOffersProps, TopOffersState> {
   override componentWillReceiveProps(): void {
     setTimeout(this.measure);
     this.showDirectory();
-  }
-
-  override componentDidUpdate(_props: TopOffersProps, previous: TopOffersState): void {
-    if (previous.search !== this.state.search && this.list.current) this.list.current.scrollTop = 0;
   }
 
   private showDirectory(): void {
@@ -197,14 +182,13 @@ export class TopOffers extends Component<TopOffersProps, TopOffersState> {
   private content() {
     const { search, brands, promoBrands, filter } = this.state;
     if (isSearch(search)) {
-      const found = this.searchResults(brands, search);
-      const keys = rowKeys(found);
+      // Rows keyed by place: a keystroke rewrites the rows' texts instead of replacing the rows.
       return (
-        <div class="TopOffers-list" ref={this.list} key="search">
-          {found.map((cell, i) => (
-            <NamedStoreRow key={keys[i]} cell={cell} class="TopOffers-searchRow" />
-          ))}
-        </div>
+        <GrowingList
+          key="search"
+          items={this.searchResults(brands, search)}
+          renderItem={(cell, i) => <NamedStoreRow key={i} cell={cell} class="TopOffers-searchRow" />}
+        />
       );
     }
     if (filter === 'points') {

@@ -1,5 +1,5 @@
 // The store directory: index letters, the list the screen works on, and what each filter and the search show.
-import { jaroWinkler } from '../../../lib/jaroWinkler.ts';
+import { similarityTo } from '../../../lib/jaroWinkler.ts';
 import type { CatalogItem } from '../../../stores/catalog-types.ts';
 
 export type Filter = 'topstores' | 'points' | 'abc';
@@ -46,12 +46,14 @@ export const isSearch = (text: string): boolean => text.length >= SEARCH_MIN_LEN
 /** Stores whose name contains the text or resembles it, most similar first, those without points left out. */
 export function searchDirectory(directory: DirectoryStore[], text: string): CatalogItem[] {
   const wanted = text.toLowerCase();
+  const similarityToWanted = similarityTo(wanted);
   const found: Array<{ cell: CatalogItem; similarity: number }> = [];
   for (const store of directory) {
-    const similarity = jaroWinkler(store.lowerName, wanted);
-    if (similarity > SIMILARITY_THRESHOLD || store.lowerName.includes(wanted)) {
-      found.push({ cell: store.cell, similarity });
-    }
+    const contained = store.lowerName.includes(wanted);
+    const similarity = contained
+      ? similarityToWanted.of(store.lowerName)
+      : similarityToWanted.above(store.lowerName, SIMILARITY_THRESHOLD);
+    if (contained || similarity > SIMILARITY_THRESHOLD) found.push({ cell: store.cell, similarity });
   }
   found.sort((a, b) => b.similarity - a.similarity);
   return found.filter(({ cell }) => hasPoints(cell)).map(({ cell }) => cell);

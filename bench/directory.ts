@@ -1,0 +1,257 @@
+// Store directory figures in headless Chromium, phone viewport, CPU slowed four times: search keystroke
+// latency over the whole directory, and the All list while it scrolls (rows drawn, frame times). Each
+// figure is printed beside a baseline measured in the same run. Needs a built client (`npx vite build`).
+//   npx tsx bench/directory.ts
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Page } from '@playwright/test';
+import { chromiumHelp, findChromium } from '../scripts/chromium.ts';
+import { startService } from '../server/index.ts';
+
+const CPU_SLOWDOWN = 4;
+const QUERIES = ['tar', 'best buy', 'the garden', 'outfitters', 'bst'];
+const SCROLL_FRAMES = 240;
+const SCROLL_STEP_PX = 60;
+
+interface Summary {
+  median: number;
+  p95: number;
+  max: number;
+}
+
+function summary(values: number[]): Summary {
+  const sorted = [...values].sort((a, b) => a - b);
+  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
+  return { median: at(0.5), p95: at(0.95), max: sorted.at(-1) ?? 0 };
+}
+
+const ms = (value: number) => `${value.toFixed(1)} ms`;
+
+function printRow(name: string, value: string, baseline: string, ratio: number): void {
+  console.log(
+    `${name.padEnd(44)} ${value.padStart(12)}   baseline ${baseline.padStart(12)}   ×${ratio.toFixed(2)}`,
+  );
+}
+
+/**
+ * Types the text into the field a character at a time, in the page, and times each keystroke from its
+ * input event to the end of the frame that shows its effect.
+ */
+async function typeAndTime(page: Page, field: string, text: string): Promise<number[]> {
+  return page.evaluate(
+    async ({ field, text }) => {
+      const input = document.querySelector<HTMLInputElement>(field)!;
+      const frameEnd = () =>
+        new Promise<void>((resolve) =>
+          requestAnimationFrame(() => {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => resolve();
+            channel.port2.postMessage(0);
+          }),
+        );
+      const samples: number[] = [];
+      for (let length = 1; length <= text.length; length++) {
+        await new Promise((resolve) => setTimeout(resolve, 80));
+        await frameEnd();
+        input.value = text.slice(0, length);
+        const start = performance.now();
+        input.dispatchEvent(new Event('input', { bubbles: true }));
+        await frameEnd();
+        samples.push(performance.now() - start);
+      }
+      return samples;
+    },
+    { field, text },
+  );
+}
+
+/** Scrolls a list one step per frame; answers the frame intervals and the rows drawn at each frame. */
+async function scrollAndCount(page: Page, scroller: string, rows: string) {
+  return page.evaluate(
+    ({ scroller, rows, frames, step }) =>
+      new Promise<{ intervals: number[]; drawn: number[] }>((resolve) => {
+        const element = document.querySelector<HTMLElement>(scroller)!;
+        const intervals: number[] = [];
+        const drawn: number[] = [];
+        let last = performance.now();
+        let frame = 0;
+        const tick = (now: number) => {
+          intervals.push(now - last);
+          last = now;
+          drawn.push(element.querySelectorAll(rows).length);
+          element.scrollTop += step;
+          if (++frame < frames) requestAnimationFrame(tick);
+          else resolve({ intervals: intervals.slice(1), drawn });
+        };
+        requestAnimationFrame(tick);
+      }),
+    { scroller, rows, frames: SCROLL_FRAMES, step: SCROLL_STEP_PX },
+  );
+}
+
+const dropped = (intervals: number[]) => intervals.filter((interval) => interval > 1000 / 60 + 4).length;
+
+async function signUpAndSignIn(page: Page, base: string): Promise<void> {
+  const email = `bench${Date.now()}@example.com`;
+  const password = 'Orange-Harbour-42';
+  const reply = await page.request.post(`${base}/api/member`, {
+    form: {
+      action: 'signup',
+      monthofbirth: '4',
+      dayofbirth: '12',
+      yearofbirth: '1984',
+      email,
+      gender: 'F',
+      zip: '10001',
+      categories: '',
+      password,
+      cv: '1.0.0',
+    },
+  });
+  if (!((await reply.json()) as { pmid?: string }).pmid) throw new Error('sign-up refused');
+  await page.goto(base);
+  await page.locator('.Start').getByText('Sign In', { exact: true }).tap();
+  const form = page.locator('.SignIn');
+  await form.locator('input[name="email"]').fill(email);
+  await form.locator('input[name="password"]').fill(password);
+  await form.getByRole('button', { name: 'Sign In' }).tap();
+  await page.waitForFunction(() => (history.state as { href?: string } | null)?.href?.startsWith('shop/'));
+  if (await page.evaluate(() => (history.state as { href?: string }).href !== 'shop/topoffers')) {
+    await page.locator('.BottomNav').filter({ visible: true }).getByText('Stores').tap();
+  }
+  await page.locator('.TopOffers .TopOffers-row').filter({ visible: true }).first().waitFor();
+}
+
+async function main(): Promise<void> {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    console.error(chromiumHelp);
+    process.exit(1);
+  }
+  const dir = mkdtempSync(join(tmpdir(), 'quorvia-bench-'));
+  const service = await startService({ port: 0, database: join(dir, 'quorvia.sqlite'), quiet: true });
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 3,
+      isMobile: true,
+      hasTouch: true,
+    });
+    // tsx names the functions it compiles through a helper the page lacks.
+    await context.addInitScript({ content: 'window.__name = (fn) => fn;' });
+    const page = await context.newPage();
+    await signUpAndSignIn(page, service.url);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+
+    const screen = '.TopOffers:visible';
+    /** The same for selectors run in the page: the directory of the shown route. */
+    const shownScreen = '.Route:not([hidden]) > .TopOffers';
+    const stores = await page.evaluate(() => {
+      const key = Object.keys(localStorage).find((name) => name.startsWith('all_brands_'));
+      const entry = key
+        ? (JSON.parse(localStorage.getItem(key) ?? '{}') as { data?: { offers?: { items?: [] } } })
+        : {};
+      return entry.data?.offers?.items?.length ?? 0;
+    });
+    console.log(`Store directory: ${stores} stores, CPU slowed ${CPU_SLOWDOWN}×, 390×844\n`);
+
+    // Search: every keystroke in the store search, against keystrokes in a bare field on a blank page.
+    await page.locator(`${screen} .TopOffersNav-glyph`).tap();
+    const field = `${shownScreen} .TopOffersNav-field`;
+    const searchSamples: number[] = [];
+    const resultCounts: string[] = [];
+    for (const query of QUERIES) {
+      searchSamples.push(...(await typeAndTime(page, field, query)).slice(2));
+      resultCounts.push(`"${query}" ${await page.locator(`${screen} .TopOffers-searchRow`).count()} rows`);
+      await page.locator(field).fill('');
+      await page.waitForTimeout(300);
+    }
+
+    const blank = await context.newPage();
+    await blank.setContent('<input id="field" style="font-size:16px">');
+    const blankCdp = await context.newCDPSession(blank);
+    await blankCdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const baselineSamples: number[] = [];
+    for (const query of QUERIES)
+      baselineSamples.push(...(await typeAndTime(blank, '#field', query)).slice(2));
+    await blank.close();
+
+    const search = summary(searchSamples);
+    const bare = summary(baselineSamples);
+    console.log(`Search results drawn at first: ${resultCounts.join(', ')}`);
+    printRow(
+      'search keystroke to frame, median',
+      ms(search.median),
+      ms(bare.median),
+      search.median / bare.median,
+    );
+    printRow(
+      'search keystroke to frame, 95th percentile',
+      ms(search.p95),
+      ms(bare.p95),
+      search.p95 / bare.p95,
+    );
+    printRow('search keystroke to frame, worst', ms(search.max), ms(bare.max), search.max / bare.max);
+
+    // All: rows drawn and frame times while scrolling, against the same frames with the list at rest.
+    await page.locator(field).fill('');
+    await page.locator(`${screen} .TopOffersNav-glyph`).tap();
+    await page.locator(`${screen} .TopOffersNav-filter`, { hasText: 'All' }).tap();
+    await page.locator(`${screen} .All-row`).first().waitFor();
+    const rest = await page.evaluate(
+      (frames) =>
+        new Promise<number[]>((resolve) => {
+          const intervals: number[] = [];
+          let last = performance.now();
+          const tick = (now: number) => {
+            intervals.push(now - last);
+            last = now;
+            if (intervals.length < frames) requestAnimationFrame(tick);
+            else resolve(intervals.slice(1));
+          };
+          requestAnimationFrame(tick);
+        }),
+      SCROLL_FRAMES,
+    );
+    const scrolled = await scrollAndCount(page, `${shownScreen} .All-scroll`, '.All-window > *');
+    const frames = summary(scrolled.intervals);
+    const idle = summary(rest);
+    const drawnMax = Math.max(...scrolled.drawn);
+    const drawnMean = scrolled.drawn.reduce((sum, n) => sum + n, 0) / scrolled.drawn.length;
+    console.log(`\nAll list: ${SCROLL_FRAMES} frames scrolled ${SCROLL_STEP_PX} px each`);
+    printRow(
+      'rows in the DOM while scrolling, most',
+      String(drawnMax),
+      `${stores} stores`,
+      drawnMax / stores,
+    );
+    printRow(
+      'rows in the DOM while scrolling, mean',
+      drawnMean.toFixed(1),
+      `${stores} stores`,
+      drawnMean / stores,
+    );
+    printRow(
+      'frame interval while scrolling, median',
+      ms(frames.median),
+      ms(idle.median),
+      frames.median / idle.median,
+    );
+    printRow('frame interval while scrolling, 95th pct', ms(frames.p95), ms(idle.p95), frames.p95 / idle.p95);
+    printRow(
+      'dropped frames while scrolling',
+      String(dropped(scrolled.intervals)),
+      String(dropped(rest)),
+      dropped(scrolled.intervals) / Math.max(dropped(rest), 1),
+    );
+  } finally {
+    await browser.close();
+    await service.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+await main();
