@@ -12,6 +12,7 @@ import { type Database, openDatabase } from './db.ts';
 import { createDevControls } from './dev/controls.ts';
 import { consoleReporter, installErrorReplies } from './errors.ts';
 import { ServiceEvents } from './events.ts';
+import { faults } from './faults/index.ts';
 import { MemberApi } from './members/api.ts';
 import { members } from './members/index.ts';
 import { mobile } from './mobile/index.ts';
@@ -49,6 +50,7 @@ export interface RunningService {
 const bodyLimit = 64 * 1024;
 
 const modules: ServiceModule[] = [
+  faults,
   members,
   collect,
   standIns,
