@@ -11,7 +11,13 @@ export default defineConfig({
   root: 'www',
   publicDir: false,
   plugins: [preact(), quorviaSettings(), levelImages()],
-  resolve: { alias: [{ find: /^\/app\//, replacement: appDir }] },
+  resolve: {
+    alias: [
+      { find: /^\/app\//, replacement: appDir },
+      // The Parse SDK's browser build asks for Node's `events`.
+      { find: /^events$/, replacement: `${appDir}lib/events.ts` },
+    ],
+  },
   server: { fs: { allow: ['..'] } },
   build: {
     outDir: '../dist',
