@@ -3,6 +3,8 @@
 import type { ServiceContext } from '../context.ts';
 import type { Database } from '../db.ts';
 import { jpegDimensions } from './jpeg.ts';
+import { parseClasses } from './objects.ts';
+import type { CreationRefusals } from './refusals.ts';
 import { findFile, listObjects } from './store.ts';
 
 function picture(db: Database, reference: unknown) {
@@ -13,7 +15,7 @@ function picture(db: Database, reference: unknown) {
   return { name: file.name, contentType: file.contentType, bytes: file.data.length, ...size };
 }
 
-export function addParseDevControls({ dev, db }: ServiceContext): void {
+export function addParseDevControls({ dev, db }: ServiceContext, refusals: CreationRefusals): void {
   dev.add({
     method: 'GET',
     path: '/receipts',
@@ -39,5 +41,25 @@ export function addParseDevControls({ dev, db }: ServiceContext): void {
         ...fields,
         createdAt,
       })),
+  });
+  dev.add({
+    method: 'POST',
+    path: '/parse/refuse-next',
+    description: 'refuses the next creation of an object of the class for the member: {className, user}',
+    schema: {
+      body: {
+        type: 'object',
+        required: ['className', 'user'],
+        properties: {
+          className: { type: 'string', enum: [...parseClasses] },
+          user: { type: 'string', minLength: 1, maxLength: 64 },
+        },
+      },
+    },
+    handler: (request) => {
+      const { className, user } = request.body as { className: string; user: string };
+      refusals.refuseNext(className, user);
+      return { className, user, refused: 'next' };
+    },
   });
 }

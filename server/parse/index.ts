@@ -6,6 +6,7 @@ import { installParseErrors } from './errors.ts';
 import { registerFileRoutes } from './files.ts';
 import { checkParseKeys } from './keys.ts';
 import { registerObjectRoutes } from './objects.ts';
+import { createRefusals } from './refusals.ts';
 import { parseMigration } from './store.ts';
 
 const fileLimit = 8 * 1024 * 1024;
@@ -14,6 +15,7 @@ const objectLimit = 256 * 1024;
 export const parse: ServiceModule = {
   migrations: [parseMigration],
   async register(app, ctx) {
+    const refusals = createRefusals();
     await app.register(
       async (scope) => {
         installParseErrors(scope, ctx.reportError);
@@ -21,10 +23,10 @@ export const parse: ServiceModule = {
         scope.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, done) => done(null, body));
         scope.addHook('preHandler', checkParseKeys(ctx.settings));
         registerFileRoutes(scope, ctx.db, fileLimit);
-        registerObjectRoutes(scope, ctx.db, objectLimit, ctx.events);
+        registerObjectRoutes(scope, ctx.db, objectLimit, ctx.events, refusals);
       },
       { prefix: routePath(ctx.settings.client.parse.serverURL) },
     );
-    addParseDevControls(ctx);
+    addParseDevControls(ctx, refusals);
   },
 };

@@ -7,6 +7,7 @@ import { randomAlphanumeric } from '../tokens.ts';
 import { publiclyAllows } from './acl.ts';
 import { objectNotFound, ParseCode, ParseRefusal } from './errors.ts';
 import { matchesWhere, objectJson, readFieldChanges, readWhere } from './fields.ts';
+import type { CreationRefusals } from './refusals.ts';
 import {
   deleteObject,
   findObject,
@@ -69,6 +70,7 @@ export function registerObjectRoutes(
   db: Database,
   bodyLimit: number,
   events: ServiceEvents,
+  refusals: CreationRefusals,
 ): void {
   scope.route({
     method: ['GET', 'POST'],
@@ -83,6 +85,7 @@ export function registerObjectRoutes(
       if (method !== 'POST')
         throw new ParseRefusal(400, ParseCode.invalidJson, `Unsupported method ${method}.`);
       const changes = readFieldChanges(db, bodyOf(request));
+      refusals.check(className, changes.set);
       const now = new Date().toISOString();
       const object = {
         objectId: randomAlphanumeric(10),

@@ -87,6 +87,27 @@ describe('the Parse subset, through the Parse SDK', () => {
     expect(listed).toEqual([expect.objectContaining({ product: '345', error: true })]);
   });
 
+  it('refuses the next receipt of one member once, when a development control asks for it', async () => {
+    const before = (await fetch(`${origin}/dev/receipts`).then((r) => r.json())).length;
+    const refuse = await fetch(`${origin}/dev/parse/refuse-next`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ className: 'Receipts', user: '123456789' }),
+    });
+    expect(refuse.status).toBe(200);
+
+    const other = new Parse.Object('Receipts', { user: '555', vid: 'v555', ocid: '1' });
+    other.setACL(new Parse.ACL());
+    await other.save();
+    expect(await parseCode(saveReceipt(new Parse.ACL()))).toBe(Parse.Error.OPERATION_FORBIDDEN);
+    await saveReceipt(new Parse.ACL());
+
+    const users = (await fetch(`${origin}/dev/receipts`).then((r) => r.json()))
+      .slice(before)
+      .map((receipt: { user: string }) => receipt.user);
+    expect(users).toEqual(['555', '123456789']);
+  });
+
   it('refuses other classes and a wrong JavaScript key', async () => {
     expect(await parseCode(new Parse.Object('_User', { username: 'x' }).save())).toBe(
       Parse.Error.OPERATION_FORBIDDEN,
