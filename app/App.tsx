@@ -9,6 +9,7 @@ import { Onboarding } from './components/Onboarding/Onboarding.tsx';
 import { placeholder } from './components/Placeholder/Placeholder.tsx';
 import { Shop } from './components/Shop/Shop.tsx';
 import { RedeemSplash } from './components/Splash/RedeemSplash.tsx';
+import { ScanSplash } from './components/Splash/ScanSplash.tsx';
 import { Splash } from './components/Splash/Splash.tsx';
 import { Upgrade } from './components/Upgrade/Upgrade.tsx';
 import { debounce } from './lib/debounce.ts';
@@ -28,7 +29,7 @@ const screens = {
   RedeemSplash,
   Error: ErrorScreen,
   AccountStatement: LazyAccountStatement,
-  ScanSplash: placeholder('scansplash'),
+  ScanSplash,
   Onboarding,
   Shop,
   LevelUp,

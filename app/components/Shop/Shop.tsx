@@ -4,8 +4,11 @@ import { Component, type ComponentType, createRef } from 'preact';
 import { Route, Router } from '../../router/index.ts';
 import { user } from '../../stores/user.ts';
 import { MigrateSplash } from '../MigrateSplash/MigrateSplash.tsx';
-import { placeholder } from '../Placeholder/Placeholder.tsx';
 import { SubCategory } from './Categories/SubCategory.tsx';
+import { EasyPoints } from './EasyPoints/EasyPoints.tsx';
+import { Scan } from './EasyPoints/Scan/Scan.tsx';
+import { ScanDetail } from './EasyPoints/Scan/ScanDetail.tsx';
+import { Surveys } from './EasyPoints/Surveys/Surveys.tsx';
 import { Feed } from './Feed/Feed.tsx';
 import { HEADER_HEIGHT, Header } from './Header/Header.tsx';
 import { Help } from './Help/Help.tsx';
@@ -27,10 +30,10 @@ const screens: Record<string, Screen> = {
   Saved,
   LocalCart,
   Redeem,
-  EasyPoints: placeholder('easypoints'),
-  Scan: placeholder('scans'),
-  ScanDetail: placeholder('scan'),
-  Surveys: placeholder('surveys'),
+  EasyPoints,
+  Scan,
+  ScanDetail,
+  Surveys,
   SubCategory,
 };
 

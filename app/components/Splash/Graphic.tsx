@@ -1,0 +1,71 @@
+// The receipt preview: after every draw of the screen the preview canvas takes its frame's size and shows
+// the stamped photo; the 800 × 800 stamped picture is handed to the screen.
+import { Component, createRef } from 'preact';
+import {
+  drawFullSize,
+  drawPreview,
+  FULL_SIZE,
+  fillWhite,
+  type ReceiptCampaign,
+  sameReceipt,
+  stampText,
+} from './receiptPicture.ts';
+
+export interface GraphicProps {
+  campaign: ReceiptCampaign;
+  /** Receives the full-size canvas of the receipt shown, once its photo has decoded. */
+  msetProcessedImage: (canvas: HTMLCanvasElement) => void;
+}
+
+export class Graphic extends Component<GraphicProps> {
+  private readonly canvas = createRef<HTMLCanvasElement>();
+  /** Only the latest drawing may paint: a photo decoded for an earlier one is dropped. */
+  private drawing = 0;
+
+  override componentDidMount(): void {
+    this.draw();
+  }
+
+  override componentDidUpdate(): void {
+    this.draw();
+  }
+
+  private draw(): void {
+    const canvas = this.canvas.current;
+    const frame = canvas?.parentElement;
+    const preview = canvas?.getContext('2d');
+    if (!canvas || !frame || !preview) return;
+    const drawing = ++this.drawing;
+    const width = frame.clientWidth;
+    const height = frame.clientHeight;
+    const ratio = window.devicePixelRatio || 1;
+    canvas.width = Math.round(width * ratio);
+    canvas.height = Math.round(height * ratio);
+    preview.setTransform(ratio, 0, 0, ratio, 0, 0);
+    fillWhite(preview, width, height);
+
+    const full = document.createElement('canvas');
+    full.width = FULL_SIZE;
+    full.height = FULL_SIZE;
+    const fullContext = full.getContext('2d');
+    if (!fullContext) return;
+    fillWhite(fullContext, FULL_SIZE, FULL_SIZE);
+
+    const { campaign } = this.props;
+    if (!campaign.image) return;
+    const text = stampText(campaign.vid, campaign.ocid);
+    const photo = new Image();
+    photo.onload = () => {
+      if (drawing !== this.drawing || !sameReceipt(campaign, this.props.campaign)) return;
+      drawPreview(preview, photo, text, height);
+      drawFullSize(fullContext, photo, text);
+      this.props.msetProcessedImage(full);
+    };
+    // A photo that does not decode leaves the preview white and makes no picture.
+    photo.src = `data:image/jpg;base64,${campaign.image}`;
+  }
+
+  override render() {
+    return <canvas id="preview_pane" class="Graphic" ref={this.canvas} aria-label="Receipt preview" />;
+  }
+}
