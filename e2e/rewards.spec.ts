@@ -37,7 +37,7 @@ test('a member with enough points redeems a reward and comes back to fewer point
   await top.getByText('Redeem', { exact: true }).tap();
   await expectRoute(page, 'redeemsplash');
   await page.locator('.RedeemSplash-reward').tap();
-  await expect(page.locator('.RedeemSplash .RedeemSplash-status')).toHaveText('Redeemed');
+  await expect(page.locator('.RedeemSplash:not(.ScanSplash) .RedeemSplash-status')).toHaveText('Redeemed');
   const redeemedAt = Date.now();
 
   await expectRoute(page, 'shop/redeem');
