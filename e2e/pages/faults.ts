@@ -1,0 +1,230 @@
+// Fault journeys: the service's fault control scoped to one browser context, the faults to try, and the
+// checks that the app is still alive afterwards (no uncaught error, a screen with something on it).
+import type { BrowserContext, Page } from '@playwright/test';
+import settings from '../../config/local.json' with { type: 'json' };
+import { expect, type ServiceControls, test } from '../fixtures.ts';
+import { currentHref } from './app.ts';
+
+export type FaultMode =
+  | 'not-json'
+  | 'empty'
+  | 'wrong-shape'
+  | 'wrong-types'
+  | 'list'
+  | 'null'
+  | 'huge'
+  | 'status'
+  | 'no-answer'
+  | 'reset';
+
+export interface FaultCase {
+  mode: FaultMode;
+  status?: number;
+}
+
+export interface Fault extends FaultCase {
+  path: string;
+  action?: string;
+  count?: number;
+}
+
+/** A reply from every class: no content, a redirect without an address, refusals and failures. */
+export const STATUS_CASES: FaultCase[] = [204, 302, 404, 429, 502, 503].map((status) => ({
+  mode: 'status',
+  status,
+}));
+
+/** Every way a reply can go wrong. */
+export const FAULT_CASES: FaultCase[] = [
+  { mode: 'not-json' },
+  { mode: 'empty' },
+  { mode: 'wrong-shape' },
+  { mode: 'wrong-types' },
+  { mode: 'list' },
+  { mode: 'null' },
+  { mode: 'huge' },
+  ...STATUS_CASES,
+  { mode: 'reset' },
+  { mode: 'no-answer' },
+];
+
+export const describeCase = (fault: FaultCase): string =>
+  fault.status ? `${fault.mode} ${fault.status}` : fault.mode;
+
+export const MEMBER_API = settings.client.emp.api;
+export const feedPath = (name: keyof typeof settings.client.emp.feeds): string =>
+  `/${settings.client.emp.feeds[name]}`;
+export const REQUEST_TIMEOUT_MS = settings.client.requestTimeoutMs;
+
+const SCOPE_COOKIE = 'quorvia-fault-scope';
+let scopes = 0;
+
+export interface FaultControl {
+  readonly scope: string;
+  set(fault: Fault): Promise<void>;
+  /** Waits until the service has used up every fault set in this scope. */
+  expectTaken(): Promise<void>;
+  clear(): Promise<void>;
+}
+
+/** Faults for this context's requests only: the scope rides in a cookie the service reads. */
+export async function faultControl(
+  context: BrowserContext,
+  service: ServiceControls,
+  baseURL: string,
+): Promise<FaultControl> {
+  scopes += 1;
+  const scope = `${process.pid}-${Date.now()}-${scopes}`;
+  await context.addCookies([{ name: SCOPE_COOKIE, value: scope, url: baseURL }]);
+  return {
+    scope,
+    set: async (fault) => {
+      await service.post('/dev/faults', { count: 1, ...fault, scope });
+    },
+    expectTaken: async () => {
+      await expect
+        .poll(async () => {
+          const { faults } = await service.get<{ faults: { scope?: string }[] }>('/dev/faults');
+          return faults.filter((fault) => fault.scope === scope).length;
+        })
+        .toBe(0);
+    },
+    clear: async () => {
+      await service.post('/dev/faults/clear', { scope });
+    },
+  };
+}
+
+/** Uncaught errors and unhandled rejections of the page. */
+export function watchPageErrors(page: Page): Error[] {
+  const errors: Error[] = [];
+  page.on('pageerror', (error) => errors.push(error));
+  return errors;
+}
+
+/**
+ * Shows a route as the history's forward step would: the router takes the entry as a new navigation.
+ * For journeys that need a screen the member reaches through several taps.
+ */
+export async function showRoute(
+  page: Page,
+  href: string,
+  props: Record<string, unknown> = {},
+): Promise<void> {
+  await page.evaluate(
+    ({ href, props }) => {
+      const index = ((history.state as { index?: number } | null)?.index ?? 0) + 1;
+      window.dispatchEvent(new PopStateEvent('popstate', { state: { index, href, path: href, props } }));
+    },
+    { href: href.replace(/^\//, ''), props },
+  );
+}
+
+/** Removes the cached replies (the envelopes of the request layer), so the next load asks the service. */
+export async function dropCachedReplies(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    for (const key of Object.keys(localStorage)) {
+      try {
+        const value = JSON.parse(localStorage.getItem(key) ?? 'null');
+        if (value && typeof value === 'object' && typeof value.timestamp === 'number' && 'data' in value) {
+          localStorage.removeItem(key);
+        }
+      } catch {
+        // Not JSON: not an envelope.
+      }
+    }
+  });
+}
+
+/** The shown screen of the root router has something on it, and the page still runs scripts. */
+export async function expectAlive(page: Page, errors: Error[]): Promise<void> {
+  const text = await page.evaluate(() => {
+    const shown = document.querySelector<HTMLElement>('#app .Route:not([hidden])');
+    return shown?.innerText.trim() ?? '';
+  });
+  expect(text.length, 'the shown screen is blank').toBeGreaterThan(0);
+  expect(errors.map((error) => error.message)).toEqual([]);
+}
+
+/** Lets the request time limit pass at once for the request that is waiting on no answer. */
+export async function passRequestTimeout(page: Page): Promise<void> {
+  await page.clock.fastForward(REQUEST_TIMEOUT_MS + 100);
+}
+
+/** A request the app sends, to be faulted, and how the app must end up after each fault. */
+export interface ReplyJourney {
+  fault: { path: string; action?: string };
+  /** Brings the app back to where the request is sent from; before every case. */
+  reset?(page: Page): Promise<void>;
+  /** Makes the app send the request, the member's way where it can. */
+  send(page: Page): Promise<void>;
+  /** The routes the app may show once the faulty reply has been dealt with. */
+  routes(fault: FaultCase): string[];
+  /** Further checks of what the app shows after a fault. */
+  check?(page: Page, fault: FaultCase): Promise<void>;
+}
+
+const ROADBLOCK_STATUSES = new Set([301, 400, 403, 404, 410, 500, 503]);
+
+/** Requests through the cached request layer put up the roadblock on these statuses. */
+export const roadblocks = (fault: FaultCase): boolean =>
+  fault.mode === 'status' && ROADBLOCK_STATUSES.has(fault.status ?? 0);
+
+/** Counts the page's requests to a path that have not ended yet. */
+function trackRequests(page: Page, path: string) {
+  const open = new Set<unknown>();
+  const matches = (url: string) => {
+    const pathname = new URL(url).pathname;
+    return path.endsWith('*') ? pathname.startsWith(path.slice(0, -1)) : pathname === path;
+  };
+  page.on('request', (request) => {
+    if (matches(request.url())) open.add(request);
+  });
+  const done = (request: unknown) => open.delete(request);
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+  return { pending: () => open.size };
+}
+
+/** Sends the journey's request once per fault case and checks where the app ends up each time. */
+export async function tryFaults(
+  page: Page,
+  faults: FaultControl,
+  journey: ReplyJourney,
+  cases: FaultCase[] = FAULT_CASES,
+): Promise<void> {
+  const errors = watchPageErrors(page);
+  const requests = trackRequests(page, journey.fault.path);
+  for (const fault of cases) {
+    await test.step(describeCase(fault), async () => {
+      await journey.reset?.(page);
+      await dropCachedReplies(page);
+      await faults.set({ ...journey.fault, ...fault });
+      await journey.send(page);
+      await faults.expectTaken();
+      if (fault.mode === 'no-answer') await passRequestTimeout(page);
+      await expect.poll(() => requests.pending()).toBe(0);
+      const routes = journey.routes(fault);
+      await expect.poll(async () => routes.includes((await currentHref(page)) ?? '')).toBe(true);
+      await journey.check?.(page, fault);
+      await expectAlive(page, errors);
+      if ((await currentHref(page)) === 'migrate') await restartApp(page);
+    });
+  }
+}
+
+/**
+ * The roadblock holds the app for the rest of its run: a new start is the member's way out, once the
+ * cached reply that put it up is no longer fresh.
+ */
+export async function restartApp(page: Page): Promise<void> {
+  await dropCachedReplies(page);
+  await reloadApp(page);
+  await expect.poll(async () => (await currentHref(page)) ?? '').toMatch(/^(shop|onboarding)\//);
+}
+
+/** Starts the app again and waits until it has drawn (the history still holds the last route before that). */
+export async function reloadApp(page: Page): Promise<void> {
+  await page.reload();
+  await page.locator('#app .Route').first().waitFor({ state: 'attached' });
+}
