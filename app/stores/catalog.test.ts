@@ -93,6 +93,21 @@ describe('the home feed', () => {
     await expect(catalog.getHomeFeed()).resolves.toEqual([]);
     expect(server.requests).toHaveLength(1);
   });
+
+  it('leaves out whatever among the items is not a record', async () => {
+    answers.set(feed('getHome'), { json: { items: [null, 5, 'P9', [{ name: 'L' }], { name: 'P0' }] } });
+    expect(names(await catalog.getHomeFeed())).toEqual(['P0']);
+  });
+
+  it.each([
+    ['no record', 5],
+    ['a record without the list', { timestamp: 1, value: 'P0' }],
+  ])('asks again when the stored feed holds %s', async (_, stored) => {
+    saveToStorage('home_feed_p1', stored);
+    answers.set(feed('getHome'), { json: { items } });
+    expect(names(await catalog.getHomeFeed())).toHaveLength(items.length);
+    expect(server.requests).toHaveLength(1);
+  });
 });
 
 describe('the roadblock check', () => {

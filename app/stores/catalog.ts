@@ -34,7 +34,11 @@ export const catalogState = {
 
 const feedUrl = (name: FeedName): string => env.emp.domain + env.emp.feeds[name];
 const member = () => ({ pmid: user.member.pmid, arr: user.member.arr });
-const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
+/** The records of a list; a feed item or category is always a record, anything else in its place is left out. */
+const listOf = <T>(value: unknown): T[] =>
+  Array.isArray(value)
+    ? (value.filter((item) => typeof item === 'object' && item !== null && !Array.isArray(item)) as T[])
+    : [];
 const never = <T>(): Promise<T> => new Promise<T>(() => {});
 const suppressBack = (event: { preventDefault(): void }): void => event.preventDefault();
 
@@ -79,7 +83,7 @@ export const catalog = {
     const { pmid, arr } = member();
     const key = `home_feed_${pmid ?? ''}`;
     const stored = getFromStorage<StoredHomeFeed>(key);
-    if (stored) return listOf<CatalogItem>(stored.value);
+    if (Array.isArray(stored?.value)) return listOf<CatalogItem>(stored.value);
     const response = await query<FeedResponse>({ url: feedUrl('getHome'), data: { pmid, arr, scc: 'true' } });
     const memberData = response?.member;
     if (memberData && typeof memberData === 'object' && Object.hasOwn(memberData, 'cart')) {

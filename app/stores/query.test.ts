@@ -123,11 +123,98 @@ describe('query: the cache', () => {
     expect(server.requests).toEqual([]);
   });
 
+  it.each([
+    ['text that is not JSON', 'not json {'],
+    ['a list', '[1,2]'],
+    ['text', '"feed"'],
+    ['a record without a timestamp', '{"data":{"items":[1]}}'],
+    ['a timestamp that is text', '{"timestamp":"1000000","data":{"items":[1]}}'],
+  ])('drops a broken entry: %s', (_, text) => {
+    storage.set('home_feed_7', text);
+    expect(getFromStorage('home_feed_7')).toBeUndefined();
+    expect(storage.getText('home_feed_7')).toBeNull();
+  });
+
+  it('keeps an emptied entry and one written in the future, and serves neither', () => {
+    saveToStorage('home_feed_7', null);
+    storage.setJSON('top_offers_7', { timestamp: 1_000_000 + 1, data: { items: [1] } });
+    expect(getFromStorage('home_feed_7')).toBeUndefined();
+    expect(getFromStorage('top_offers_7')).toBeUndefined();
+    expect(storage.keys().sort()).toEqual(['home_feed_7', 'top_offers_7']);
+  });
+
+  it.each(['quorviauser', 'installDate', 'shopping_cart', 'saves_7', 'pscart_7', 'quorvia_level_7'])(
+    'never writes, reads or drops the kept record %s, whatever key a reply names',
+    async (key) => {
+      storage.set(key, '{"kept":true}');
+      expect(await query({ url: '/feeds/brandproducts.json', key })).toEqual({ items: [1] });
+      saveToStorage(key, { items: [2] });
+      expect(getFromStorage(key)).toBeUndefined();
+      expect(storage.getText(key)).toBe('{"kept":true}');
+    },
+  );
+
   it('a full storage keeps nothing but breaks nothing', async () => {
     storage.setFull(true);
     expect(() => saveToStorage('k', { a: 1 })).not.toThrow();
     expect(await query({ url: '/feed', key: 'k' })).toEqual({ items: [1] });
     expect(getFromStorage('k')).toBeUndefined();
+  });
+});
+
+describe('query: a full storage', () => {
+  const entry = (timestamp: number) => JSON.stringify({ timestamp, data: { items: ['x'.repeat(40)] } });
+  let now: number;
+
+  beforeEach(() => {
+    now = 1_000_000;
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(now);
+    storage.set('saves_7', '[{"id":1}]');
+    storage.set('pscart_7', '{"items":[{"id":2}]}');
+    storage.set('old', entry(now - CACHE_FRESH_MS - 5));
+    storage.set('older', entry(now - CACHE_FRESH_MS - 10));
+    storage.set('fresh', entry(now - 10));
+    storage.set('Parse/app/installationId', '"not ours"');
+    storage.area.capacity = storage
+      .keys()
+      .reduce((n, key) => n + key.length + storage.getText(key)!.length, 0);
+  });
+
+  it('makes room for a kept record from cached replies, oldest first, and from nothing else', () => {
+    expect(storage.set('quorviauser', 'x'.repeat(60))).toEqual({ ok: true });
+    expect(storage.keys().sort()).toEqual([
+      'Parse/app/installationId',
+      'fresh',
+      'old',
+      'pscart_7',
+      'quorviauser',
+      'saves_7',
+    ]);
+    expect(storage.set('saves_7', 'y'.repeat(400))).toMatchObject({ ok: false, reason: 'quota-exceeded' });
+    expect(storage.keys().sort()).toEqual(['Parse/app/installationId', 'pscart_7', 'quorviauser', 'saves_7']);
+    expect(storage.getText('saves_7')).toBe('[{"id":1}]');
+  });
+
+  it('makes room for a cached reply from stale ones only', () => {
+    saveToStorage('new', { items: ['y'.repeat(80)] });
+    expect(getFromStorage('new')).toEqual({ items: ['y'.repeat(80)] });
+    expect(storage.keys().sort()).toEqual([
+      'Parse/app/installationId',
+      'fresh',
+      'new',
+      'pscart_7',
+      'saves_7',
+    ]);
+    saveToStorage('bigger', { items: ['z'.repeat(200)] });
+    expect(getFromStorage('bigger')).toBeUndefined();
+    expect(storage.keys().sort()).toEqual([
+      'Parse/app/installationId',
+      'fresh',
+      'new',
+      'pscart_7',
+      'saves_7',
+    ]);
   });
 });
 

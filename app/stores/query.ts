@@ -5,6 +5,7 @@ import { encodeParams } from '../lib/params.ts';
 import { storage } from '../platform/storage/index.ts';
 import { navigateTo } from '../router/index.ts';
 import { env } from './env.ts';
+import { isKeptRecord } from './keptRecords.ts';
 
 export { encodeParams };
 
@@ -27,22 +28,78 @@ export interface CacheEntry<T = unknown> {
 }
 
 function isCacheEntry(value: unknown): value is CacheEntry {
-  return typeof value === 'object' && value !== null && typeof (value as CacheEntry).timestamp === 'number';
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    typeof (value as CacheEntry).timestamp === 'number' &&
+    Object.hasOwn(value, 'data')
+  );
 }
+
+function parsed(text: string | null): unknown {
+  if (text === null) return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+/** The entry under a cache key; a broken one (not JSON, or not an entry) is dropped. */
+function readEntry(key: string): CacheEntry | undefined {
+  if (isKeptRecord(key)) return undefined;
+  const text = storage.getText(key);
+  if (text === null) return undefined;
+  const entry = parsed(text);
+  if (isCacheEntry(entry)) return entry;
+  storage.remove(key);
+  return undefined;
+}
+
+/** An entry written in the future (the clock was set back) is stale as well. */
+const isFresh = (entry: CacheEntry, now = Date.now()): boolean =>
+  now - entry.timestamp >= 0 && now - entry.timestamp <= CACHE_FRESH_MS;
 
 /** The data cached under `key` while fresh; nothing for an empty key, a stale, empty or unreadable entry. */
 export function getFromStorage<T = unknown>(key: string | null | undefined): T | undefined {
   if (!key) return undefined;
-  const entry = storage.getJSON<unknown>(key);
-  if (!isCacheEntry(entry) || !entry.data) return undefined;
-  if (Date.now() - entry.timestamp > CACHE_FRESH_MS) return undefined;
+  const entry = readEntry(key);
+  if (!entry?.data || !isFresh(entry)) return undefined;
   return entry.data as T;
 }
 
+let writingCacheEntry = false;
+
 /** Writes a cache entry stamped now. A full storage only means that nothing is kept. */
 export function saveToStorage(key: string, value: unknown): void {
-  storage.setJSON(key, { timestamp: Date.now(), data: value } satisfies CacheEntry);
+  if (isKeptRecord(key)) return;
+  writingCacheEntry = true;
+  try {
+    storage.setJSON(key, { timestamp: Date.now(), data: value } satisfies CacheEntry);
+  } finally {
+    writingCacheEntry = false;
+  }
 }
+
+/**
+ * Room for a write that found the storage full: the oldest cached reply goes. Another cache entry may only
+ * push out stale ones; the member's own records (saved products, carts, the member) may push out any.
+ */
+function evictOldestCacheEntry(forKey: string): boolean {
+  const now = Date.now();
+  let oldest: { key: string; timestamp: number } | undefined;
+  for (const key of storage.keys()) {
+    if (key === forKey || isKeptRecord(key)) continue;
+    const entry = parsed(storage.getText(key));
+    if (!isCacheEntry(entry) || (writingCacheEntry && isFresh(entry, now))) continue;
+    if (!oldest || entry.timestamp < oldest.timestamp) oldest = { key, timestamp: entry.timestamp };
+  }
+  if (!oldest) return false;
+  storage.remove(oldest.key);
+  return true;
+}
+
+storage.setRoomMaker(evictOldestCacheEntry);
 
 const hasError = (reply: unknown): boolean =>
   typeof reply === 'object' && reply !== null && Boolean((reply as { error?: unknown }).error);

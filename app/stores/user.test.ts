@@ -246,11 +246,51 @@ describe('check', () => {
     ['nothing stored', null],
     ['null stored', 'null'],
     ['text that is not JSON', '{oops'],
+    ['a list', '[{"pmid":"P1001"}]'],
+    ['a record without a member id', '{"firstname":"Ann","migrate":{"active":true}}'],
+    ['a member id that is a record', '{"pmid":{"id":"P1001"}}'],
+    ['an empty member id', '{"pmid":""}'],
+    ['a number', '5'],
   ])('with %s announces logout', (_, text) => {
     if (text !== null) storage.set('quorviauser', text);
     expect(user.check()).toBe(false);
     expect(events).toEqual(['logout', 'change']);
     expect(user.member).toMatchObject({ migrate: false, cart: { items: [] } });
+  });
+});
+
+describe('replies that are JSON but no member record', () => {
+  const replies: [string, unknown][] = [
+    ['null', null],
+    ['a list', [MEMBER]],
+    ['an empty record', {}],
+    ['a member id that is a record', { ...MEMBER, pmid: {} }],
+    ['an empty member id', { ...MEMBER, pmid: '' }],
+    ['text', 'P1001'],
+  ];
+  const signUp = { dob: '1990-7-4', email: 'new@example.com', gender: 'F', zip: '10001', categories: '' };
+
+  it.each(replies)('%s signs nobody in, stores nothing and announces nothing', async (_, reply) => {
+    server.answerWith(() => ({ json: reply }));
+    await expect(user.login('ann@example.com', 'secret')).rejects.toEqual({ error: 'server error' });
+    await expect(user.signupWithEmail(signUp)).rejects.toMatchObject({ statusText: 'parsererror' });
+    await expect(user.fbAppLogin('ann@example.com', '10001')).rejects.toMatchObject({
+      statusText: 'parsererror',
+    });
+    expect(user.isLoggedIn()).toBe(false);
+    expect(user.member).toEqual(defaultMember());
+    expect(events).toEqual([]);
+    expect(storage.keys()).toEqual([]);
+  });
+
+  it.each(replies)('%s leaves a signed-in member as they were', async (_, reply) => {
+    await signIn();
+    const before = structuredClone(user.member);
+    const stored = storedMemberText();
+    server.answerWith(() => ({ json: reply }));
+    await expect(user.login('ann@example.com', '')).rejects.toEqual({ error: 'server error' });
+    expect(user.member).toEqual(before);
+    expect(storedMemberText()).toBe(stored);
   });
 });
 

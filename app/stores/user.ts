@@ -132,6 +132,21 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 
 const isRefusal = (reply: unknown): boolean => isRecord(reply) && Boolean(reply.error);
 
+const isMemberId = (pmid: unknown): boolean =>
+  (typeof pmid === 'string' && pmid !== '') || (typeof pmid === 'number' && Number.isFinite(pmid));
+
+/** A member record as the service sends it: a record with a member id. Anything else signs nobody in. */
+const isMemberRecord = (reply: unknown): reply is MemberApiReply => isRecord(reply) && isMemberId(reply.pmid);
+
+/** A reply that is JSON but not the member record asked for fails like one that is not JSON at all. */
+const notAMemberRecord = (data: Record<string, unknown>): HttpFailure =>
+  new HttpFailure(
+    { method: 'POST', url: env.emp.api },
+    200,
+    'parsererror',
+    `no member record for ${data.action}`,
+  );
+
 /** The record without `arr` and `hashpass`: what may be written outside the protected secrets. */
 function withoutCredentials(member: Member): Member {
   const { arr: _arr, hashpass: _hashpass, ...rest } = member;
@@ -275,8 +290,9 @@ export const user = {
   /** Loads the stored member with its credentials; announces `login` or `logout`, then `change`. */
   check(): boolean {
     const stored = storage.getJSON<unknown>(STORED_MEMBER_KEY);
-    if (isRecord(stored)) Object.assign(user.member, stored, readCredentials(stored.pmid));
-    const signedIn = isRecord(stored) && user.isLoggedIn();
+    const known = isMemberRecord(stored);
+    if (known) Object.assign(user.member, stored, readCredentials(stored.pmid));
+    const signedIn = known && user.isLoggedIn();
     emitter.emit(signedIn ? 'login' : 'logout');
     emitter.emit('change');
     return signedIn;
@@ -328,6 +344,7 @@ export const user = {
       throw { error: 'server error' };
     }
     if (isRefusal(reply)) throw reply;
+    if (!isMemberRecord(reply)) throw { error: 'server error' };
     Object.assign(user.member, without(reply, ['action', 'date']), { isCorp: corporate.isCorp });
     user.save();
     emitSignedIn();
@@ -337,11 +354,13 @@ export const user = {
 
   /** Links a Facebook account; false when the service refuses the link. */
   async fbAppLogin(email: string | undefined, facebookid: string | undefined): Promise<Member | false> {
-    const reply = await memberApi.post({ action: 'link', email, facebookid, cv: env.emp.cv });
+    const data = { action: 'link', email, facebookid, cv: env.emp.cv };
+    const reply = await memberApi.post(data);
     if (isRefusal(reply)) {
       emitter.emit('error');
       return false;
     }
+    if (!isMemberRecord(reply)) throw notAMemberRecord(data);
     Object.assign(user.member, without(reply, ['action', 'date']));
     user.save();
     emitSignedIn();
@@ -369,6 +388,7 @@ export const user = {
       emitter.emit('error', reply);
       throw reply;
     }
+    if (!isMemberRecord(reply)) throw notAMemberRecord(data);
     Object.assign(user.member, without(reply, ['date']));
     user.save();
     emitSignedIn();

@@ -39,6 +39,27 @@ describe('web storage', () => {
     });
   });
 
+  it('asks the room maker for room while the store is full, and stops when it frees nothing more', () => {
+    const area = new MemoryStorageArea(20);
+    const full = createWebStorage(() => area);
+    full.set('a', '12345');
+    full.set('b', '12345');
+    const asked: string[] = [];
+    full.setRoomMaker((key) => {
+      asked.push(key);
+      const [first] = full.keys().filter((other) => other !== key);
+      if (first === undefined) return false;
+      full.remove(first);
+      return true;
+    });
+    expect(full.set('k', '1234567890')).toEqual({ ok: true });
+    expect(full.keys()).toEqual(['b', 'k']);
+    expect(full.set('k', 'x'.repeat(30))).toMatchObject({ ok: false, reason: 'quota-exceeded' });
+    expect(full.keys()).toEqual(['k']);
+    expect(full.getText('k')).toBe('1234567890');
+    expect(asked).toEqual(['k', 'k', 'k']);
+  });
+
   it.each([
     [
       'a cyclic record',

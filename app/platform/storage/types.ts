@@ -5,6 +5,12 @@ export type StorageFailure = 'quota-exceeded' | 'unavailable' | 'not-serialisabl
 /** Outcome of a write: a full or missing store is reported here, never thrown. */
 export type StorageWriteResult = { ok: true } | { ok: false; reason: StorageFailure; error: unknown };
 
+/**
+ * Called when a write finds the storage full: removes something that may go, and says whether it did.
+ * The write is then tried again, until it fits or nothing more may go.
+ */
+export type RoomMaker = (key: string) => boolean;
+
 export interface KeyValueStorage {
   /** The stored text, or null when absent. */
   getText(key: string): string | null;
@@ -19,4 +25,6 @@ export interface KeyValueStorage {
   remove(key: string): void;
   keys(): string[];
   clear(): void;
+  /** The one function asked to make room when a write finds the storage full; none by default. */
+  setRoomMaker(makeRoom: RoomMaker | undefined): void;
 }

@@ -1,5 +1,5 @@
 // The key-value storage over localStorage: failures are reported, never thrown.
-import type { KeyValueStorage, StorageWriteResult } from './types.ts';
+import type { KeyValueStorage, RoomMaker, StorageWriteResult } from './types.ts';
 
 function isQuotaError(error: unknown): boolean {
   return (
@@ -10,6 +10,7 @@ function isQuotaError(error: unknown): boolean {
 
 /** The storage over any Web Storage area (localStorage by default); `area` throws when storage is off. */
 export function createWebStorage(area: () => Storage = () => localStorage): KeyValueStorage {
+  let makeRoom: RoomMaker | undefined;
   const read = (key: string): string | null => {
     try {
       return area().getItem(key);
@@ -17,13 +18,18 @@ export function createWebStorage(area: () => Storage = () => localStorage): KeyV
       return null;
     }
   };
-  const set = (key: string, text: string): StorageWriteResult => {
+  const setOnce = (key: string, text: string): StorageWriteResult => {
     try {
       area().setItem(key, text);
       return { ok: true };
     } catch (error) {
       return { ok: false, reason: isQuotaError(error) ? 'quota-exceeded' : 'unavailable', error };
     }
+  };
+  const set = (key: string, text: string): StorageWriteResult => {
+    let result = setOnce(key, text);
+    while (!result.ok && result.reason === 'quota-exceeded' && makeRoom?.(key)) result = setOnce(key, text);
+    return result;
   };
   return {
     getText: read,
@@ -65,6 +71,9 @@ export function createWebStorage(area: () => Storage = () => localStorage): KeyV
       try {
         area().clear();
       } catch {}
+    },
+    setRoomMaker: (next) => {
+      makeRoom = next;
     },
   };
 }

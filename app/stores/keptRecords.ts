@@ -1,0 +1,18 @@
+// The records the app keeps in the key-value storage for the member, as opposed to cached replies. The
+// cache's keys come from replies (a brand, a product id), so the cache never writes, reads, drops or
+// evicts a key of these.
+import { CACHED_PROVIDER_KEY_PREFIX, CACHED_PROVIDERS_KEY } from '../platform/popupSignIn/types.ts';
+
+const KEPT_KEYS: ReadonlySet<string> = new Set([
+  'quorviauser',
+  'installDate',
+  'shopping_cart',
+  CACHED_PROVIDERS_KEY,
+]);
+
+/** Followed by the member id: saved products, the local cart, the level last greeted. */
+const KEPT_PREFIXES: readonly string[] = ['saves_', 'pscart_', 'quorvia_level_', CACHED_PROVIDER_KEY_PREFIX];
+
+export function isKeptRecord(key: string): boolean {
+  return KEPT_KEYS.has(key) || KEPT_PREFIXES.some((prefix) => key.startsWith(prefix));
+}
