@@ -1,0 +1,51 @@
+// The client built into a directory of the run's own, served by the embedded service with a fresh database.
+// Beside the client it writes the bench's own pages: the host page without the app (the start baseline).
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { bin, run } from '../../scripts/run.ts';
+import { startService } from '../../server/index.ts';
+
+export interface BenchService {
+  url: string;
+  /** The built client, where further bench pages may be written before they are asked for. */
+  distDir: string;
+  close(): Promise<void>;
+}
+
+export const BLANK_PAGE = '/bench-blank.html';
+
+/** The built host page with its module scripts and module preloads taken out: styles, fonts and bridge stay. */
+export function blankHostPage(indexHtml: string): string {
+  return indexHtml
+    .replace(/<script\b[^>]*type="module"[^>]*>\s*<\/script>\s*/g, '')
+    .replace(/<link\b[^>]*rel="modulepreload"[^>]*>\s*/g, '');
+}
+
+export async function startBenchService(): Promise<BenchService> {
+  const dir = mkdtempSync(join(tmpdir(), 'quorvia-bench-'));
+  const distDir = join(dir, 'dist');
+  try {
+    // A directory of our own: other builds of the checkout's dist/ cannot change what is measured.
+    await run(bin('vite'), ['build', '--outDir', distDir, '--emptyOutDir', '--logLevel', 'warn']);
+    const indexHtml = readFileSync(join(distDir, 'index.html'), 'utf8');
+    writeFileSync(join(distDir, BLANK_PAGE), blankHostPage(indexHtml));
+    const service = await startService({
+      port: 0,
+      database: join(dir, 'quorvia.sqlite'),
+      distDir,
+      quiet: true,
+    });
+    return {
+      url: service.url,
+      distDir,
+      close: async () => {
+        await service.close();
+        rmSync(dir, { recursive: true, force: true });
+      },
+    };
+  } catch (error) {
+    rmSync(dir, { recursive: true, force: true });
+    throw error;
+  }
+}
