@@ -4,16 +4,23 @@
 export const setup: { applicationId?: string; javascriptKey?: string; serverURL?: string } = {};
 export const saved: FakeObject[] = [];
 let failure: { error: unknown } | undefined;
+let held = false;
 
 /** Makes every later save fail with `error`. */
 export function failSavesWith(error: unknown): void {
   failure = { error };
 }
 
+/** Makes every later save wait for an answer that never comes. */
+export function holdSaves(): void {
+  held = true;
+}
+
 export function reset(): void {
   for (const field of Object.keys(setup)) delete setup[field as keyof typeof setup];
   saved.length = 0;
   failure = undefined;
+  held = false;
 }
 
 class ACL {
@@ -42,6 +49,7 @@ class FakeObject {
     return this;
   }
   async save(): Promise<this> {
+    if (held) await new Promise(() => {});
     if (failure) throw failure.error;
     saved.push(this);
     return this;

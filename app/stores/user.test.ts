@@ -509,6 +509,19 @@ describe('Parse uploads', () => {
     expect(trackedEvents()).toContain('Scan/click/Upload Error');
   });
 
+  it('an upload without an answer fails after the request time limit, with id 99998', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      parse.holdSaves();
+      const result = user.uploadReceipt('AAAA', 'V9', 'OC1');
+      await vi.advanceTimersByTimeAsync(env.requestTimeoutMs);
+      expect(await result).toMatchObject({ id: 99998, msg: expect.any(Error) });
+      expect(events).toEqual(['releaseUpload']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('logImageError saves a private ProductImage report and ignores a failure', async () => {
     await signIn();
     await user.logImageError({ brand: 12, id: 34, image_url_large: 'https://img/x.jpg' });

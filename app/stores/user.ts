@@ -258,6 +258,23 @@ async function privateObject(className: string, fields: Record<string, unknown>)
   return { Parse, object };
 }
 
+/** The receipt store's client has no time limit of its own: its saves get the HTTP client's. */
+function withinRequestTimeLimit<T>(pending: Promise<T>, ms = env.requestTimeoutMs): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`no answer within ${ms} ms`)), ms);
+    pending.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
 const emitter = createEmitter<UserEvents>();
 
 function emitSignedIn(): void {
@@ -513,9 +530,12 @@ export const user = {
   /** Uploads a receipt photo; a failed upload also succeeds, with `id` 99998. */
   async uploadReceipt(base64: string, vid: unknown, ocid: unknown): Promise<unknown> {
     try {
-      const { Parse, object } = await privateObject('Receipts', { user: user.member.pmid, vid, ocid });
-      object.set('image', new Parse.File(`${vid}.jpg`, { base64 }));
-      const saved = await object.save();
+      const saved = await withinRequestTimeLimit(
+        privateObject('Receipts', { user: user.member.pmid, vid, ocid }).then(({ Parse, object }) => {
+          object.set('image', new Parse.File(`${vid}.jpg`, { base64 }));
+          return object.save();
+        }),
+      );
       emitter.emit('releaseUpload');
       track({ category: 'Scan', action: 'click', label: 'Upload Success' });
       return saved;

@@ -3,6 +3,7 @@
 import { env } from '../../stores/env.ts';
 import { CancelledError, isCancelled } from '../errors.ts';
 import { awaitFrameMessage, isRecord } from '../shared/dialogFrame.ts';
+import { timedFetch } from '../shared/timedFetch.ts';
 import { type Facebook, FacebookError, type FacebookLoginStatus } from './types.ts';
 
 interface Session {
@@ -80,7 +81,7 @@ export function createWebFacebook(base: string): Facebook {
       const current = requireSession();
       let response: Response;
       try {
-        response = await fetch(graphAddress(base, graphPath, current.accessToken), {
+        response = await timedFetch(graphAddress(base, graphPath, current.accessToken), {
           credentials: 'same-origin',
         });
       } catch (error) {

@@ -4,6 +4,7 @@ import { env } from '../../stores/env.ts';
 import { CancelledError, PlatformError } from '../errors.ts';
 import { secrets } from '../secrets/index.ts';
 import { awaitFrameMessage, isRecord } from '../shared/dialogFrame.ts';
+import { timedFetch } from '../shared/timedFetch.ts';
 import { storage } from '../storage/index.ts';
 import { createPopupSignIn, ProfileRefusedError } from './core.ts';
 import type { PopupProfile, PopupSignIn } from './types.ts';
@@ -36,7 +37,7 @@ export function createWebPopupSignIn(address: string): PopupSignIn {
     profile: async (token) => {
       let response: Response;
       try {
-        response = await fetch(`${address}/me?${new URLSearchParams({ access_token: token })}`, {
+        response = await timedFetch(`${address}/me?${new URLSearchParams({ access_token: token })}`, {
           credentials: 'same-origin',
         });
       } catch (error) {
