@@ -34,11 +34,15 @@ function printRow(name: string, value: string, baseline: string, ratio: number):
   );
 }
 
-/**
- * Types the text into the field a character at a time, in the page, and times each keystroke from its
- * input event to the end of the frame that shows its effect.
- */
-async function typeAndTime(page: Page, field: string, text: string): Promise<number[]> {
+interface Keystroke {
+  /** From the input event to the end of the frame that shows it. */
+  frame: number;
+  /** From the input event to the end of the app's work on it (its handlers and the draw they queue). */
+  work: number;
+}
+
+/** Types the text into the field a character at a time, in the page, timing each keystroke. */
+async function typeAndTime(page: Page, field: string, text: string): Promise<Keystroke[]> {
   return page.evaluate(
     async ({ field, text }) => {
       const input = document.querySelector<HTMLInputElement>(field)!;
@@ -50,15 +54,18 @@ async function typeAndTime(page: Page, field: string, text: string): Promise<num
             channel.port2.postMessage(0);
           }),
         );
-      const samples: number[] = [];
+      const samples: Keystroke[] = [];
       for (let length = 1; length <= text.length; length++) {
         await new Promise((resolve) => setTimeout(resolve, 80));
         await frameEnd();
         input.value = text.slice(0, length);
         const start = performance.now();
         input.dispatchEvent(new Event('input', { bubbles: true }));
+        // The draw is queued as a microtask during the event: it has run when this continuation runs.
+        await Promise.resolve();
+        const work = performance.now() - start;
         await frameEnd();
-        samples.push(performance.now() - start);
+        samples.push({ frame: performance.now() - start, work });
       }
       return samples;
     },
@@ -143,6 +150,10 @@ async function main(): Promise<void> {
     await context.addInitScript({ content: 'window.__name = (fn) => fn;' });
     const page = await context.newPage();
     await signUpAndSignIn(page, service.url);
+    // The header's placeholder pulses until the account has loaded: wait for it, it is not the directory's.
+    await page
+      .waitForFunction(() => document.getAnimations().length === 0, null, { timeout: 15_000 })
+      .catch(() => {});
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 
@@ -158,13 +169,16 @@ async function main(): Promise<void> {
     });
     console.log(`Store directory: ${stores} stores, CPU slowed ${CPU_SLOWDOWN}×, 390×844\n`);
 
-    // Search: every keystroke in the store search, against keystrokes in a bare field on a blank page.
+    // Search: every keystroke from the third character on, when the search runs.
     await page.locator(`${screen} .TopOffersNav-glyph`).tap();
     const field = `${shownScreen} .TopOffersNav-field`;
-    const searchSamples: number[] = [];
+    const searchSamples: Keystroke[] = [];
+    const shortSamples: Keystroke[] = [];
     const resultCounts: string[] = [];
     for (const query of QUERIES) {
-      searchSamples.push(...(await typeAndTime(page, field, query)).slice(2));
+      const samples = await typeAndTime(page, field, query);
+      shortSamples.push(...samples.slice(0, 2));
+      searchSamples.push(...samples.slice(2));
       resultCounts.push(`"${query}" ${await page.locator(`${screen} .TopOffers-searchRow`).count()} rows`);
       await page.locator(field).fill('');
       await page.waitForTimeout(300);
@@ -174,27 +188,30 @@ async function main(): Promise<void> {
     await blank.setContent('<input id="field" style="font-size:16px">');
     const blankCdp = await context.newCDPSession(blank);
     await blankCdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    const baselineSamples: number[] = [];
+    const baselineSamples: Keystroke[] = [];
     for (const query of QUERIES)
       baselineSamples.push(...(await typeAndTime(blank, '#field', query)).slice(2));
     await blank.close();
 
-    const search = summary(searchSamples);
-    const bare = summary(baselineSamples);
     console.log(`Search results drawn at first: ${resultCounts.join(', ')}`);
-    printRow(
-      'search keystroke to frame, median',
-      ms(search.median),
-      ms(bare.median),
-      search.median / bare.median,
+    console.log(
+      'Baselines: the same field holding one or two characters (no search); a bare field on a blank page',
     );
-    printRow(
-      'search keystroke to frame, 95th percentile',
-      ms(search.p95),
-      ms(bare.p95),
-      search.p95 / bare.p95,
-    );
-    printRow('search keystroke to frame, worst', ms(search.max), ms(bare.max), search.max / bare.max);
+    const figures: Array<[string, keyof Summary]> = [
+      ['median', 'median'],
+      ['95th percentile', 'p95'],
+      ['worst', 'max'],
+    ];
+    for (const measure of ['frame', 'work'] as const) {
+      const search = summary(searchSamples.map((sample) => sample[measure]));
+      const short = summary(shortSamples.map((sample) => sample[measure]));
+      const bare = summary(baselineSamples.map((sample) => sample[measure]));
+      const what = measure === 'frame' ? 'search keystroke to frame' : 'search keystroke, script work';
+      for (const [label, key] of figures) {
+        printRow(`${what}, ${label}`, ms(search[key]), ms(short[key]), search[key] / short[key]);
+        printRow('', '', ms(bare[key]), search[key] / bare[key]);
+      }
+    }
 
     // All: rows drawn and frame times while scrolling, against the same frames with the list at rest.
     await page.locator(field).fill('');

@@ -104,8 +104,7 @@ test('stores whose names begin with a digit are filed under "#"', async ({ page,
   await seven.scrollIntoViewIfNeeded();
   const letter = await seven.evaluate((row) => {
     let element = row.previousElementSibling;
-    while (element && !element.classList.contains('TopOffers-letter'))
-      element = element.previousElementSibling;
+    while (element && !element.classList.contains('All-letter')) element = element.previousElementSibling;
     return element?.textContent;
   });
   expect(letter).toBe('#');
@@ -122,7 +121,7 @@ test('from the top of All, touching a letter scrolls to its first store; the lis
   expect(await list.evaluate((scroller) => scroller.scrollTop)).toBe(0);
 
   await touchLetter(page, 'm');
-  const header = directoryScreen(page).locator('.All-window > .TopOffers-letter', { hasText: /^M$/ });
+  const header = directoryScreen(page).locator('.All-window > .All-letter', { hasText: /^M$/ });
   await expect(header).toBeInViewport();
   const { gap, first, before } = await header.evaluate((element) => {
     const scroller = element.closest('.All-scroll')!;
@@ -134,9 +133,8 @@ test('from the top of All, touching a letter scrolls to its first store; the lis
       before: previous?.getAttribute('aria-label') ?? '',
     };
   });
-  // The scroll lands on the first M store; the window's own header sits above the rows it leads.
-  expect(gap).toBeGreaterThanOrEqual(0);
-  expect(gap).toBeLessThan(80);
+  // The scroll lands on the first M store, at the top of the list.
+  expect(Math.abs(gap)).toBeLessThan(1);
   expect(first).toMatch(/^m/i);
   expect(before).toMatch(/^l/i);
 
@@ -144,10 +142,17 @@ test('from the top of All, touching a letter scrolls to its first store; the lis
     await list.evaluate((scroller, top) => scroller.scrollTo(0, top), scrollTop);
     await page.waitForTimeout(200);
     expect(await directoryScreen(page).locator('.All-window > *').count()).toBeLessThanOrEqual(80);
+    // Letter headers take no room: the drawn stores stand 51 px apart, so nothing moves as the window does.
+    const gaps = await directoryScreen(page)
+      .locator('.All-row')
+      .evaluateAll((rows) =>
+        rows.slice(1).map((row, i) => row.getBoundingClientRect().top - rows[i].getBoundingClientRect().top),
+      );
+    expect(new Set(gaps)).toEqual(new Set([51]));
     const rowInMiddle = await list.evaluate((scroller) => {
       const box = scroller.getBoundingClientRect();
       const hit = document.elementFromPoint(box.left + box.width / 3, box.top + box.height / 2);
-      return hit?.closest('.TopOffers-row, .TopOffers-letter') !== null;
+      return hit?.closest('.TopOffers-row') !== null;
     });
     expect(rowInMiddle).toBe(true);
   }

@@ -37,7 +37,9 @@ export function similarityTo(b: string): Similarity {
       firstOther.set(code, j);
     }
   }
-  const matchedB = new Uint8Array(lengthB);
+  // Which characters of b the current comparison has matched: those holding its number.
+  const matchedB = new Int32Array(lengthB);
+  let comparison = 0;
   const matchedCodesA = new Uint16Array(lengthB);
 
   const compare = (a: string, floor: number): number => {
@@ -52,7 +54,11 @@ export function similarityTo(b: string): Similarity {
     if (highestJaro + bonus * (1 - highestJaro) <= floor) return 0;
 
     const reach = Math.max(Math.floor(Math.max(lengthA, lengthB) / 2) - 1, 0);
-    matchedB.fill(0);
+    if (++comparison === 0x7fffffff) {
+      matchedB.fill(0);
+      comparison = 1;
+    }
+    const mark = comparison;
 
     let matches = 0;
     for (let i = 0; i < lengthA && matches < lengthB; i++) {
@@ -60,16 +66,16 @@ export function similarityTo(b: string): Similarity {
       let j = code < DIRECT_CODES ? firstDirect[code] : (firstOther.get(code) ?? -1);
       const low = i - reach;
       const high = i + reach;
-      while (j !== -1 && (j < low || matchedB[j] === 1)) j = next[j];
+      while (j !== -1 && (j < low || matchedB[j] === mark)) j = next[j];
       if (j === -1 || j > high) continue;
-      matchedB[j] = 1;
+      matchedB[j] = mark;
       matchedCodesA[matches++] = code;
     }
     if (matches === 0) return 0;
 
     let outOfOrder = 0;
     for (let j = 0, k = 0; j < lengthB; j++) {
-      if (matchedB[j] === 0) continue;
+      if (matchedB[j] !== mark) continue;
       if (codesB[j] !== matchedCodesA[k]) outOfOrder++;
       k++;
     }

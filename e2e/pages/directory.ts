@@ -10,8 +10,9 @@ export const directoryScreen = (page: Page): Locator => page.locator('.TopOffers
 export const storeRows = (page: Page): Locator =>
   directoryScreen(page).locator('.TopOffers-content .TopOffers-row');
 
+/** Letter headers: rows of their own in Top Stores, marks in the rows' margin in All. */
 export const letterHeaders = (page: Page): Locator =>
-  directoryScreen(page).locator('.TopOffers-content .TopOffers-letter');
+  directoryScreen(page).locator('.TopOffers-content :is(.TopOffers-letter, .All-letter)');
 
 /** Names of the store rows, in order; rows by logo carry the name as their label. */
 export async function rowNames(page: Page): Promise<string[]> {

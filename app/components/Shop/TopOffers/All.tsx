@@ -1,12 +1,15 @@
 // The whole directory A to Z. Only a window of 56 stores is drawn, moved down the scroll block as the member
-// scrolls, 24 rows of it kept above the visible part; the letter strip jumps to a letter.
+// scrolls, 24 rows of it kept above the visible part; the letter strip jumps to a letter. Letter headers take
+// no height (they stand in the rows' left margin), so every store keeps its place at 51 px a row as the
+// window moves, and a jump to a store's row lands on it.
 import { Component, createRef } from 'preact';
 import type { CatalogItem } from '../../../stores/catalog-types.ts';
 import './All.css';
 import { Alphabet } from './Alphabet.tsx';
 import { BLOCK_PX_PER_STORE, letterJump, offsetForScroll, ROW_PX, windowRows } from './allWindow.ts';
 import { fetchBrands } from './brands.ts';
-import { LetterRow, NamedStoreRow } from './rows.tsx';
+import { indexLetter } from './directory.ts';
+import { NamedStoreRow } from './rows.tsx';
 import { throttle } from './throttle.ts';
 
 export interface AllProps {
@@ -22,6 +25,15 @@ interface AllState {
 
 const SCROLL_FOLLOW_MS = 100;
 const ignore = (): void => {};
+
+/** The header before the first drawn row when that row does not begin its letter is shown by nobody. */
+function MarginLetter({ letter, lead }: { letter: string; lead: boolean }) {
+  return (
+    <h2 class={lead ? 'All-letter All-letter--lead' : 'All-letter'}>
+      <span class="All-letterMark">{letter}</span>
+    </h2>
+  );
+}
 
 export class All extends Component<AllProps, AllState> {
   override state: AllState = { allBrands: [], offset: 0 };
@@ -64,6 +76,8 @@ export class All extends Component<AllProps, AllState> {
 
   override render(_props: AllProps, { allBrands, offset }: AllState) {
     let index = offset;
+    const lead =
+      offset > 0 && indexLetter(allBrands[offset - 1]?.brand) === indexLetter(allBrands[offset]?.brand);
     return (
       <div class="All">
         <div class="All-scroll" ref={this.scroller} onScroll={this.follow}>
@@ -71,7 +85,7 @@ export class All extends Component<AllProps, AllState> {
             <div class="All-window" style={{ top: `${offset * ROW_PX}px` }}>
               {windowRows(allBrands, offset).map((row) =>
                 row.kind === 'letter' ? (
-                  <LetterRow key={`l${index}`} letter={row.letter} />
+                  <MarginLetter key={`l${index}`} letter={row.letter} lead={lead && index === offset} />
                 ) : (
                   <NamedStoreRow key={`s${index++}`} cell={row.cell} class="All-row" />
                 ),

@@ -21,8 +21,21 @@ function letterAt(y: number): string | null {
   return null;
 }
 
-export class Alphabet extends Component<AlphabetProps> {
+interface AlphabetState {
+  cellHeight: number;
+}
+
+/** Read when the strip is created and when the window changes, never while the list draws: the window's
+ * size can cost a layout of the whole page when read after the list has changed. */
+const currentCellHeight = (): number =>
+  letterCellHeight(window.screen, window.innerWidth > window.innerHeight);
+
+export class Alphabet extends Component<AlphabetProps, AlphabetState> {
+  override state: AlphabetState = { cellHeight: currentCellHeight() };
+
   private readonly strip = createRef<HTMLElement>();
+
+  private readonly resize = (): void => this.setState({ cellHeight: currentCellHeight() });
 
   private readonly onTouch = (event: TouchEvent): void => {
     event.preventDefault();
@@ -36,16 +49,22 @@ export class Alphabet extends Component<AlphabetProps> {
     const strip = this.strip.current;
     strip?.addEventListener('touchstart', this.onTouch, { passive: false });
     strip?.addEventListener('touchmove', this.onTouch, { passive: false });
+    window.addEventListener('resize', this.resize);
   }
 
   override componentWillUnmount(): void {
     const strip = this.strip.current;
     strip?.removeEventListener('touchstart', this.onTouch);
     strip?.removeEventListener('touchmove', this.onTouch);
+    window.removeEventListener('resize', this.resize);
   }
 
-  override render({ onLetterTouch }: AlphabetProps) {
-    const height = `${letterCellHeight(window.screen, window.innerWidth > window.innerHeight)}px`;
+  override shouldComponentUpdate(next: AlphabetProps, nextState: AlphabetState): boolean {
+    return next.onLetterTouch !== this.props.onLetterTouch || nextState.cellHeight !== this.state.cellHeight;
+  }
+
+  override render({ onLetterTouch }: AlphabetProps, { cellHeight }: AlphabetState) {
+    const height = `${cellHeight}px`;
     return (
       <nav class="Alphabet" ref={this.strip} aria-label="Letters">
         {STRIP_LETTERS.map((letter) => (

@@ -166,7 +166,7 @@ describe('All', () => {
     const rows = storeRows(container);
     expect(rows).toHaveLength(56);
     expect(rows[0].textContent).toBe('7-Eleven1.5 PTS/$');
-    expect(container.querySelector('.All-window .TopOffers-letter')?.textContent).toBe('#');
+    expect(container.querySelector('.All-window .All-letter')?.textContent).toBe('#');
     cleanup();
 
     vi.mocked(shop.getBrands).mockResolvedValue(sortByBrand([cell(3, 'Quiet Harbor Outfitters', 0)]));

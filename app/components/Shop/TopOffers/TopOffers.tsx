@@ -18,7 +18,8 @@ import {
   topStoreRows,
 } from './directory.ts';
 import { GrowingList } from './GrowingList.tsx';
-import { LetterRow, NamedStoreRow, Rate, StoreLogo, StoreRow } from './rows.tsx';
+import { PromoList, TopStoresList } from './lists.tsx';
+import { NamedStoreRow } from './rows.tsx';
 import { TopOffersNav } from './TopOffersNav.tsx';
 import './TopOffers.css';
 
@@ -39,6 +40,7 @@ interface TopOffersState {
 /** The bar above the content and the bottom bar below it. */
 const CHROME_PX = 100;
 const ignore = (): void => {};
+const NO_PROMOTIONS: PromoRow[] = [];
 
 // The All list is not part of the first screen: its code comes when the member first asks for it.
 let LoadedAll: ComponentType<AllProps> | undefined;
@@ -73,33 +75,6 @@ function Spinner() {
     <div class="TopOffers-spinner">
       <Glyph glyph="loading" class="TopOffers-spinnerGlyph" role="img" aria-label="Loading" />
     </div>
-  );
-}
-
-function PromoStoreRow({ row: { cell, logo } }: { row: PromoRow }) {
-  const previous = Number(cell.prev_points);
-  return (
-    <StoreRow cell={cell} class="TopOffers-logoRow">
-      <StoreLogo src={logo} />
-      <span class="TopOffers-offer">
-        {previous > 0 && (
-          <>
-            <span class="TopOffers-was">WAS {cell.prev_points} -</span>
-            <span class="TopOffers-now">NOW</span>
-          </>
-        )}
-        <Rate points={cell.points} />
-      </span>
-    </StoreRow>
-  );
-}
-
-function TopStoreRow({ cell }: { cell: CatalogItem }) {
-  return (
-    <StoreRow cell={cell} class="TopOffers-logoRow">
-      <StoreLogo src={typeof cell.image === 'string' ? cell.image : undefined} />
-      <Rate points={cell.points} />
-    </StoreRow>
   );
 }
 
@@ -192,31 +167,10 @@ export class TopOffers extends Component<TopOffersProps, TopOffersState> {
       );
     }
     if (filter === 'points') {
-      const rows = promoBrands ? this.promotions(promoBrands, brands) : [];
-      return (
-        <div class="TopOffers-list" key="points">
-          {rows.map((row, i) => (
-            <PromoStoreRow key={`${i}-${row.cell.cellid}`} row={row} />
-          ))}
-          {promoBrands && rows.length === 0 && (
-            <div class="TopOffers-empty">There are currently no available offers.</div>
-          )}
-        </div>
-      );
+      const rows = promoBrands ? this.promotions(promoBrands, brands) : NO_PROMOTIONS;
+      return <PromoList key="points" rows={rows} loaded={promoBrands !== undefined} />;
     }
-    if (filter === 'topstores') {
-      return (
-        <div class="TopOffers-list" key="topstores">
-          {this.topStores(brands).map((row, i) =>
-            row.kind === 'letter' ? (
-              <LetterRow key={`l${i}`} letter={row.letter} />
-            ) : (
-              <TopStoreRow key={`${i}-${row.cell.cellid}`} cell={row.cell} />
-            ),
-          )}
-        </div>
-      );
-    }
+    if (filter === 'topstores') return <TopStoresList key="topstores" rows={this.topStores(brands)} />;
     return LoadedAll ? <LoadedAll propdraw={this.measure} /> : <Spinner />;
   }
 

@@ -1,8 +1,8 @@
 // The rows of the directory's lists. A tap on a store starts its tracked click-through.
-import type { ComponentChildren } from 'preact';
+import { Component, type ComponentChildren } from 'preact';
 import type { CatalogItem } from '../../../stores/catalog-types.ts';
 import { shop } from '../../../stores/shop.ts';
-import { rateText } from './directory.ts';
+import { rateOf, rateText } from './directory.ts';
 
 const ignore = (): void => {};
 
@@ -16,7 +16,10 @@ export function LetterRow({ letter }: { letter: string }) {
 }
 
 export function Rate({ points }: { points: unknown }) {
-  return <span class="TopOffers-rate">{rateText(points)}</span>;
+  const none = rateOf(points) === 0;
+  return (
+    <span class={none ? 'TopOffers-rate TopOffers-rate--none' : 'TopOffers-rate'}>{rateText(points)}</span>
+  );
 }
 
 interface StoreRowProps {
@@ -41,16 +44,29 @@ export function StoreRow({ cell, class: extra, children }: StoreRowProps) {
   );
 }
 
-/** A store by name, its rate at the right. */
-export function NamedStoreRow({ cell, class: extra }: { cell: CatalogItem; class?: string }) {
-  return (
-    <StoreRow cell={cell} class={extra}>
-      <span class="TopOffers-name">{cell.brand}</span>
-      <Rate points={cell.points} />
-    </StoreRow>
-  );
+interface NamedStoreRowProps {
+  cell: CatalogItem;
+  class?: string;
 }
 
+/** A store by name, its rate at the right. Drawn again only for another store: the long lists move their
+ * rows around on every scroll step and keystroke. */
+export class NamedStoreRow extends Component<NamedStoreRowProps> {
+  override shouldComponentUpdate(next: NamedStoreRowProps): boolean {
+    return next.cell !== this.props.cell || next.class !== this.props.class;
+  }
+
+  override render({ cell, class: extra }: NamedStoreRowProps) {
+    return (
+      <StoreRow cell={cell} class={extra}>
+        <span class="TopOffers-name">{cell.brand}</span>
+        <Rate points={cell.points} />
+      </StoreRow>
+    );
+  }
+}
+
+/** A store's logo, 88 by 33 unless the row's style makes it larger. */
 export function StoreLogo({ src }: { src: string | undefined }) {
   return (
     <span class="TopOffers-logo">
