@@ -125,6 +125,22 @@ describe('TopOffers', () => {
     expect(clickThru).toHaveBeenCalledExactlyOnceWith(4);
   });
 
+  it('shown again with the same stores, keeps the search results where the member scrolled them', async () => {
+    const view = await showDirectory();
+    await type(view.container, 'ox 1');
+    const list = view.container.querySelector<HTMLElement>('.TopOffers-list')!;
+    const drawn = list.querySelectorAll('.TopOffers-row').length;
+    await act(() => {
+      list.scrollTop = 300;
+      fireEvent.scroll(list);
+    });
+    const grown = list.querySelectorAll('.TopOffers-row').length;
+    expect(grown).toBeGreaterThan(drawn);
+    await act(async () => view.rerender(<TopOffers shownAgain />));
+    expect(list.querySelectorAll('.TopOffers-row')).toHaveLength(grown);
+    expect(list.scrollTop).toBe(300);
+  });
+
   it('says so when there are no promotions', async () => {
     vi.mocked(shop.getPromos).mockResolvedValue([cell(6, 'Velvet Moon', 0)]);
     await showDirectory();

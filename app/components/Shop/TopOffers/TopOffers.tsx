@@ -14,6 +14,7 @@ import {
   isSearch,
   type PromoRow,
   promoRows,
+  sameCells,
   searchDirectory,
   topStoreRows,
 } from './directory.ts';
@@ -90,6 +91,8 @@ export class TopOffers extends Component<TopOffersProps, TopOffersState> {
 
   private readonly root = createRef<HTMLDivElement>();
   private mounted = false;
+  /** The store cells the directory was last built from. */
+  private shownCells: CatalogItem[] | undefined;
 
   private readonly searchResults = lastAnswer(searchDirectory);
   private readonly promotions = lastAnswer(promoRows);
@@ -126,10 +129,15 @@ export class TopOffers extends Component<TopOffersProps, TopOffersState> {
           this.setState({ spinVisibility: 'hidden' });
           return;
         }
-        this.setState({ brands: buildDirectory(cells) });
+        // Lists fetched again unchanged keep their rows, and the member's place in them.
+        if (!sameCells(cells, this.shownCells)) {
+          this.shownCells = cells;
+          this.setState({ brands: buildDirectory(cells) });
+        }
         shop.getPromos().then(
           (promoBrands) => {
-            if (this.mounted) this.setState({ promoBrands });
+            if (this.mounted && !sameCells(promoBrands, this.state.promoBrands))
+              this.setState({ promoBrands });
           },
           () => {
             if (this.mounted) this.setState({ promoBrands: this.state.promoBrands ?? [] });

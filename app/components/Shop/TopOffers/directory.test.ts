@@ -6,6 +6,7 @@ import {
   isSearch,
   promoRows,
   rateOf,
+  sameCells,
   searchDirectory,
   topStoreRows,
 } from './directory.ts';
@@ -137,6 +138,19 @@ describe('promoRows', () => {
       directory,
     );
     expect(rows.map((row) => row.logo)).toEqual(['/acme.svg', '/cord.svg']);
+  });
+});
+
+describe('sameCells', () => {
+  it.each([
+    [[store('Acme', 1)], [store('Acme', 1)], true],
+    [[store('Acme', 1)], [store('Acme', 2)], false],
+    [[store('Acme', 1)], [store('Acme', 1, { top_store: true })], false],
+    [[store('Acme', 1)], [store('Acme', 1, { domain: 'acme.example' })], true],
+    [[store('Acme', 1)], [store('Acme', 1), store('Bolt', 1)], false],
+    [undefined, [], false],
+  ])('%j and %j: %s', (a, b, same) => {
+    expect(sameCells(a, b)).toBe(same);
   });
 });
 

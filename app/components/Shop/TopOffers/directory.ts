@@ -101,5 +101,13 @@ export function topStoreRows(directory: DirectoryStore[]): DirectoryRow[] {
   );
 }
 
+const SHOWN_FIELDS = ['cellid', 'brand', 'points', 'prev_points', 'top_store', 'image'] as const;
+
+/** The same stores with the same shown fields: a list fetched again that would draw nothing new. */
+export function sameCells(a: CatalogItem[] | undefined, b: CatalogItem[] | undefined): boolean {
+  if (!a || !b || a.length !== b.length) return false;
+  return a.every((cell, i) => SHOWN_FIELDS.every((field) => cell[field] === b[i][field]));
+}
+
 /** "3.5 PTS/$": the rate as the feed gives it. */
 export const rateText = (points: unknown): string => `${points ?? ''} PTS/$`;
