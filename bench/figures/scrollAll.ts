@@ -11,7 +11,7 @@ import {
   stopFrames,
 } from '../lib/probes.ts';
 import { sample } from '../lib/sampling.ts';
-import { max, median } from '../lib/statistics.ts';
+import { max, median, sum } from '../lib/statistics.ts';
 import { slowCpu } from '../lib/throttling.ts';
 import { overLongTaskLimit } from './bootLongTasks.ts';
 
@@ -91,10 +91,13 @@ export const scrollAll: Figure = {
     const scrolled = median(samples.map((s) => s.scrolled));
     const blocked = median(samples.map((s) => overLongTaskLimit(s.longTasks)));
     const worst = samples.flatMap((s) => s.longFrames).sort((a, b) => b.blocking - a.blocking)[0]?.scripts[0];
+    const longFrames = samples.flatMap((s) => s.longFrames);
+    const share = (pick: (frame: LongFrame) => number) => Math.round(sum(longFrames.map(pick)));
     const evidence = [
       `scrolled ${Math.round(scrolled)} px in ${median(summaries.map((s) => s.frames))} frames`,
       `at rest: p95 ${median(samples.map((s) => frameSummary(s.restIntervals).p95)).toFixed(1)} ms`,
       `long tasks over 50 ms: ${Math.round(blocked)} ms`,
+      `long frames: ${longFrames.length}, ${share((f) => f.duration)} ms in all, scripts ${share((f) => f.scriptTime)} ms, style and layout ${share((f) => f.styleAndLayout)} ms`,
       worst ? `longest script: ${worst.source} ${Math.round(worst.duration)} ms` : '',
     ].filter(Boolean);
     const result: Row[] = [

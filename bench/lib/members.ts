@@ -64,13 +64,29 @@ export async function storeMember(baseURL: string): Promise<StoredMember> {
 
 export const DIRECTORY = '.TopOffers:visible';
 
-/** A fresh phone with the stored member, started and showing the store directory with its rows. */
+/** The start's own work ends with the account's first load and the redraw that follows it. */
+const ACCOUNT_WAIT_MS = 10_000;
+const REDRAW_MS = 1000;
+
+/**
+ * A fresh phone with the stored member, started, showing the store directory with its rows, and past the
+ * start's own work: what is measured next is not mixed with it.
+ */
 export function withMemberInShop<T>(bench: Bench, use: (phone: Phone) => Promise<T>): Promise<T> {
   return withPhone({ profile: bench.member.profile, baseURL: bench.service.url }, async (phone) => {
+    const { page } = phone;
     await phone.context.addInitScript(installRecorders);
-    await phone.page.goto('/');
-    await waitForHref(phone.page, 'shop/topoffers');
-    await phone.page.locator(`${DIRECTORY} .TopOffers-row`).first().waitFor();
+    await page.goto('/');
+    await waitForHref(page, 'shop/topoffers');
+    await page.locator(`${DIRECTORY} .TopOffers-row`).first().waitFor();
+    await page
+      .waitForFunction(
+        () => [...document.querySelectorAll('.Header-figure')].some((figure) => figure.textContent?.trim()),
+        undefined,
+        { timeout: ACCOUNT_WAIT_MS },
+      )
+      .catch(() => {});
+    await page.waitForTimeout(REDRAW_MS);
     return use(phone);
   });
 }

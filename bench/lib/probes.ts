@@ -14,6 +14,9 @@ export interface LongFrame {
   start: number;
   duration: number;
   blocking: number;
+  /** Time in scripts, and from the start of style and layout to the end of the frame. */
+  scriptTime: number;
+  styleAndLayout: number;
   /** The longest scripts of the frame: where they come from and how long they ran. */
   scripts: Array<{ source: string; duration: number }>;
 }
@@ -92,6 +95,7 @@ export function installRecorders(): void {
   observe('long-animation-frame', (entry) => {
     const frame = entry as PerformanceEntry & {
       blockingDuration: number;
+      styleAndLayoutStart: number;
       scripts: Array<{ duration: number; sourceURL?: string; sourceFunctionName?: string; invoker?: string }>;
     };
     const scripts = [...frame.scripts]
@@ -107,10 +111,13 @@ export function installRecorders(): void {
           duration: script.duration,
         };
       });
+    const end = frame.startTime + frame.duration;
     record.longFrames.push({
       start: frame.startTime,
       duration: frame.duration,
       blocking: frame.blockingDuration,
+      scriptTime: frame.scripts.reduce((total, script) => total + script.duration, 0),
+      styleAndLayout: frame.styleAndLayoutStart > 0 ? end - frame.styleAndLayoutStart : 0,
       scripts,
     });
   });
