@@ -220,7 +220,15 @@ describe('redeem', () => {
     const [post] = server.requests;
     expect(post.method).toBe('POST');
     expect(post.address).toBe(`${env.emp.api}?arr=token+1`);
-    expect(post.body).toBe('action=redeem&pmid=p1&cellid=12&password=h1');
+    expect(post.body).toMatch(/^action=redeem&pmid=p1&cellid=12&password=h1&requestid=[0-9a-f]{32}$/);
+  });
+
+  it('names every redemption anew', async () => {
+    answers.redeem = { json: { status: 'success' } };
+    await account.redeem(12);
+    await account.redeem(12);
+    const ids = server.requests.map((request) => request.params.get('requestid'));
+    expect(new Set(ids).size).toBe(2);
   });
 
   it.each([

@@ -138,6 +138,16 @@ function rewardName(cellid: Id): string {
   return offer?.name ?? '';
 }
 
+/**
+ * Names one redemption. A browser sends a POST again when its connection broke before the answer came;
+ * the service redeems a named redemption once.
+ */
+function newRequestId(): string {
+  return Array.from(crypto.getRandomValues(new Uint8Array(16)), (byte) =>
+    byte.toString(16).padStart(2, '0'),
+  ).join('');
+}
+
 function trackRedemption(name: string): void {
   try {
     tracker.trackEvent(`Redemption/${name}`, 'click', 'Redemption').catch(() => {});
@@ -277,7 +287,13 @@ export const account = {
     if (!canRedeem) throw { errorCode: MAY_NOT_REDEEM };
     let reply: RedeemReply;
     try {
-      reply = await postToMemberApi<RedeemReply>({ action: 'redeem', pmid, cellid, password: hashpass });
+      reply = await postToMemberApi<RedeemReply>({
+        action: 'redeem',
+        pmid,
+        cellid,
+        password: hashpass,
+        requestid: newRequestId(),
+      });
     } finally {
       emit('releaseRedemption');
     }

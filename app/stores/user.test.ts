@@ -446,6 +446,22 @@ describe('Facebook', () => {
     expect(user.isLoggedIn()).toBe(false);
   });
 
+  it.each([
+    ['no id', { email: 'fb@example.com' }],
+    ['an id that is a record', { id: {}, email: 'fb@example.com' }],
+    ['a list', [{ id: '10001' }]],
+  ])('a Graph answer with %s fails the result and links nothing', async (_, answer) => {
+    facebook.answerGraphWith(() => answer as Record<string, unknown>);
+    await expect(user.signupFacebookConnect()).rejects.toMatchObject({ error: expect.any(Error) });
+    expect(server.requests).toEqual([]);
+  });
+
+  it('an e-mail address that is not text counts as none', async () => {
+    facebook.answerGraphWith(() => ({ id: 555, email: {}, gender: 'male' }));
+    expect(await user.signupFacebookConnect()).toEqual({ id: '555', gender: 'M' });
+    expect(server.requests[0].params.get('email')).toBe('');
+  });
+
   it.each(['getLoginStatus', 'login', 'api'] as const)('a failing %s fails the result', async (member) => {
     const failure = new Error(`${member} down`);
     facebook.failWith(failure, member);

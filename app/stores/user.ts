@@ -282,6 +282,14 @@ function emitSignedIn(): void {
   emitter.emit('change');
 }
 
+/** A Facebook answer as a profile: it needs an id; an e-mail address that is not text counts as none. */
+function facebookProfile(answer: unknown): FacebookProfile {
+  if (!isRecord(answer) || !isMemberId(answer.id)) throw new Error('the Facebook answer holds no profile');
+  const profile: FacebookProfile = { ...answer, id: String(answer.id) };
+  if (typeof profile.email !== 'string') delete profile.email;
+  return profile;
+}
+
 /** A known Facebook member signs in; a new one comes back as the profile, to go on with sign-up. */
 async function signInWithProfile(profile: FacebookProfile): Promise<Member | FacebookProfile> {
   user.fbdata = profile;
@@ -418,13 +426,12 @@ export const user = {
     try {
       const status = await facebook.getLoginStatus();
       if (status.status === 'connected') {
-        profile = await facebook.api<FacebookProfile>('/me', []);
+        profile = facebookProfile(await facebook.api('/me', []));
       } else {
         const signedIn = await facebook.login(FACEBOOK_PERMISSIONS);
         const userID = signedIn.authResponse?.userID ?? '';
-        profile = await facebook.api<FacebookProfile>(
-          `/${userID}?fields=id,email,gender`,
-          FACEBOOK_PERMISSIONS,
+        profile = facebookProfile(
+          await facebook.api(`/${userID}?fields=id,email,gender`, FACEBOOK_PERMISSIONS),
         );
       }
     } catch (answer) {
@@ -444,7 +451,7 @@ export const user = {
     document.body.style.backgroundColor = '#FF6600';
     let profile: FacebookProfile;
     try {
-      profile = { ...(await signedIn.me()) };
+      profile = facebookProfile(await signedIn.me());
     } catch {
       throw { error: 'error' };
     }

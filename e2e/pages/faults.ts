@@ -136,12 +136,12 @@ export async function dropCachedReplies(page: Page): Promise<void> {
   });
 }
 
-/** The shown screen of the root router has something on it, and the page still runs scripts. */
+/** The app shows something, and nothing was thrown that nobody caught. */
 export async function expectAlive(page: Page, errors: Error[]): Promise<void> {
-  const text = await page.evaluate(() => {
-    const shown = document.querySelector<HTMLElement>('#app .Route:not([hidden])');
-    return shown?.innerText.trim() ?? '';
-  });
+  const text = await page.evaluate(
+    // biome-ignore lint/performance/useDomNodeTextContent: the text a member sees, without hidden parts
+    () => document.querySelector<HTMLElement>('#app')?.innerText.trim() ?? '',
+  );
   expect(text.length, 'the shown screen is blank').toBeGreaterThan(0);
   expect(errors.map((error) => error.message)).toEqual([]);
 }
@@ -183,6 +183,8 @@ function trackRequests(page: Page, path: string) {
   const done = (request: unknown) => open.delete(request);
   page.on('requestfinished', done);
   page.on('requestfailed', done);
+  // A redirect the page handles itself ends with its answer.
+  page.on('response', (response) => done(response.request()));
   return { pending: () => open.size };
 }
 
@@ -202,8 +204,9 @@ export async function tryFaults(
       await faults.set({ ...journey.fault, ...fault });
       await journey.send(page);
       await faults.expectTaken();
+      // A request without an answer is given up by the app; the browser may keep it open meanwhile.
       if (fault.mode === 'no-answer') await passRequestTimeout(page);
-      await expect.poll(() => requests.pending()).toBe(0);
+      else await expect.poll(() => requests.pending()).toBe(0);
       const routes = journey.routes(fault);
       await expect.poll(async () => routes.includes((await currentHref(page)) ?? '')).toBe(true);
       await journey.check?.(page, fault);

@@ -17,11 +17,11 @@ const statement = (m: SignedUp) =>
   memberApi(app, 'GET', { action: 'account', pmid: m.pmid, arr: m.arr, cv: '1.0.0' });
 const rewards = (m: SignedUp) =>
   memberApi(app, 'GET', { action: 'redemption', pmid: m.pmid, arr: m.arr, cv: '1.0.0' });
-const redeem = (m: SignedUp, cellid: string | number, password = m.hashpass) =>
+const redeem = (m: SignedUp, cellid: string | number, password = m.hashpass, requestid?: string) =>
   memberApi(
     app,
     'POST',
-    { action: 'redeem', pmid: m.pmid, cellid: String(cellid), password },
+    { action: 'redeem', pmid: m.pmid, cellid: String(cellid), password, ...(requestid ? { requestid } : {}) },
     { arr: m.arr },
   );
 const purchase = (m: SignedUp, amount: number, cellid = 100001) =>
@@ -113,6 +113,26 @@ describe('account actions', () => {
       points: -reward.points,
       description: reward.name,
     });
+  });
+
+  it('redeems once per request id: the same request sent again answers the same redemption', async () => {
+    const member = await signUp(app);
+    const other = await signUp(app);
+    for (const m of [member, other]) {
+      await purchase(m, 100);
+      await devControl(app, '/points/confirm', { pmid: m.pmid });
+    }
+    const first = await redeem(member, 900001, member.hashpass, 'r-1');
+    const again = await redeem(member, 900001, member.hashpass, 'r-1');
+    expect(again).toMatchObject({ status: 'success', transactionId: first.transactionId });
+    await redeem(member, 900001, member.hashpass, 'r-2');
+    await redeem(other, 900001, other.hashpass, 'r-1');
+    expect((await statement(member)).points).toMatchObject({ redeemed: 100 });
+    expect((await statement(other)).points).toMatchObject({ redeemed: 50 });
+    // Without a request id every request redeems, as before.
+    await redeem(other, 900001);
+    await redeem(other, 900001);
+    expect((await statement(other)).points).toMatchObject({ redeemed: 150 });
   });
 
   it.each([

@@ -39,10 +39,17 @@ export const redeem = memberAction({
     arr: z.string().max(256).default(''),
     password: password.default(''),
     cellid: z.string().trim().min(1).max(64),
+    /** Names the redemption: sent again, it redeems nothing more. */
+    requestid: z
+      .string()
+      .trim()
+      .max(64)
+      .optional()
+      .transform((id) => id || undefined),
   }),
-  run({ pmid, arr, password, cellid }, { ctx }) {
+  run({ pmid, arr, password, cellid, requestid }, { ctx }) {
     const member = reauthenticatedMember(ctx.db, pmid, arr, password);
-    const { reward, transactionId } = redeemReward(ctx.db, member, cellid);
+    const { reward, transactionId } = redeemReward(ctx.db, member, cellid, new Date(), requestid);
     return {
       status: 'success',
       pmid: member.pmid,

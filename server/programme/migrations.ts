@@ -143,4 +143,13 @@ export const migrations: Migration[] = [
       );
     `,
   },
+  {
+    // A redemption request the network delivers twice (a browser sends a POST again when its connection
+    // broke before the answer) must redeem once: the client names each redemption.
+    id: 'programme-003-redemption-requests',
+    sql: `
+      ALTER TABLE redemptions ADD COLUMN request_id TEXT;
+      CREATE UNIQUE INDEX redemptions_request ON redemptions (member_id, request_id) WHERE request_id IS NOT NULL;
+    `,
+  },
 ];

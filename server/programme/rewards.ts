@@ -40,14 +40,38 @@ export interface Redemption {
   transactionId: number;
 }
 
-/** Spends the reward's price from the available points, or refuses with 506, 310 or 308. */
+/** The redemption made earlier under the same request id of the member, if any. */
+function earlierRedemption(db: Database, memberId: number, requestId: string): Redemption | undefined {
+  const row = db
+    .prepare(
+      `SELECT w.cellid, w.name, r.points, r.transaction_id FROM redemptions r JOIN rewards w ON w.id = r.reward_id
+       WHERE r.member_id = ? AND r.request_id = ?`,
+    )
+    .get(memberId, requestId) as
+    | { cellid: number; name: string; points: number; transaction_id: number }
+    | undefined;
+  return (
+    row && {
+      reward: { cell: row.cellid, name: row.name, points: row.points },
+      transactionId: row.transaction_id,
+    }
+  );
+}
+
+/**
+ * Spends the reward's price from the available points, or refuses with 506, 310 or 308. A request id
+ * already redeemed under answers with that redemption again and spends nothing.
+ */
 export function redeemReward(
   db: Database,
   member: { id: number; canRedeem: boolean },
   cellid: string,
   at = new Date(),
+  requestId?: string,
 ): Redemption {
   return db.transaction(() => {
+    const earlier = requestId === undefined ? undefined : earlierRedemption(db, member.id, requestId);
+    if (earlier) return earlier;
     if (!member.canRedeem) throw new Refusal(redeemBlockedCode, 'This account may not redeem rewards.');
     const reward = /^\d+$/.test(cellid)
       ? (db
@@ -67,8 +91,9 @@ export function redeemReward(
       at,
     });
     db.prepare(
-      'INSERT INTO redemptions (member_id, reward_id, points, transaction_id, created_at) VALUES (?, ?, ?, ?, ?)',
-    ).run(member.id, reward.id, reward.points, transactionId, at.toISOString());
+      `INSERT INTO redemptions (member_id, reward_id, points, transaction_id, created_at, request_id)
+       VALUES (?, ?, ?, ?, ?, ?)`,
+    ).run(member.id, reward.id, reward.points, transactionId, at.toISOString(), requestId ?? null);
     return { reward: { cell: reward.cellid, name: reward.name, points: reward.points }, transactionId };
   })();
 }

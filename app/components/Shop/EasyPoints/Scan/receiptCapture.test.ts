@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { camera, TEST_PHOTO } from '../../../../platform/camera/testing.ts';
 import { currentState, resetRouter } from '../../../../router/index.ts';
 import { gaHelper } from '../../../../stores/analytics.ts';
-import { user } from '../../../../stores/user.ts';
+import { type MemberApiReply, user } from '../../../../stores/user.ts';
 import { cameraOptions, ReceiptCapture } from './receiptCapture.ts';
 
 vi.mock('../../../../platform/camera/index.ts', () => import('../../../../platform/camera/testing.ts'));
@@ -60,6 +60,9 @@ describe('ReceiptCapture', () => {
   it.each([
     ['a refusal', () => Promise.resolve({ error: true, errorCode: 307 }), { error: true, errorCode: 307 }],
     ['a transport failure', () => Promise.reject({ status: 0 }), { status: 0 }],
+    ['an answer without a visit id', () => Promise.resolve({ cellid: '800001' }), { cellid: '800001' }],
+    ['a visit id that is a record', () => Promise.resolve({ vid: {} }), { vid: {} }],
+    ['a list', () => Promise.resolve([{ vid: 'v1' }] as unknown as MemberApiReply), [{ vid: 'v1' }]],
   ])(
     'on %s of the click shows the error screen with it and keeps the camera shut',
     async (_case, answer, message) => {

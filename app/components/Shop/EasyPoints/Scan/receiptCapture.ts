@@ -34,6 +34,8 @@ export function cameraOptions(platform: string): CameraOptions {
 }
 
 const isEmpty = (cellid: unknown): boolean => cellid === undefined || cellid === null || cellid === '';
+const isVisitId = (vid: unknown): boolean =>
+  (typeof vid === 'string' && vid !== '') || typeof vid === 'number';
 
 function showError(message: unknown): void {
   navigateTo('/error', { transitionName: 'anim-back', message });
@@ -64,7 +66,8 @@ export class ReceiptCapture {
       showError(failure);
       return;
     }
-    if (!click || typeof click !== 'object' || click.error) {
+    // Without its visit id a receipt could never be matched to the click, so it is not taken.
+    if (!click || typeof click !== 'object' || click.error || !isVisitId(click.vid)) {
       showError(click);
       return;
     }

@@ -1,0 +1,295 @@
+// Bad replies to what a member does: sign-in, redemption, a receipt's click and upload, a store's
+// click-through and a Facebook sign-in. A bad reply ends on the error screen (or where the design sends
+// the member), never lets anybody in and never redeems twice; once the service answers, it all works.
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, test } from '../fixtures.ts';
+import { currentHref, expectRoute } from '../pages/app.ts';
+import { offerRow, openReceiptOffers, RECEIPT_PHOTO } from '../pages/easyPoints.ts';
+import {
+  type FaultCase,
+  faultControl,
+  MEMBER_API,
+  type ReplyJourney,
+  reloadApp,
+  showRoute,
+  tryFaults,
+} from '../pages/faults.ts';
+import { signIn, signUpMember as signUpWithPassword } from '../pages/member.ts';
+import { continueWithFacebook, uniqueEmail } from '../pages/onboarding.ts';
+import { givePoints } from '../pages/points.ts';
+import { accountPoints, inAppBrowser, signUpMember, startSignedIn } from '../pages/shop.ts';
+
+test.beforeEach(async ({ page }) => {
+  await page.clock.install();
+});
+
+/** Faults after which the service's answer still holds what was asked for. */
+const answered = (fault: FaultCase): boolean => fault.mode === 'huge';
+
+/**
+ * A connection cut before any answer: the browser sends the request again on its own, so the app may get
+ * the second answer.
+ */
+const retried = (fault: FaultCase): boolean => fault.mode === 'reset';
+
+/** The routes after a fault: where an answer leads, where a failure leads, or either when it was retried. */
+const routesFor = (fault: FaultCase, success: string[], failure: string[]): string[] =>
+  answered(fault) ? success : retried(fault) ? [...success, ...failure] : failure;
+
+async function errorTextIfShown(page: Page): Promise<void> {
+  if ((await currentHref(page)) === 'error') await expectErrorText(page);
+}
+
+/** Faults whose request the service carried out, whatever reached the app. */
+const carriedOut = (fault: FaultCase): boolean => fault.mode !== 'status' && fault.mode !== 'no-answer';
+
+async function expectErrorText(page: Page): Promise<void> {
+  await expect(page.locator('.Error-text').filter({ visible: true })).toHaveText(/\w{3,}/);
+}
+
+test('sign-in: a bad reply shows the error screen and signs nobody in', async ({
+  page,
+  request,
+  service,
+  context,
+  baseURL,
+}) => {
+  const member = await signUpWithPassword(request);
+  const faults = await faultControl(context, service, baseURL!);
+  await page.goto('/');
+  await expectRoute(page, 'onboarding/start');
+  const signInForm = page.locator('.SignIn');
+  await tryFaults(page, faults, {
+    fault: { path: MEMBER_API, action: 'link' },
+    reset: async (page) => {
+      if ((await currentHref(page))?.startsWith('shop/')) {
+        await page.evaluate(() => localStorage.removeItem('quorviauser'));
+        await reloadApp(page);
+      }
+      await showRoute(page, '/onboarding/signin');
+      await signInForm.locator('input[name="email"]').fill(member.email);
+      await signInForm.locator('input[name="password"]').fill(member.password);
+    },
+    send: (page) => page.locator('.SignIn').getByRole('button', { name: 'Sign In' }).tap(),
+    routes: (fault) => routesFor(fault, ['shop/topoffers'], ['error']),
+    check: async (page) => {
+      if ((await currentHref(page)) !== 'error') return;
+      await expectErrorText(page);
+      expect(await page.evaluate(() => localStorage.getItem('quorviauser'))).toBeNull();
+    },
+  });
+
+  await faults.clear();
+  await page.evaluate(() => localStorage.removeItem('quorviauser'));
+  await signIn(page, member);
+});
+
+test('redemption: a bad reply shows the error screen, and each tap redeems at most once', async ({
+  page,
+  request,
+  service,
+  context,
+  baseURL,
+}) => {
+  const member = await signUpMember(request);
+  await givePoints(service, member.pmid, 600);
+  const before = await accountPoints(request, member);
+  const faults = await faultControl(context, service, baseURL!);
+  await startSignedIn(page, member);
+  // The redemption screen will not redeem the reward it has just redeemed again: two rewards take turns.
+  const rewards = [
+    { name: 'Charity Donation: 50 Meals', points: 50 },
+    { name: 'Digital Magazine Issue', points: 80 },
+  ];
+  let turn = 0;
+  let spent = 0;
+  const reward = () => rewards[turn % rewards.length];
+  const journey: ReplyJourney = {
+    fault: { path: MEMBER_API, action: 'redeem' },
+    reset: async (page) => {
+      turn += 1;
+      await showRoute(page, '/shop/redeem');
+      await page
+        .locator('.Redeem .RewardsList-row:not(.RewardsList-upcoming)')
+        .filter({ hasText: reward().name })
+        .getByText('Redeem', { exact: true })
+        .tap();
+      await expectRoute(page, 'redeemsplash');
+    },
+    send: (page) => page.locator('.RedeemSplash-reward').tap(),
+    routes: (fault) => routesFor(fault, ['redeemsplash', 'shop/redeem'], ['error']),
+    check: async (page, fault) => {
+      if (carriedOut(fault)) spent += reward().points;
+      await errorTextIfShown(page);
+      await expect
+        .poll(async () => (await accountPoints(request, member)).available)
+        .toBe(before.available - spent);
+    },
+  };
+  await tryFaults(page, faults, journey);
+
+  await faults.clear();
+  await journey.reset!(page);
+  await journey.send(page);
+  await expect(page.locator('.RedeemSplash-status')).toHaveText('Redeemed');
+  spent += reward().points;
+  await expect
+    .poll(async () => (await accountPoints(request, member)).available)
+    .toBe(before.available - spent);
+});
+
+/** A new member on the receipt offers, with the camera answering with the receipt photo. */
+async function onReceiptOffers(page: Page, request: APIRequestContext) {
+  const member = await signUpMember(request);
+  await startSignedIn(page, member);
+  await openReceiptOffers(page);
+  page.on('filechooser', (chooser) => void chooser.setFiles(RECEIPT_PHOTO));
+  const offer = offerRow(page, 'Fresh Harvest Market®');
+  return {
+    member,
+    openOffer: async (page: Page) => {
+      await showRoute(page, '/shop/scans');
+      await offer.tap();
+      await expectRoute(page, 'shop/scan');
+    },
+    tapScan: (page: Page) =>
+      page.locator('.ScanDetail').getByRole('button', { name: 'Scan', exact: true }).tap(),
+    upload: page.locator('.ScanSplash .whiteButton.show'),
+  };
+}
+
+test('a receipt’s click: a bad reply shows the error screen and keeps the camera shut', async ({
+  page,
+  request,
+  service,
+  context,
+  baseURL,
+}) => {
+  const faults = await faultControl(context, service, baseURL!);
+  const { openOffer, tapScan, upload } = await onReceiptOffers(page, request);
+  await tryFaults(page, faults, {
+    fault: { path: MEMBER_API, action: 'makeclick' },
+    reset: openOffer,
+    send: tapScan,
+    routes: (fault) => routesFor(fault, ['scansplash'], ['error']),
+    check: errorTextIfShown,
+  });
+
+  await faults.clear();
+  await openOffer(page);
+  await tapScan(page);
+  await expect(upload).toBeVisible();
+});
+
+test('a receipt’s upload: a bad reply shows the error screen; the receipt goes up once the service answers', async ({
+  page,
+  request,
+  service,
+  context,
+  baseURL,
+}) => {
+  const faults = await faultControl(context, service, baseURL!);
+  const { member, openOffer, tapScan, upload } = await onReceiptOffers(page, request);
+  const photographed = async (page: Page) => {
+    await openOffer(page);
+    await tapScan(page);
+    await expectRoute(page, 'scansplash');
+    await expect(upload).toBeVisible();
+  };
+  await tryFaults(
+    page,
+    faults,
+    {
+      fault: { path: '/parse/*' },
+      reset: photographed,
+      send: () => upload.tap(),
+      // The receipt store's client tries again after a failure of the service itself.
+      routes: (fault) =>
+        (fault.status ?? 0) >= 500
+          ? ['scansplash', 'shop/scans']
+          : routesFor(fault, ['scansplash', 'shop/scans'], ['scansplash', 'error']),
+      check: async (page) => {
+        await expect.poll(() => currentHref(page), { timeout: 15_000 }).not.toBe('scansplash');
+        await errorTextIfShown(page);
+      },
+    },
+    [
+      { mode: 'not-json' },
+      { mode: 'wrong-shape' },
+      { mode: 'null' },
+      { mode: 'huge' },
+      { mode: 'status', status: 404 },
+      { mode: 'status', status: 502 },
+      { mode: 'reset' },
+      { mode: 'no-answer' },
+    ],
+  );
+
+  await faults.clear();
+  await photographed(page);
+  await upload.tap();
+  await expectRoute(page, 'shop/scans');
+  const receipts = (await service.get<{ user: string }[]>('/dev/receipts')).filter(
+    (receipt) => receipt.user === member.pmid,
+  );
+  expect(receipts.length).toBeGreaterThan(0);
+});
+
+test('a store’s click-through: whatever the re-authentication answers, the store opens', async ({
+  page,
+  request,
+  service,
+  context,
+  baseURL,
+}) => {
+  const member = await signUpMember(request);
+  const faults = await faultControl(context, service, baseURL!);
+  await startSignedIn(page, member);
+  const browser = inAppBrowser(page);
+  await tryFaults(page, faults, {
+    fault: { path: MEMBER_API, action: 'mobilelogin' },
+    reset: async (page) => {
+      if (await browser.layer.isVisible()) await browser.layer.locator('.InAppBrowser-close').tap();
+      await showRoute(page, '/shop/topoffers');
+    },
+    send: (page) => page.locator('.TopOffers-content .TopOffers-row').filter({ visible: true }).first().tap(),
+    routes: () => ['shop/topoffers'],
+    check: async () => {
+      await expect(browser.layer).toBeVisible();
+      await expect.poll(browser.frameAddress).toMatch(/\/store\//);
+    },
+  });
+});
+
+test('Facebook sign-in: a bad Graph answer leads back to the start, and a good one on to the sign-up', async ({
+  page,
+  service,
+  context,
+  baseURL,
+}) => {
+  const faults = await faultControl(context, service, baseURL!);
+  await page.goto('/');
+  await expectRoute(page, 'onboarding/start');
+  const person = { name: 'Faulty Graph', email: uniqueEmail('graph') };
+  const newcomer = ['onboarding/signup/stepone', 'onboarding/signup/steptwo', 'onboarding/signup/stepthree'];
+  const journey: ReplyJourney = {
+    fault: { path: '/stand-in/facebook/graph/*' },
+    reset: (page) => showRoute(page, '/onboarding/start'),
+    send: (page) => continueWithFacebook(page, person),
+    routes: (fault) => (answered(fault) ? newcomer : ['onboarding/start']),
+  };
+  // The sign-in dialog takes a while: one fault of each kind.
+  await tryFaults(page, faults, journey, [
+    { mode: 'not-json' },
+    { mode: 'wrong-types' },
+    { mode: 'null' },
+    { mode: 'status', status: 502 },
+    { mode: 'no-answer' },
+    { mode: 'huge' },
+  ]);
+
+  await faults.clear();
+  await journey.reset!(page);
+  await journey.send(page);
+  await expect.poll(async () => newcomer.includes((await currentHref(page)) ?? '')).toBe(true);
+});
