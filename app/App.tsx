@@ -1,17 +1,11 @@
 // The root screen: the top-level routes, and where a start lands.
 import { type ComponentType, render } from 'preact';
-import { LazyAccountStatement } from './components/AccountStatement/LazyAccountStatement.tsx';
 import { ErrorScreen } from './components/Error/Error.tsx';
+import { loadFirstScreen, prefetchAfterFirstPaint } from './components/LazyScreen/LazyScreen.tsx';
+import * as lazy from './components/LazyScreen/screens.ts';
 import { LevelUp } from './components/LevelUp/LevelUp.tsx';
-import { Logout } from './components/Logout/Logout.tsx';
-import { MigrateSplash } from './components/MigrateSplash/MigrateSplash.tsx';
 import { Onboarding } from './components/Onboarding/Onboarding.tsx';
-import { placeholder } from './components/Placeholder/Placeholder.tsx';
 import { Shop } from './components/Shop/Shop.tsx';
-import { RedeemSplash } from './components/Splash/RedeemSplash.tsx';
-import { ScanSplash } from './components/Splash/ScanSplash.tsx';
-import { Splash } from './components/Splash/Splash.tsx';
-import { Upgrade } from './components/Upgrade/Upgrade.tsx';
 import { debounce } from './lib/debounce.ts';
 import { splash } from './platform/splash/index.ts';
 import { Mixin, Route, Router } from './router/index.ts';
@@ -24,18 +18,20 @@ interface AppState {
   isShop: ComponentType<any>;
 }
 
+// The error screen (shown when the network is gone) and the level greeting (it hears the level change
+// before it is shown) are here from the start; the others load when first shown.
 const screens = {
-  Splash,
-  RedeemSplash,
+  Splash: lazy.Splash,
+  RedeemSplash: lazy.RedeemSplash,
   Error: ErrorScreen,
-  AccountStatement: LazyAccountStatement,
-  ScanSplash,
+  AccountStatement: lazy.AccountStatement,
+  ScanSplash: lazy.ScanSplash,
   Onboarding,
   Shop,
   LevelUp,
-  Logout,
-  MigrateSplash,
-  Upgrade,
+  Logout: lazy.Logout,
+  MigrateSplash: lazy.MigrateSplash,
+  Upgrade: lazy.Upgrade,
 };
 
 /** A stored `migrate` record sends the start to the roadblock; plain `true` does not. */
@@ -62,18 +58,14 @@ export class App extends Mixin<Record<string, never>, AppState> {
     user.on('error', this.handleUpdate);
     account.subscribeApp(this);
     const signedIn = user.check();
-    if (signedIn) {
-      user.atomicMember(user.memberFileText());
-      setTimeout(() => {
-        this.navigateTo(startsRoadblocked(user.member.migrate) ? '/migrate' : '/shop/topoffers');
-        void splash.hide().catch(() => {});
-      });
-    } else {
-      setTimeout(() => {
-        this.navigateTo('/onboarding/start');
-        void splash.hide().catch(() => {});
-      });
-    }
+    if (signedIn) user.atomicMember(user.memberFileText());
+    loadFirstScreen(signedIn ? lazy.firstScreens.signedIn : lazy.firstScreens.newcomer);
+    setTimeout(() => {
+      if (!signedIn) this.navigateTo('/onboarding/start');
+      else this.navigateTo(startsRoadblocked(user.member.migrate) ? '/migrate' : '/shop/topoffers');
+      void splash.hide().catch(() => {});
+      prefetchAfterFirstPaint();
+    });
   }
 
   override componentDidMount(): void {

@@ -4,24 +4,25 @@ import { Glyph } from './Glyph.tsx';
 import { glyphs } from './glyphs.ts';
 import { levelNames } from './levels.ts';
 
-// name and drawing box (width, height) of every vector glyph, in table order
+// name and drawing box (width, height) of every vector glyph, in table order (the first screens' first)
 const vectorBoxes: [string, number, number][] = [
-  ['quorvialogo', 20, 20],
-  ['fulllogoTM', 135.215, 26],
   ['fulllogo', 183.193, 35.537],
-  ['hamburger', 300, 164],
-  ['back', 50, 50],
-  ['heart', 57.8, 50],
-  ['pinterest', 72, 72],
   ['facebook', 72, 72],
-  ['twitter', 93.1, 72],
-  ['email', 90, 70],
   ['search', 32, 33],
   ['close', 26, 26],
-  ['gear', 36, 36],
-  ['power', 36, 40],
+  ['shopcart', 512, 512],
+  ['loading', 300, 300],
+  ['moredots', 55, 16],
+  ['star', 47.9, 45.8],
+  ['stores', 50, 52],
+  ['bargraph', 49, 46],
+  ['quorvialogo', 20, 20],
+  ['fulllogoTM', 135.215, 26],
+  ['back', 50, 50],
+  ['pinterest', 72, 72],
+  ['twitter', 93.1, 72],
+  ['email', 90, 70],
   ['giftbox', 50, 50],
-  ['help', 50, 50],
   ['shop', 37, 36],
   ['survey', 165, 165],
   ['survey_outline', 36, 36],
@@ -33,14 +34,13 @@ const vectorBoxes: [string, number, number][] = [
   ['male_off', 37.207, 100],
   ['male_on', 37.207, 100],
   ['smiley', 50, 50],
-  ['shopcart', 512, 512],
-  ['loading', 300, 300],
-  ['moredots', 55, 16],
+  ['hamburger', 300, 164],
+  ['heart', 57.8, 50],
+  ['gear', 36, 36],
+  ['power', 36, 40],
+  ['help', 50, 50],
   ['clipboard', 42, 55],
-  ['star', 47.9, 45.8],
-  ['stores', 50, 52],
   ['products', 44, 44],
-  ['bargraph', 49, 46],
 ];
 const outlines = ['giftbox', 'survey_outline', 'scanoutline'];
 

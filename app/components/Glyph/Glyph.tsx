@@ -1,7 +1,7 @@
 // Draws one glyph by name: an inline element with the classes `glyph` and `glyph-<name>` holding the
 // table's markup. Every other prop (class, style, handlers, id) goes onto the element.
-import type { HTMLAttributes } from 'preact';
-import { glyphs } from './glyphs.ts';
+import { Component, type HTMLAttributes } from 'preact';
+import { glyphMarkup, moreGlyphsToCome, whenAllGlyphs } from './glyphTable.ts';
 import './Glyph.css';
 
 export type GlyphProps = Omit<HTMLAttributes<HTMLSpanElement>, 'dangerouslySetInnerHTML' | 'children'> & {
@@ -9,8 +9,33 @@ export type GlyphProps = Omit<HTMLAttributes<HTMLSpanElement>, 'dangerouslySetIn
   glyph: string | null | undefined;
 };
 
-export function Glyph({ glyph, class: ownClass, className, ...rest }: GlyphProps) {
-  const name = glyph ?? '';
-  const classes = ['glyph', `glyph-${name}`, ownClass, className].filter(Boolean).join(' ');
-  return <span {...rest} class={classes} dangerouslySetInnerHTML={{ __html: glyphs.get(name) ?? '' }} />;
+export class Glyph extends Component<GlyphProps> {
+  private stopWaiting: (() => void) | undefined;
+
+  override componentDidMount(): void {
+    this.waitIfMissing();
+  }
+
+  override componentDidUpdate(): void {
+    this.waitIfMissing();
+  }
+
+  override componentWillUnmount(): void {
+    this.stopWaiting?.();
+  }
+
+  /** A name missing now is looked up again once the rest of the drawings have loaded. */
+  private waitIfMissing(): void {
+    if (this.stopWaiting || !moreGlyphsToCome() || glyphMarkup(this.props.glyph ?? '') !== undefined) return;
+    this.stopWaiting = whenAllGlyphs(() => {
+      this.stopWaiting = undefined;
+      this.forceUpdate();
+    });
+  }
+
+  override render({ glyph, class: ownClass, className, ...rest }: GlyphProps) {
+    const name = glyph ?? '';
+    const classes = ['glyph', `glyph-${name}`, ownClass, className].filter(Boolean).join(' ');
+    return <span {...rest} class={classes} dangerouslySetInnerHTML={{ __html: glyphMarkup(name) ?? '' }} />;
+  }
 }

@@ -1,8 +1,15 @@
-// The glyph table: glyph name to the markup drawn for it, vector drawings first, then the level pictures.
+// The whole glyph table: every vector drawing, then the level pictures. Importing it completes the table
+// at once, for the glyph sheet and tests; the app itself loads the further drawings on demand.
 import { drawings } from './drawings.ts';
-import { levelImagePath, levelNames } from './levels.ts';
+import { addMoreDrawings, glyphMarkup } from './glyphTable.ts';
+import { levelNames } from './levels.ts';
+import { moreDrawings } from './moreDrawings.ts';
 
-export const glyphs: ReadonlyMap<string, string> = new Map([
-  ...Object.entries(drawings),
-  ...levelNames.map((level): [string, string] => [level, `<img src="${levelImagePath(level)}" alt="">`]),
-]);
+addMoreDrawings(moreDrawings);
+
+export const glyphs: ReadonlyMap<string, string> = new Map(
+  [...Object.keys(drawings), ...Object.keys(moreDrawings), ...levelNames].map((name): [string, string] => [
+    name,
+    glyphMarkup(name) ?? '',
+  ]),
+);

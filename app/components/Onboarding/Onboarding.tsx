@@ -7,18 +7,10 @@ import type { Category, FeedResponse } from '../../stores/catalog-types.ts';
 import { env } from '../../stores/env.ts';
 import { shop } from '../../stores/shop.ts';
 import { user } from '../../stores/user.ts';
+import * as lazy from '../LazyScreen/screens.ts';
 import { blockBackButton } from '../MigrateSplash/backButton.ts';
-import { MigrateSplash } from '../MigrateSplash/MigrateSplash.tsx';
-import { Splash } from '../Splash/Splash.tsx';
-import { Upgrade } from '../Upgrade/Upgrade.tsx';
 import { createOnboardingHandlers } from './handlers.ts';
 import './Onboarding.css';
-import { ReSignIn } from './ReSignIn/ReSignIn.tsx';
-import { SignIn } from './SignIn/SignIn.tsx';
-import { Start } from './Start/Start.tsx';
-import { StepOne } from './StepOne/StepOne.tsx';
-import { StepThree } from './StepThree/StepThree.tsx';
-import { StepTwo } from './StepTwo/StepTwo.tsx';
 import type { OnboardingEntries } from './signupRecord.ts';
 
 interface OnboardingState {
@@ -76,30 +68,35 @@ export class Onboarding extends Component<Record<string, unknown>, OnboardingSta
     return (
       <div class="Onboarding">
         <Router key="onboarding">
-          <Route url="start" handler={Start} user={user} onFacebookSignup={handlers.handleFacebookConnect} />
+          <Route
+            url="start"
+            handler={lazy.Start}
+            user={user}
+            onFacebookSignup={handlers.handleFacebookConnect}
+          />
           <Route
             url="signup/stepone"
-            handler={StepOne}
+            handler={lazy.StepOne}
             user={user}
             onComplete={handlers.handleStepOneSubmit}
           />
           <Route
             url="signup/steptwo"
-            handler={StepTwo}
+            handler={lazy.StepTwo}
             fbdata={user.fbdata}
             onComplete={handlers.handleStepTwoSubmit}
           />
           <Route
             url="signup/stepthree"
-            handler={StepThree}
+            handler={lazy.StepThree}
             categories={this.state.categories}
             onComplete={handlers.handleStepThreeSubmit}
           />
-          <Route url="signin" handler={SignIn} user={user} onComplete={handlers.handleSignin} />
-          <Route url="resignin" handler={ReSignIn} user={user} onComplete={handlers.handleReSignin} />
-          <Route url="splash" handler={Splash} />
-          <Route url="upgrade" handler={Upgrade} />
-          <Route url="migrate" handler={MigrateSplash} />
+          <Route url="signin" handler={lazy.SignIn} user={user} onComplete={handlers.handleSignin} />
+          <Route url="resignin" handler={lazy.ReSignIn} user={user} onComplete={handlers.handleReSignin} />
+          <Route url="splash" handler={lazy.Splash} />
+          <Route url="upgrade" handler={lazy.Upgrade} />
+          <Route url="migrate" handler={lazy.MigrateSplash} />
         </Router>
       </div>
     );

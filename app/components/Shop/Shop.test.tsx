@@ -1,4 +1,4 @@
-import { act, cleanup, render } from '@testing-library/preact';
+import { act, cleanup, render, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigateTo, Route, Router, resetRouter } from '../../router/index.ts';
 import { stubAnimations } from '../../router/testing.ts';
@@ -49,8 +49,12 @@ function renderShop() {
   );
 }
 
-async function go(href: string) {
-  await act(() => navigateTo(href));
+/** Navigates, then waits for the shown screen's code if it loads on its first showing. */
+async function go(href: string, props?: Record<string, unknown>) {
+  await act(() => navigateTo(href, props));
+  await waitFor(() => expect(document.querySelector('.Route:not([hidden]) > .LazyScreen')).toBeNull(), {
+    timeout: 5000,
+  });
 }
 
 /** The screen shown by the shop's router and the props it got. */
@@ -104,7 +108,7 @@ describe('Shop', () => {
   it('hands the migration screen the member migrate record and an empty message, navigation props winning', async () => {
     user.member.migrate = true;
     const { container } = renderShop();
-    await act(() => navigateTo('/shop/topoffers', { message: 'from the link' }));
+    await go('/shop/topoffers', { message: 'from the link' });
     expect(shownScreen(container)?.props).toMatchObject({ migrateObj, message: 'from the link' });
   });
 

@@ -3,38 +3,29 @@
 import { Component, type ComponentType, createRef } from 'preact';
 import { Route, Router } from '../../router/index.ts';
 import { user } from '../../stores/user.ts';
-import { MigrateSplash } from '../MigrateSplash/MigrateSplash.tsx';
-import { SubCategory } from './Categories/SubCategory.tsx';
-import { EasyPoints } from './EasyPoints/EasyPoints.tsx';
-import { Scan } from './EasyPoints/Scan/Scan.tsx';
-import { ScanDetail } from './EasyPoints/Scan/ScanDetail.tsx';
-import { Surveys } from './EasyPoints/Surveys/Surveys.tsx';
-import { Feed } from './Feed/Feed.tsx';
+import * as lazy from '../LazyScreen/screens.ts';
 import { HEADER_HEIGHT, Header } from './Header/Header.tsx';
-import { Help } from './Help/Help.tsx';
-import { LocalCart } from './LocalCart/LocalCart.tsx';
 import { Menu } from './Menu/Menu.tsx';
-import { Redeem } from './Redeem/Redeem.tsx';
-import { Saved } from './Saved/Saved.tsx';
-import { Settings } from './Settings/Settings.tsx';
-import { SideNav } from './SideNav/SideNav.tsx';
-import { TopOffers } from './TopOffers/TopOffers.tsx';
 import './Shop.css';
 
 // biome-ignore lint/suspicious/noExplicitAny: routed screens take any navigation props
 type Screen = ComponentType<any>;
 
+// Every screen loads when first shown, the store directory and the side menu at once for a signed-in start.
 const screens: Record<string, Screen> = {
-  TopOffers,
-  Help,
-  Saved,
-  LocalCart,
-  Redeem,
-  EasyPoints,
-  Scan,
-  ScanDetail,
-  Surveys,
-  SubCategory,
+  TopOffers: lazy.TopOffers,
+  Feed: lazy.Feed,
+  Settings: lazy.Settings,
+  Help: lazy.Help,
+  Saved: lazy.Saved,
+  LocalCart: lazy.LocalCart,
+  Redeem: lazy.Redeem,
+  EasyPoints: lazy.EasyPoints,
+  Scan: lazy.Scan,
+  ScanDetail: lazy.ScanDetail,
+  Surveys: lazy.Surveys,
+  SubCategory: lazy.SubCategory,
+  MigrateSplash: lazy.MigrateSplash,
 };
 
 /** Without the header the content area gains this much. */
@@ -44,7 +35,7 @@ const inMigrateMode = (): boolean => user.member.migrate === true;
 
 export class Shop extends Component<Record<string, unknown>> {
   /** The store routes' screen in normal mode, fixed when the shop is created. */
-  readonly _TopOffers: Screen = inMigrateMode() ? MigrateSplash : screens.TopOffers;
+  readonly _TopOffers: Screen = inMigrateMode() ? screens.MigrateSplash : screens.TopOffers;
 
   readonly menu = createRef<Menu>();
 
@@ -53,16 +44,16 @@ export class Shop extends Component<Record<string, unknown>> {
   override render() {
     const migrate = inMigrateMode();
     const height = window.innerHeight - HEADER_HEIGHT + (migrate ? MIGRATE_EXTRA_HEIGHT : 0);
-    const storeScreen = migrate ? MigrateSplash : this._TopOffers;
+    const storeScreen = migrate ? screens.MigrateSplash : this._TopOffers;
     const migration = { migrateObj: user.member.migrateObj, message: '' };
     const onToggleMenu = this.toggleMenu;
     return (
-      <Menu ref={this.menu} menu={<SideNav onSelect={this.toggleMenu} testMode={migrate} />}>
+      <Menu ref={this.menu} menu={<lazy.SideNav onSelect={this.toggleMenu} testMode={migrate} />}>
         {!migrate && <Header />}
         <div class="Shop-content" style={{ height: `${height}px` }}>
           <Router>
-            <Route url="home" handler={Feed} onToggleMenu={onToggleMenu} />
-            <Route url="settings" handler={Settings} />
+            <Route url="home" handler={screens.Feed} onToggleMenu={onToggleMenu} />
+            <Route url="settings" handler={screens.Settings} />
             <Route url="help" handler={screens.Help} />
             <Route url="saved" handler={screens.Saved} />
             <Route url="localcart" handler={screens.LocalCart} />
@@ -76,7 +67,7 @@ export class Shop extends Component<Record<string, unknown>> {
             <Route url="categories" handler={storeScreen} onToggleMenu={onToggleMenu} {...migration} />
             <Route url="category" handler={storeScreen} onToggleMenu={onToggleMenu} {...migration} />
             <Route url="sub" handler={screens.SubCategory} onToggleMenu={onToggleMenu} />
-            <Route url="migrate" handler={MigrateSplash} {...migration} />
+            <Route url="migrate" handler={screens.MigrateSplash} {...migration} />
           </Router>
         </div>
       </Menu>

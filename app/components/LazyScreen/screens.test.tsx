@@ -2,7 +2,7 @@ import { act, cleanup, render, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigateTo, Route, Router, resetRouter } from '../../router/index.ts';
 import { stubAnimations } from '../../router/testing.ts';
-import { LazyAccountStatement } from './LazyAccountStatement.tsx';
+import { AccountStatement } from './screens.ts';
 
 beforeEach(() => {
   resetRouter();
@@ -14,16 +14,17 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-describe('LazyAccountStatement', () => {
-  it('stays a stand-in while hidden, then loads the account statement when its route shows', async () => {
+describe('lazy screens', () => {
+  it('the account statement is a spinner while hidden and loads when its route shows', async () => {
     render(
       <Router>
-        <Route url="accountstatement/*" handler={LazyAccountStatement} />
+        <Route url="accountstatement/*" handler={AccountStatement} />
         <Route url="shop/*">shop</Route>
       </Router>,
     );
     await act(() => navigateTo('/shop/topoffers'));
     expect(document.querySelector('.AccountStatement')).toBeNull();
+    expect(screen.getByRole('progressbar', { hidden: true })).toBeTruthy();
 
     await act(() => navigateTo('/accountstatement/activity'));
     await waitFor(() => expect(screen.getByText('My Account')).toBeTruthy(), { timeout: 5000 });

@@ -1,0 +1,119 @@
+import { act, cleanup, render, waitFor } from '@testing-library/preact';
+import { Component } from 'preact';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { navigateTo, Route, Router, resetRouter } from '../../router/index.ts';
+import { stubAnimations } from '../../router/testing.ts';
+import { Glyph } from '../Glyph/Glyph.tsx';
+import { lazyScreen, prefetchLazyScreens } from './LazyScreen.tsx';
+
+type Props = Record<string, unknown>;
+
+/** What a screen saw: `mount` with its first props, `receive` with every later props. */
+const seen: Array<[string, Props]> = [];
+
+const propsOf = ({ children: _children, ...props }: Props): Props => props;
+
+class Probe extends Component<Props> {
+  override componentDidMount(): void {
+    seen.push(['mount', propsOf(this.props)]);
+  }
+
+  override componentWillReceiveProps(next: Props): void {
+    seen.push(['receive', propsOf(next)]);
+  }
+
+  override render() {
+    return (
+      <div class="Probe">
+        <Glyph glyph="smiley" />
+      </div>
+    );
+  }
+}
+
+/** A stand-in of its own for each test: a loaded screen stays loaded. */
+function lazyProbe() {
+  const importProbe = vi.fn(() => Promise.resolve(Probe));
+  return { importProbe, LazyProbe: lazyScreen(() => importProbe(), { name: 'Probe' }) };
+}
+
+beforeEach(() => {
+  resetRouter();
+  stubAnimations();
+  seen.length = 0;
+});
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+function renderRoutes(LazyProbe: ReturnType<typeof lazyProbe>['LazyProbe']) {
+  return render(
+    <Router>
+      <Route url="probe" handler={LazyProbe} origin="route" />
+      <Route url="other">other</Route>
+    </Router>,
+  );
+}
+
+describe('lazyScreen', () => {
+  it('stays an empty stand-in while hidden, then on its first showing loads the screen, mounts it with its first props and hands it the navigation props', async () => {
+    const { container } = renderRoutes(lazyProbe().LazyProbe);
+    await act(() => navigateTo('/other'));
+    await act(() => navigateTo('/other', { step: 1 }));
+    expect(container.querySelector('.Probe')).toBeNull();
+    expect(container.querySelector('.LazyScreen')?.closest('[hidden]')).not.toBeNull();
+
+    await act(() => navigateTo('/probe', { step: 2 }));
+    await waitFor(() => expect(seen).toHaveLength(2));
+    expect(seen).toEqual([
+      ['mount', { origin: 'route' }],
+      ['receive', { origin: 'route', step: 2 }],
+    ]);
+    // The rest of the glyphs came with the screen.
+    expect(container.querySelector('.Probe .glyph-smiley svg')).not.toBeNull();
+
+    await act(() => navigateTo('/probe', { step: 3 }));
+    expect(seen.at(-1)).toEqual(['receive', { origin: 'route', step: 3 }]);
+  });
+
+  it('draws the screen with the current props when its route is already shown as it mounts', async () => {
+    await act(() => navigateTo('/probe', { step: 1 }));
+    const { container } = renderRoutes(lazyProbe().LazyProbe);
+    await waitFor(() => expect(container.querySelector('.Probe')).not.toBeNull());
+    expect(seen).toEqual([['mount', { origin: 'route', step: 1 }]]);
+  });
+
+  it('tries a failed load again at the next showing', async () => {
+    const { importProbe, LazyProbe } = lazyProbe();
+    importProbe.mockRejectedValueOnce(new Error('offline'));
+    const { container } = renderRoutes(LazyProbe);
+    await act(() => navigateTo('/probe'));
+    await waitFor(() => expect(importProbe).toHaveBeenCalled());
+    await act(() => Promise.resolve());
+    expect(container.querySelector('.Probe')).toBeNull();
+
+    await act(() => navigateTo('/other'));
+    await act(() => navigateTo('/probe', { again: true }));
+    await waitFor(() => expect(container.querySelector('.Probe')).not.toBeNull());
+    expect(seen.at(-1)).toEqual(['receive', { origin: 'route', again: true }]);
+  });
+
+  it('prefetches without drawing hidden screens; a prefetched screen is drawn in the showing itself', async () => {
+    const { importProbe, LazyProbe } = lazyProbe();
+    const { container } = renderRoutes(LazyProbe);
+    await act(() => navigateTo('/other'));
+    prefetchLazyScreens();
+    await waitFor(() => expect(importProbe).toHaveBeenCalledOnce());
+    await act(() => new Promise((done) => setTimeout(done, 10)));
+    expect(container.querySelector('.Probe')).toBeNull();
+
+    await act(() => navigateTo('/probe', { step: 1 }));
+    expect(container.querySelector('.Probe')).not.toBeNull();
+    expect(seen).toEqual([
+      ['mount', { origin: 'route' }],
+      ['receive', { origin: 'route', step: 1 }],
+    ]);
+  });
+});

@@ -1,0 +1,175 @@
+// A screen whose code loads on its first showing. The stand-in is mounted from the start like every routed
+// screen and draws nothing (or a light placeholder) until it is shown, which it learns as screens do, from
+// new props. Then it loads the screen (and the rest of the glyphs), mounts it with the props it had from the
+// start and hands it the current ones, so the screen sees what it would have seen if mounted early.
+// During a start, only the first screen loads before it is drawn; the rest waits, then is prefetched.
+import { Component, type ComponentType, createRef } from 'preact';
+import { loadAllGlyphs } from '../Glyph/glyphTable.ts';
+
+// biome-ignore lint/suspicious/noExplicitAny: routed screens take any navigation props
+type Screen = ComponentType<any>;
+type Props = Record<string, unknown>;
+
+interface Loader {
+  load(): Promise<Screen>;
+  /** The screen, once loaded. */
+  screen?: Screen;
+}
+
+const loaders: Loader[] = [];
+
+/** Open outside a start; during one, from the first screen drawn on. */
+let firstScreenDrawn: Promise<void> = Promise.resolve();
+let releaseHeld: () => void = () => {};
+
+function createLoader(importScreen: () => Promise<Screen>, firstScreen: boolean): Loader {
+  const withAllGlyphs = () => Promise.all([importScreen(), loadAllGlyphs()]).then(([screen]) => screen);
+  // A first screen shows only the first screens' glyphs; the others come with the rest of the table.
+  const fetchScreen = firstScreen ? importScreen : () => firstScreenDrawn.then(withAllGlyphs);
+  let loading: Promise<Screen> | undefined;
+  const loader: Loader = {
+    load() {
+      loading ??= fetchScreen().then((screen) => {
+        loader.screen = screen;
+        return screen;
+      });
+      // A failed load (a lost connection) is tried again at the next showing.
+      loading.catch(() => {
+        loading = undefined;
+      });
+      return loading;
+    },
+  };
+  loaders.push(loader);
+  return loader;
+}
+
+/** `first`: mounted with the props it had from the start; `current`: drawn with the current props. */
+type Stage = 'waiting' | 'first' | 'current';
+
+const HOLDER_STYLE = { display: 'contents' };
+
+interface LazyState {
+  stage: Stage;
+}
+
+export interface LazyScreenOptions {
+  /** The name the stand-in goes by (the screen's own). */
+  name: string;
+  /** Drawn until the screen has loaded. */
+  placeholder?: ComponentType;
+  /** Part of a first screen: loads at once, drawn with the first screens' glyphs. */
+  firstScreen?: boolean;
+}
+
+export type LazyScreen = Screen & {
+  /** Loads the screen ahead of its showing. */
+  load(): Promise<Screen>;
+};
+
+export function lazyScreen(importScreen: () => Promise<Screen>, options: LazyScreenOptions): LazyScreen {
+  const loader = createLoader(importScreen, options.firstScreen === true);
+  const Placeholder = options.placeholder;
+
+  class LazyScreen extends Component<Props, LazyState> {
+    static override displayName = options.name;
+    static load = () => loader.load();
+    override state: LazyState = { stage: 'waiting' };
+
+    private readonly startProps = this.props;
+    private readonly holder = createRef<HTMLDivElement>();
+    private requested = false;
+    private mounted = false;
+
+    override componentDidMount(): void {
+      this.mounted = true;
+      // The router hides the screens of routes not shown once they have all mounted.
+      queueMicrotask(() => {
+        const holder = this.holder.current;
+        if (this.mounted && holder && !holder.closest('[hidden]')) this.show('current');
+      });
+    }
+
+    override componentWillUnmount(): void {
+      this.mounted = false;
+    }
+
+    /** The router draws a screen again only while its route is shown. */
+    override componentWillReceiveProps(): void {
+      this.show('first');
+    }
+
+    override componentDidUpdate(): void {
+      if (this.state.stage === 'first') this.setState({ stage: 'current' });
+    }
+
+    private show(stage: Stage): void {
+      if (this.requested) return;
+      this.requested = true;
+      if (loader.screen) {
+        this.setState({ stage });
+        return;
+      }
+      loader.load().then(
+        () => {
+          if (this.mounted) this.setState({ stage });
+        },
+        () => {
+          this.requested = false;
+        },
+      );
+    }
+
+    override render(props: Props, { stage }: LazyState) {
+      const Loaded = loader.screen;
+      if (!Loaded || stage === 'waiting') {
+        // Laid out as if the placeholder stood in the route's place itself.
+        return (
+          <div class="LazyScreen" style={HOLDER_STYLE} ref={this.holder}>
+            {Placeholder && <Placeholder />}
+          </div>
+        );
+      }
+      return <Loaded {...(stage === 'first' ? this.startProps : props)} />;
+    }
+  }
+  return LazyScreen;
+}
+
+/** A start: the first screen's code is asked for at once, every other screen's once it has been drawn. */
+export function loadFirstScreen(screens: readonly LazyScreen[]): void {
+  firstScreenDrawn = new Promise((resolve) => {
+    releaseHeld = resolve;
+  });
+  for (const screen of screens) screen.load().catch(() => {});
+}
+
+const IDLE_TIMEOUT_MS = 2000;
+
+function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: IDLE_TIMEOUT_MS });
+  else setTimeout(task);
+}
+
+/** Loads every lazy screen, one per idle period, so that later showings need not wait for the network. */
+export function prefetchLazyScreens(): void {
+  const next = (index: number) => {
+    const loader = loaders[index];
+    if (!loader) return;
+    whenIdle(() => {
+      const onward = () => next(index + 1);
+      loader.load().then(onward, onward);
+    });
+  };
+  next(0);
+}
+
+/** Once the first screen has been drawn: lets the held screens load, then prefetches the others. */
+export function prefetchAfterFirstPaint(): void {
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      releaseHeld();
+      prefetchLazyScreens();
+    }),
+  );
+}

@@ -1,0 +1,55 @@
+// The routed screens, and the side menu, that load when first shown. The first screens (the store
+// directory for a signed-in member, the start screen for a newcomer) are asked for at once; the others
+// come in a few groups once the first screen is drawn, prefetched in this order.
+import type { ComponentType } from 'preact';
+import { type LazyScreen, type LazyScreenOptions, lazyScreen } from './LazyScreen.tsx';
+import { LoadingScreen } from './LoadingScreen.tsx';
+
+/** A maker of stand-ins for the screens of one group, each named by its export. */
+function fromGroup<Group>(loadGroup: () => Promise<Group>) {
+  return (name: keyof Group & string, options: Omit<LazyScreenOptions, 'name'> = {}): LazyScreen =>
+    lazyScreen(() => loadGroup().then((group) => group[name] as ComponentType), { name, ...options });
+}
+
+const firstScreen = { firstScreen: true };
+const shopScreen = fromGroup(() => import('./groups/shopScreens.ts'));
+const onboardingStep = fromGroup(() => import('./groups/onboardingSteps.ts'));
+const accountScreen = fromGroup(() => import('../AccountStatement/AccountStatement.tsx'));
+const interstitial = fromGroup(() => import('./groups/interstitials.ts'));
+
+export const TopOffers = fromGroup(() => import('../Shop/TopOffers/TopOffers.tsx'))('TopOffers', firstScreen);
+export const Start = fromGroup(() => import('../Onboarding/Start/Start.tsx'))('Start', firstScreen);
+
+export const SideNav = shopScreen('SideNav');
+export const Feed = shopScreen('Feed');
+export const Redeem = shopScreen('Redeem');
+export const EasyPoints = shopScreen('EasyPoints');
+export const Scan = shopScreen('Scan');
+export const ScanDetail = shopScreen('ScanDetail');
+export const Surveys = shopScreen('Surveys');
+export const SubCategory = shopScreen('SubCategory');
+export const Saved = shopScreen('Saved');
+export const LocalCart = shopScreen('LocalCart');
+export const Help = shopScreen('Help');
+export const Settings = shopScreen('Settings');
+
+export const SignIn = onboardingStep('SignIn');
+export const StepOne = onboardingStep('StepOne');
+export const StepTwo = onboardingStep('StepTwo');
+export const StepThree = onboardingStep('StepThree');
+export const ReSignIn = onboardingStep('ReSignIn');
+
+export const AccountStatement = accountScreen('AccountStatement', { placeholder: LoadingScreen });
+
+export const Splash = interstitial('Splash');
+export const RedeemSplash = interstitial('RedeemSplash');
+export const ScanSplash = interstitial('ScanSplash');
+export const Logout = interstitial('Logout');
+export const MigrateSplash = interstitial('MigrateSplash');
+export const Upgrade = interstitial('Upgrade');
+
+/** What each kind of start shows first: asked for before the first navigation. */
+export const firstScreens = {
+  signedIn: [TopOffers],
+  newcomer: [Start],
+};
