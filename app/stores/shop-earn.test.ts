@@ -252,6 +252,17 @@ describe('saved products', () => {
     expect(shop.savedProducts()).toBe(list);
     expect(list).toEqual([shoes]);
   });
+
+  it.each([
+    ['odd things among the products', [null, 5, 'shoes', [shoes], shoes], [shoes]],
+    ['a record instead of a list', { items: [shoes] }, []],
+  ])('reads %s as the products it holds', (_, stored, expected) => {
+    storage.setJSON('saves_m3', stored);
+    storage.setJSON('quorviauser', { pmid: 'm3' });
+    user.check();
+    expect(shop.savedProducts()).toEqual(expected);
+    expect(shop.isProductSaved({ id: 7 })).toBe(expected.length > 0);
+  });
 });
 
 describe('viewCart', () => {

@@ -93,9 +93,11 @@ function savesKey(): string {
   return `saves_${user.member.pmid ?? ''}`;
 }
 
+/** The stored saved products; what is not a product record among them is left out. */
 function readSaves(): CatalogItem[] {
   const stored = storage.getJSON<unknown>(savesKey());
-  return Array.isArray(stored) ? (stored as CatalogItem[]) : [];
+  if (!Array.isArray(stored)) return [];
+  return stored.filter((item) => typeof item === 'object' && item !== null && !Array.isArray(item));
 }
 
 export function createEarn(catalog: EarnCatalog) {

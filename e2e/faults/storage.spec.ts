@@ -1,0 +1,210 @@
+// Bad storage: every key the app reads holding text that is not JSON or JSON of another shape, and a
+// storage too full to write. The app starts and works, a broken cached reply is dropped, and the saved
+// products and the local cart are never pushed out for cached replies.
+import type { Page } from '@playwright/test';
+import { expect, test } from '../fixtures.ts';
+import { currentHref, expectRoute } from '../pages/app.ts';
+import { cartItem } from '../pages/cart.ts';
+import { expectAlive, reloadApp, showRoute, watchPageErrors } from '../pages/faults.ts';
+import { type SignedUpMember, signUpMember, startSignedIn } from '../pages/shop.ts';
+
+/** Stored texts of every shape but the one expected. */
+const BAD_TEXTS: [string, string][] = [
+  ['text cut off', '{"pmid":"1","items":[{"id'],
+  ['odd things in a list', '[null,5,"x",[],{}]'],
+  ['odd fields', '{"pmid":{},"items":"x","value":{},"timestamp":"now","data":7,"cart":"x","version":{}}'],
+  ['null', 'null'],
+  ['a number', '42'],
+  ['text', '"text"'],
+];
+
+const visible = (page: Page, selector: string) => page.locator(selector).filter({ visible: true }).first();
+
+interface KeyCase {
+  key: (member: SignedUpMember) => string;
+  /** A cached reply: a broken one is dropped or written anew. */
+  cached?: boolean;
+  /** Where the member goes to see what the key holds, and what shows there. */
+  look(page: Page): Promise<void>;
+}
+
+const keyCases: Record<string, KeyCase> = {
+  'the member record': {
+    key: () => 'quorviauser',
+    // Unreadable, the record holds nobody: the app starts signed out.
+    look: (page) => expectRoute(page, 'onboarding/start'),
+  },
+  'the install record': {
+    key: () => 'installDate',
+    look: (page) => expectRoute(page, 'shop/topoffers'),
+  },
+  'the cached home feed': {
+    key: (member) => `home_feed_${member.pmid}`,
+    cached: true,
+    look: async (page) => {
+      await showRoute(page, '/shop/home');
+      await expect(visible(page, '.Feed .ProductLink')).toBeVisible();
+    },
+  },
+  'the cached store list': {
+    key: (member) => `all_brands_${member.pmid}`,
+    cached: true,
+    look: (page) => expect(visible(page, '.TopOffers-content .TopOffers-row')).toBeVisible(),
+  },
+  'the cached account statement': {
+    key: (member) => `accountstatement${member.pmid}`,
+    cached: true,
+    look: async (page) => {
+      await showRoute(page, '/accountstatement/activity');
+      await expect(visible(page, '.Activity .Transaction')).toBeVisible();
+    },
+  },
+  'the saved products': {
+    key: (member) => `saves_${member.pmid}`,
+    look: async (page) => {
+      await showRoute(page, '/shop/saved');
+      await expect(visible(page, '.Saved-count')).toHaveText(/You have \d+ saved items\./);
+    },
+  },
+  'the local cart': {
+    key: (member) => `pscart_${member.pmid}`,
+    look: async (page) => {
+      await showRoute(page, '/shop/localcart');
+      await expect(visible(page, '.LocalCart')).toBeVisible();
+    },
+  },
+  'the level last greeted': {
+    key: (member) => `quorvia_level_${member.pmid}`,
+    // Another name than the member's level greets with the level: the screen says which.
+    look: async (page) => {
+      await page.clock.fastForward(3000);
+      await expect.poll(() => currentHref(page)).toMatch(/^(shop\/topoffers|levelup)$/);
+    },
+  },
+};
+
+for (const [name, keyCase] of Object.entries(keyCases)) {
+  test(`${name} holding text of any shape: the app starts and works`, async ({ page, request }) => {
+    await page.clock.install();
+    const errors = watchPageErrors(page);
+    const member = await signUpMember(request);
+    await startSignedIn(page, member);
+    const key = keyCase.key(member);
+    const kept = await page.evaluate(() => ({ ...localStorage }));
+    for (const [shape, text] of BAD_TEXTS) {
+      await test.step(shape, async () => {
+        await page.evaluate(
+          ({ kept, key, text }) => {
+            localStorage.clear();
+            for (const [name, value] of Object.entries(kept)) localStorage.setItem(name, value);
+            localStorage.setItem(key, text);
+          },
+          { kept, key, text },
+        );
+        await reloadApp(page);
+        await keyCase.look(page);
+        await expectAlive(page, errors);
+        if (keyCase.cached)
+          expect(await page.evaluate((key) => localStorage.getItem(key), key)).not.toBe(text);
+      });
+    }
+  });
+}
+
+test('the signed-out start with the cached sign-up categories holding text of any shape', async ({
+  page,
+}) => {
+  const errors = watchPageErrors(page);
+  await page.goto('/');
+  await expectRoute(page, 'onboarding/start');
+  for (const [shape, text] of BAD_TEXTS) {
+    await test.step(shape, async () => {
+      await page.evaluate((text) => localStorage.setItem('onboarding_categories', text), text);
+      await reloadApp(page);
+      await showRoute(page, '/onboarding/signup/stepthree');
+      await expect(visible(page, '.StepThree .category')).toBeVisible();
+      await expectAlive(page, errors);
+      expect(await page.evaluate(() => localStorage.getItem('onboarding_categories'))).not.toBe(text);
+    });
+  }
+});
+
+test('the checkout form page with the stored checkout record holding text of any shape', async ({ page }) => {
+  const errors = watchPageErrors(page);
+  await page.goto('/forms/cart');
+  for (const [, text] of BAD_TEXTS) {
+    await page.evaluate((text) => localStorage.setItem('shopping_cart', text), text);
+    await page.reload();
+    await page.waitForLoadState('networkidle');
+    expect(new URL(page.url()).pathname).toMatch(/^\/forms\/cart/);
+  }
+  expect(errors).toEqual([]);
+});
+
+test('a full storage: cached replies make room for the member, never the saved products or the local cart', async ({
+  page,
+  request,
+}) => {
+  const member = await signUpMember(request);
+  const product = await cartItem(request, 'lamp');
+  await startSignedIn(page, member);
+  const saves = JSON.stringify([product]);
+  const cart = JSON.stringify({ items: [product] });
+  // Old cached replies fill what the saved products and the cart leave.
+  const filled = await page.evaluate(
+    ({ pmid, saves, cart }) => {
+      localStorage.setItem(`saves_${pmid}`, saves);
+      localStorage.setItem(`pscart_${pmid}`, cart);
+      const chunk = 'x'.repeat(256 * 1024);
+      let count = 0;
+      for (let size = chunk.length; size >= 64; ) {
+        const entry = JSON.stringify({
+          timestamp: Date.now() - 60_000 - count,
+          data: { filler: chunk.slice(0, size) },
+        });
+        try {
+          localStorage.setItem(`search-${pmid}-filler${count}`, entry);
+          count += 1;
+        } catch {
+          size = Math.floor(size / 2);
+        }
+      }
+      return count;
+    },
+    { pmid: member.pmid, saves, cart },
+  );
+  expect(filled).toBeGreaterThan(10);
+
+  // Signing in again rewrites the member record; the home feed writes its cache entry.
+  await page.evaluate(() => localStorage.removeItem('quorviauser'));
+  await reloadApp(page);
+  await expectRoute(page, 'onboarding/start');
+  await showRoute(page, '/onboarding/signin');
+  const form = page.locator('.SignIn');
+  await form.locator('input[name="email"]').fill(member.email);
+  await form.locator('input[name="password"]').fill('Harbour-Lantern-77');
+  await form.getByRole('button', { name: 'Sign In' }).tap();
+  await expect.poll(() => currentHref(page)).toMatch(/^shop\//);
+  await showRoute(page, '/shop/home');
+  await expect(visible(page, '.Feed .ProductLink')).toBeVisible();
+
+  const stored = await page.evaluate((pmid) => {
+    const fillers = Object.keys(localStorage).filter((key) => key.includes('-filler')).length;
+    return {
+      member: localStorage.getItem('quorviauser'),
+      saves: localStorage.getItem(`saves_${pmid}`),
+      cart: localStorage.getItem(`pscart_${pmid}`),
+      feed: localStorage.getItem(`home_feed_${pmid}`) !== null,
+      fillers,
+    };
+  }, member.pmid);
+  expect(stored).toMatchObject({ saves, cart, feed: true });
+  expect(JSON.parse(stored.member ?? '{}')).toMatchObject({ pmid: member.pmid });
+  expect(stored.fillers).toBeLessThan(filled);
+
+  // And after a new start the member, the saved product and the cart are all still there.
+  await reloadApp(page);
+  await expect.poll(() => currentHref(page)).toMatch(/^shop\//);
+  await showRoute(page, '/shop/saved');
+  await expect(visible(page, '.Saved-count b')).toHaveText('1');
+});
