@@ -223,12 +223,17 @@ describe('redeem', () => {
     expect(post.body).toMatch(/^action=redeem&pmid=p1&cellid=12&password=h1&requestid=[0-9a-f]{32}$/);
   });
 
-  it('names every redemption anew', async () => {
+  it('names every answered redemption anew, and sends one without an answer again under its name', async () => {
     answers.redeem = { json: { status: 'success' } };
     await account.redeem(12);
     await account.redeem(12);
+    server.goOffline();
+    await expect(account.redeem(12)).rejects.toMatchObject({ status: 0 });
+    await expect(account.redeem(13)).rejects.toMatchObject({ status: 0 });
+    await expect(account.redeem(13)).rejects.toMatchObject({ status: 0 });
     const ids = server.requests.map((request) => request.params.get('requestid'));
-    expect(new Set(ids).size).toBe(2);
+    expect(new Set(ids.slice(0, 3)).size).toBe(3);
+    expect(ids[4]).toBe(ids[3]);
   });
 
   it.each([

@@ -148,6 +148,23 @@ function newRequestId(): string {
   ).join('');
 }
 
+interface RedemptionAttempt {
+  pmid: unknown;
+  cellid: string;
+}
+
+/**
+ * The last redemption whose answer never came: it may have gone through. The member's next try of the
+ * same reward goes under the same name, so that it redeems at most once.
+ */
+let unanswered: (RedemptionAttempt & { requestid: string }) | undefined;
+
+const sameAttempt = (
+  earlier: typeof unanswered,
+  attempt: RedemptionAttempt,
+): earlier is RedemptionAttempt & { requestid: string } =>
+  earlier !== undefined && earlier.pmid === attempt.pmid && earlier.cellid === attempt.cellid;
+
 function trackRedemption(name: string): void {
   try {
     tracker.trackEvent(`Redemption/${name}`, 'click', 'Redemption').catch(() => {});
@@ -285,6 +302,9 @@ export const account = {
     trackRedemption(rewardName(cellid));
     const { pmid, hashpass, canRedeem } = user.member;
     if (!canRedeem) throw { errorCode: MAY_NOT_REDEEM };
+    const attempt = { pmid, cellid: String(cellid) };
+    const requestid = sameAttempt(unanswered, attempt) ? unanswered.requestid : newRequestId();
+    unanswered = undefined;
     let reply: RedeemReply;
     try {
       reply = await postToMemberApi<RedeemReply>({
@@ -292,8 +312,11 @@ export const account = {
         pmid,
         cellid,
         password: hashpass,
-        requestid: newRequestId(),
+        requestid,
       });
+    } catch (failure) {
+      unanswered = { ...attempt, requestid };
+      throw failure;
     } finally {
       emit('releaseRedemption');
     }

@@ -15,7 +15,8 @@ export type FaultMode =
   | 'huge'
   | 'status'
   | 'no-answer'
-  | 'reset';
+  | 'reset'
+  | 'lost-answer';
 
 export interface FaultCase {
   mode: FaultMode;

@@ -225,6 +225,17 @@ describe('connection faults', () => {
     expect(await pending).toBeInstanceOf(Error);
   });
 
+  it('lost-answer runs the handler and holds its answer back until the client gives up', async () => {
+    const port = await listening();
+    await setFault({ path: memberApiPath, action: 'signup', mode: 'lost-answer' });
+    expect(await postSignup(port, 300)).toEqual(new Error('timeout'));
+    expect(memberCount()).toBe(1);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(await service.app.inject({ method: 'GET', url: '/dev/faults' }).then((r) => r.json())).toEqual({
+      faults: [],
+    });
+  });
+
   it('reset runs the handler and cuts the connection instead of answering', async () => {
     const port = await listening();
     await setFault({ path: memberApiPath, action: 'signup', mode: 'reset' });

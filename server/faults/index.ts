@@ -24,6 +24,7 @@ const MODES: readonly FaultMode[] = [
   'status',
   'no-answer',
   'reset',
+  'lost-answer',
 ];
 
 const faultSchema = {
@@ -72,7 +73,7 @@ function actionOf(request: FastifyRequest): unknown {
 }
 
 const isBodyFault = (mode: FaultMode): mode is BodyFault =>
-  mode !== 'status' && mode !== 'no-answer' && mode !== 'reset';
+  mode !== 'status' && mode !== 'no-answer' && mode !== 'reset' && mode !== 'lost-answer';
 
 function payloadText(payload: unknown): string | undefined {
   if (typeof payload === 'string') return payload;
@@ -80,16 +81,22 @@ function payloadText(payload: unknown): string | undefined {
   return undefined;
 }
 
-/** Keeps the connection open without an answer until the client closes it, the limit passes or the service stops. */
-function holdUnanswered(socket: Socket, held: Set<Socket>): void {
+/**
+ * Keeps the connection open without an answer until the client closes it, the limit passes or the service
+ * stops; then the connection is cut.
+ */
+function holdUnanswered(socket: Socket, held: Set<Socket>): Promise<void> {
   held.add(socket);
-  const release = () => {
-    clearTimeout(timer);
-    held.delete(socket);
-    socket.destroy();
-  };
-  const timer = setTimeout(release, MAX_HOLD_MS);
-  socket.once('close', release);
+  return new Promise((resolve) => {
+    const release = () => {
+      clearTimeout(timer);
+      held.delete(socket);
+      socket.destroy();
+      resolve();
+    };
+    const timer = setTimeout(release, MAX_HOLD_MS);
+    socket.once('close', release);
+  });
 }
 
 export function registerFaultHooks(app: FastifyInstance, table: FaultTable): void {
@@ -112,7 +119,7 @@ export function registerFaultHooks(app: FastifyInstance, table: FaultTable): voi
     }
     if (fault.mode === 'no-answer') {
       reply.hijack();
-      holdUnanswered(request.raw.socket, held);
+      void holdUnanswered(request.raw.socket, held);
       return;
     }
     taken.set(request, fault);
@@ -124,6 +131,10 @@ export function registerFaultHooks(app: FastifyInstance, table: FaultTable): voi
     taken.delete(request);
     if (fault.mode === 'reset') {
       request.raw.socket?.destroy();
+      return payload;
+    }
+    if (fault.mode === 'lost-answer') {
+      await holdUnanswered(request.raw.socket, held);
       return payload;
     }
     if (!isBodyFault(fault.mode)) return payload;

@@ -5,9 +5,10 @@ import type { BodyFault } from './corrupt.ts';
  * `status`: the handler does not run; the answer is the error shape with that HTTP status.
  * `no-answer`: the handler does not run and nothing is sent until the client gives up.
  * `reset`: the handler runs, then the connection is cut instead of answering.
+ * `lost-answer`: the handler runs, then its answer is held back until the client gives up.
  * The body faults let the handler run and replace its answer.
  */
-export type FaultMode = BodyFault | 'status' | 'no-answer' | 'reset';
+export type FaultMode = BodyFault | 'status' | 'no-answer' | 'reset' | 'lost-answer';
 
 export interface Fault {
   /** The request path; a path ending in "*" takes every path that begins with the rest. */
