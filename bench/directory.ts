@@ -1,15 +1,12 @@
-// Store directory figures in headless Chromium, phone viewport, CPU slowed four times: search keystroke
+// Store directory figures in headless Chromium, phone-sized, CPU slowed four times: search keystroke
 // latency over the whole directory, and the All list while it scrolls (rows drawn, frame times). Each
-// figure is printed beside a baseline measured in the same run. Needs a built client (`npx vite build`).
+// figure is printed beside a baseline measured in the same run. Builds the client into a folder of its own.
 //   npx tsx bench/directory.ts
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium, type Page } from '@playwright/test';
-import { chromiumHelp, findChromium } from '../scripts/chromium.ts';
-import { startService } from '../server/index.ts';
+import type { BrowserContext, Page } from '@playwright/test';
+import { DIRECTORY, storeMember, withMemberInShop } from './lib/members.ts';
+import { BLANK_PAGE, startBenchService } from './lib/service.ts';
+import { CPU_SLOWDOWN, slowCpu } from './lib/throttling.ts';
 
-const CPU_SLOWDOWN = 4;
 const QUERIES = ['tar', 'best buy', 'the garden', 'outfitters', 'bst'];
 const SCROLL_FRAMES = 240;
 const SCROLL_STEP_PX = 60;
@@ -99,176 +96,129 @@ async function scrollAndCount(page: Page, scroller: string, rows: string) {
 
 const dropped = (intervals: number[]) => intervals.filter((interval) => interval > 1000 / 60 + 4).length;
 
-async function signUpAndSignIn(page: Page, base: string): Promise<void> {
-  const email = `bench${Date.now()}@example.com`;
-  const password = 'Orange-Harbour-42';
-  const reply = await page.request.post(`${base}/api/member`, {
-    form: {
-      action: 'signup',
-      monthofbirth: '4',
-      dayofbirth: '12',
-      yearofbirth: '1984',
-      email,
-      gender: 'F',
-      zip: '10001',
-      categories: '',
-      password,
-      cv: '1.0.0',
-    },
-  });
-  if (!((await reply.json()) as { pmid?: string }).pmid) throw new Error('sign-up refused');
-  await page.goto(base);
-  await page.locator('.Start').getByText('Sign In', { exact: true }).tap();
-  const form = page.locator('.SignIn');
-  await form.locator('input[name="email"]').fill(email);
-  await form.locator('input[name="password"]').fill(password);
-  await form.getByRole('button', { name: 'Sign In' }).tap();
-  await page.waitForFunction(() => (history.state as { href?: string } | null)?.href?.startsWith('shop/'));
-  if (await page.evaluate(() => (history.state as { href?: string }).href !== 'shop/topoffers')) {
-    await page.locator('.BottomNav').filter({ visible: true }).getByText('Stores').tap();
+async function main(): Promise<void> {
+  console.log('Building the client and starting the service…');
+  const service = await startBenchService();
+  const member = await storeMember(service.url);
+  const bench = { service, member, samples: 1, shared: new Map() };
+  try {
+    await withMemberInShop(bench, async ({ context, page, cdp }) => {
+      await slowCpu(cdp);
+      await measure(context, page);
+    });
+  } finally {
+    member.remove();
+    await service.close();
   }
-  await page.locator('.TopOffers .TopOffers-row').filter({ visible: true }).first().waitFor();
 }
 
-async function main(): Promise<void> {
-  const executablePath = findChromium();
-  if (!executablePath) {
-    console.error(chromiumHelp);
-    process.exit(1);
-  }
-  const dir = mkdtempSync(join(tmpdir(), 'quorvia-bench-'));
-  const service = await startService({ port: 0, database: join(dir, 'quorvia.sqlite'), quiet: true });
-  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
-  try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 3,
-      isMobile: true,
-      hasTouch: true,
-    });
-    // tsx names the functions it compiles through a helper the page lacks.
-    await context.addInitScript({ content: 'window.__name = (fn) => fn;' });
-    const page = await context.newPage();
-    await signUpAndSignIn(page, service.url);
-    // The header's placeholder pulses until the account has loaded: wait for it, it is not the directory's.
-    await page
-      .waitForFunction(() => document.getAnimations().length === 0, null, { timeout: 15_000 })
-      .catch(() => {});
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+async function measure(context: BrowserContext, page: Page): Promise<void> {
+  const screen = DIRECTORY;
+  /** The same for selectors run in the page: the directory of the shown route. */
+  const shownScreen = '.Route:not([hidden]) > .TopOffers';
+  const stores = await page.evaluate(() => {
+    const key = Object.keys(localStorage).find((name) => name.startsWith('all_brands_'));
+    const entry = key
+      ? (JSON.parse(localStorage.getItem(key) ?? '{}') as { data?: { offers?: { items?: [] } } })
+      : {};
+    return entry.data?.offers?.items?.length ?? 0;
+  });
+  const { width, height } = page.viewportSize() ?? { width: 0, height: 0 };
+  console.log(`Store directory: ${stores} stores, CPU slowed ${CPU_SLOWDOWN}×, ${width}×${height}\n`);
 
-    const screen = '.TopOffers:visible';
-    /** The same for selectors run in the page: the directory of the shown route. */
-    const shownScreen = '.Route:not([hidden]) > .TopOffers';
-    const stores = await page.evaluate(() => {
-      const key = Object.keys(localStorage).find((name) => name.startsWith('all_brands_'));
-      const entry = key
-        ? (JSON.parse(localStorage.getItem(key) ?? '{}') as { data?: { offers?: { items?: [] } } })
-        : {};
-      return entry.data?.offers?.items?.length ?? 0;
-    });
-    console.log(`Store directory: ${stores} stores, CPU slowed ${CPU_SLOWDOWN}×, 390×844\n`);
-
-    // Search: every keystroke from the third character on, when the search runs.
-    await page.locator(`${screen} .TopOffersNav-glyph`).tap();
-    const field = `${shownScreen} .TopOffersNav-field`;
-    const searchSamples: Keystroke[] = [];
-    const shortSamples: Keystroke[] = [];
-    const resultCounts: string[] = [];
-    for (const query of QUERIES) {
-      const samples = await typeAndTime(page, field, query);
-      shortSamples.push(...samples.slice(0, 2));
-      searchSamples.push(...samples.slice(2));
-      resultCounts.push(`"${query}" ${await page.locator(`${screen} .TopOffers-searchRow`).count()} rows`);
-      await page.locator(field).fill('');
-      await page.waitForTimeout(300);
-    }
-
-    const blank = await context.newPage();
-    await blank.setContent('<input id="field" style="font-size:16px">');
-    const blankCdp = await context.newCDPSession(blank);
-    await blankCdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    const baselineSamples: Keystroke[] = [];
-    for (const query of QUERIES)
-      baselineSamples.push(...(await typeAndTime(blank, '#field', query)).slice(2));
-    await blank.close();
-
-    console.log(`Search results drawn at first: ${resultCounts.join(', ')}`);
-    console.log(
-      'Baselines: the same field holding one or two characters (no search); a bare field on a blank page',
-    );
-    const figures: Array<[string, keyof Summary]> = [
-      ['median', 'median'],
-      ['95th percentile', 'p95'],
-      ['worst', 'max'],
-    ];
-    for (const measure of ['frame', 'work'] as const) {
-      const search = summary(searchSamples.map((sample) => sample[measure]));
-      const short = summary(shortSamples.map((sample) => sample[measure]));
-      const bare = summary(baselineSamples.map((sample) => sample[measure]));
-      const what = measure === 'frame' ? 'search keystroke to frame' : 'search keystroke, script work';
-      for (const [label, key] of figures) {
-        printRow(`${what}, ${label}`, ms(search[key]), ms(short[key]), search[key] / short[key]);
-        printRow('', '', ms(bare[key]), search[key] / bare[key]);
-      }
-    }
-
-    // All: rows drawn and frame times while scrolling, against the same frames with the list at rest.
+  // Search: every keystroke from the third character on, when the search runs.
+  await page.locator(`${screen} .TopOffersNav-glyph`).tap();
+  const field = `${shownScreen} .TopOffersNav-field`;
+  const searchSamples: Keystroke[] = [];
+  const shortSamples: Keystroke[] = [];
+  const resultCounts: string[] = [];
+  for (const query of QUERIES) {
+    const samples = await typeAndTime(page, field, query);
+    shortSamples.push(...samples.slice(0, 2));
+    searchSamples.push(...samples.slice(2));
+    resultCounts.push(`"${query}" ${await page.locator(`${screen} .TopOffers-searchRow`).count()} rows`);
     await page.locator(field).fill('');
-    await page.locator(`${screen} .TopOffersNav-glyph`).tap();
-    await page.locator(`${screen} .TopOffersNav-filter`, { hasText: 'All' }).tap();
-    await page.locator(`${screen} .All-row`).first().waitFor();
-    const rest = await page.evaluate(
-      (frames) =>
-        new Promise<number[]>((resolve) => {
-          const intervals: number[] = [];
-          let last = performance.now();
-          const tick = (now: number) => {
-            intervals.push(now - last);
-            last = now;
-            if (intervals.length < frames) requestAnimationFrame(tick);
-            else resolve(intervals.slice(1));
-          };
-          requestAnimationFrame(tick);
-        }),
-      SCROLL_FRAMES,
-    );
-    const scrolled = await scrollAndCount(page, `${shownScreen} .All-scroll`, '.All-window > *');
-    const frames = summary(scrolled.intervals);
-    const idle = summary(rest);
-    const drawnMax = Math.max(...scrolled.drawn);
-    const drawnMean = scrolled.drawn.reduce((sum, n) => sum + n, 0) / scrolled.drawn.length;
-    console.log(`\nAll list: ${SCROLL_FRAMES} frames scrolled ${SCROLL_STEP_PX} px each`);
-    printRow(
-      'rows in the DOM while scrolling, most',
-      String(drawnMax),
-      `${stores} stores`,
-      drawnMax / stores,
-    );
-    printRow(
-      'rows in the DOM while scrolling, mean',
-      drawnMean.toFixed(1),
-      `${stores} stores`,
-      drawnMean / stores,
-    );
-    printRow(
-      'frame interval while scrolling, median',
-      ms(frames.median),
-      ms(idle.median),
-      frames.median / idle.median,
-    );
-    printRow('frame interval while scrolling, 95th pct', ms(frames.p95), ms(idle.p95), frames.p95 / idle.p95);
-    printRow(
-      'dropped frames while scrolling',
-      String(dropped(scrolled.intervals)),
-      String(dropped(rest)),
-      dropped(scrolled.intervals) / Math.max(dropped(rest), 1),
-    );
-  } finally {
-    await browser.close();
-    await service.close();
-    rmSync(dir, { recursive: true, force: true });
+    await page.waitForTimeout(300);
   }
+
+  const blank = await context.newPage();
+  await blank.goto(BLANK_PAGE);
+  await blank.evaluate(() => {
+    const input = document.createElement('input');
+    input.id = 'field';
+    document.body.append(input);
+  });
+  await slowCpu(await context.newCDPSession(blank));
+  const baselineSamples: Keystroke[] = [];
+  for (const query of QUERIES) baselineSamples.push(...(await typeAndTime(blank, '#field', query)).slice(2));
+  await blank.close();
+
+  console.log(`Search results drawn at first: ${resultCounts.join(', ')}`);
+  console.log(
+    'Baselines: the same field holding one or two characters (no search); a bare field on a blank page',
+  );
+  const figures: Array<[string, keyof Summary]> = [
+    ['median', 'median'],
+    ['95th percentile', 'p95'],
+    ['worst', 'max'],
+  ];
+  for (const measure of ['frame', 'work'] as const) {
+    const search = summary(searchSamples.map((sample) => sample[measure]));
+    const short = summary(shortSamples.map((sample) => sample[measure]));
+    const bare = summary(baselineSamples.map((sample) => sample[measure]));
+    const what = measure === 'frame' ? 'search keystroke to frame' : 'search keystroke, script work';
+    for (const [label, key] of figures) {
+      printRow(`${what}, ${label}`, ms(search[key]), ms(short[key]), search[key] / short[key]);
+      printRow('', '', ms(bare[key]), search[key] / bare[key]);
+    }
+  }
+
+  // All: rows drawn and frame times while scrolling, against the same frames with the list at rest.
+  await page.locator(field).fill('');
+  await page.locator(`${screen} .TopOffersNav-glyph`).tap();
+  await page.locator(`${screen} .TopOffersNav-filter`, { hasText: 'All' }).tap();
+  await page.locator(`${screen} .All-row`).first().waitFor();
+  const rest = await page.evaluate(
+    (frames) =>
+      new Promise<number[]>((resolve) => {
+        const intervals: number[] = [];
+        let last = performance.now();
+        const tick = (now: number) => {
+          intervals.push(now - last);
+          last = now;
+          if (intervals.length < frames) requestAnimationFrame(tick);
+          else resolve(intervals.slice(1));
+        };
+        requestAnimationFrame(tick);
+      }),
+    SCROLL_FRAMES,
+  );
+  const scrolled = await scrollAndCount(page, `${shownScreen} .All-scroll`, '.All-window > *');
+  const frames = summary(scrolled.intervals);
+  const idle = summary(rest);
+  const drawnMax = Math.max(...scrolled.drawn);
+  const drawnMean = scrolled.drawn.reduce((sum, n) => sum + n, 0) / scrolled.drawn.length;
+  console.log(`\nAll list: ${SCROLL_FRAMES} frames scrolled ${SCROLL_STEP_PX} px each`);
+  printRow('rows in the DOM while scrolling, most', String(drawnMax), `${stores} stores`, drawnMax / stores);
+  printRow(
+    'rows in the DOM while scrolling, mean',
+    drawnMean.toFixed(1),
+    `${stores} stores`,
+    drawnMean / stores,
+  );
+  printRow(
+    'frame interval while scrolling, median',
+    ms(frames.median),
+    ms(idle.median),
+    frames.median / idle.median,
+  );
+  printRow('frame interval while scrolling, 95th pct', ms(frames.p95), ms(idle.p95), frames.p95 / idle.p95);
+  printRow(
+    'dropped frames while scrolling',
+    String(dropped(scrolled.intervals)),
+    String(dropped(rest)),
+    dropped(scrolled.intervals) / Math.max(dropped(rest), 1),
+  );
 }
 
 await main();

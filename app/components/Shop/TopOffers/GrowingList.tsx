@@ -15,9 +15,12 @@ interface GrowingListState {
 const ROW_PX = 51;
 const MORE_ROWS = 60;
 
-/** A screenful of rows and a few more (the screen's size, which needs no layout to read). */
+let screenfulOfRows: number | undefined;
+
+/** A screenful of rows and a few more, in either orientation (read once: it needs no layout, but is slow). */
 function firstRows(): number {
-  return Math.ceil(Math.max(window.screen.height, window.screen.width) / ROW_PX) + 4;
+  screenfulOfRows ??= Math.ceil(Math.max(window.screen.height, window.screen.width) / ROW_PX) + 4;
+  return screenfulOfRows;
 }
 /** Rows are added while less than this much of the list is left below the visible part. */
 const AHEAD_PX = 1500;

@@ -3,7 +3,7 @@
 import { Component } from 'preact';
 import type { CatalogItem } from '../../../stores/catalog-types.ts';
 import type { DirectoryRow, PromoRow } from './directory.ts';
-import { LetterRow, Rate, StoreLogo, StoreRow } from './rows.tsx';
+import { LetterRow, rateBadge, StoreLogo, StoreRow } from './rows.tsx';
 
 abstract class PureList<Props extends object> extends Component<Props> {
   override shouldComponentUpdate(next: Props): boolean {
@@ -23,7 +23,7 @@ function PromoStoreRow({ row: { cell, logo } }: { row: PromoRow }) {
             <span class="TopOffers-now">NOW</span>
           </>
         )}
-        <Rate points={cell.points} />
+        {rateBadge(cell.points)}
       </span>
     </StoreRow>
   );
@@ -33,7 +33,7 @@ function TopStoreRow({ cell }: { cell: CatalogItem }) {
   return (
     <StoreRow cell={cell} class="TopOffers-logoRow TopOffers-topStore">
       <StoreLogo src={typeof cell.image === 'string' ? cell.image : undefined} />
-      <Rate points={cell.points} />
+      {rateBadge(cell.points)}
     </StoreRow>
   );
 }

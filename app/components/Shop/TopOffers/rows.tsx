@@ -1,5 +1,6 @@
 // The rows of the directory's lists. A tap on a store starts its tracked click-through.
 import { Component, type ComponentChildren } from 'preact';
+import type { TapEvent } from '../../../router/index.ts';
 import type { CatalogItem } from '../../../stores/catalog-types.ts';
 import { shop } from '../../../stores/shop.ts';
 import { rateOf, rateText } from './directory.ts';
@@ -15,33 +16,48 @@ export function LetterRow({ letter }: { letter: string }) {
   return <h2 class="TopOffers-letter">{letter}</h2>;
 }
 
-export function Rate({ points }: { points: unknown }) {
+/** "3 PTS/$" in its badge; a rate of 0 is muted. Called as a function: the long lists draw many. */
+export function rateBadge(points: unknown) {
   const none = rateOf(points) === 0;
   return (
     <span class={none ? 'TopOffers-rate TopOffers-rate--none' : 'TopOffers-rate'}>{rateText(points)}</span>
   );
 }
 
-interface StoreRowProps {
-  cell: CatalogItem;
-  class?: string;
-  children: ComponentChildren;
-}
+const takeTap = (cell: CatalogItem) => (event: TapEvent) => {
+  event.preventDefault();
+  openStore(cell);
+};
 
-export function StoreRow({ cell, class: extra, children }: StoreRowProps) {
+/** The tappable row of a store, named for assistive technology by the store's name. */
+export function storeButton(
+  cell: CatalogItem,
+  extra: string | undefined,
+  onTap: (event: TapEvent) => void,
+  children: ComponentChildren,
+) {
   return (
     <button
       type="button"
       class={extra ? `TopOffers-row ${extra}` : 'TopOffers-row'}
       aria-label={cell.brand}
-      onTap={(event) => {
-        event.preventDefault();
-        openStore(cell);
-      }}
+      onTap={onTap}
     >
       {children}
     </button>
   );
+}
+
+export function StoreRow({
+  cell,
+  class: extra,
+  children,
+}: {
+  cell: CatalogItem;
+  class?: string;
+  children: ComponentChildren;
+}) {
+  return storeButton(cell, extra, takeTap(cell), children);
 }
 
 interface NamedStoreRowProps {
@@ -52,17 +68,22 @@ interface NamedStoreRowProps {
 /** A store by name, its rate at the right. Drawn again only for another store: the long lists move their
  * rows around on every scroll step and keystroke. */
 export class NamedStoreRow extends Component<NamedStoreRowProps> {
+  private readonly open = (event: TapEvent): void => {
+    event.preventDefault();
+    openStore(this.props.cell);
+  };
+
   override shouldComponentUpdate(next: NamedStoreRowProps): boolean {
     return next.cell !== this.props.cell || next.class !== this.props.class;
   }
 
   override render({ cell, class: extra }: NamedStoreRowProps) {
-    return (
-      <StoreRow cell={cell} class={extra}>
-        <span class="TopOffers-name">{cell.brand}</span>
-        <Rate points={cell.points} />
-      </StoreRow>
-    );
+    return storeButton(cell, extra, this.open, [
+      <span key="name" class="TopOffers-name">
+        {cell.brand}
+      </span>,
+      rateBadge(cell.points),
+    ]);
   }
 }
 
