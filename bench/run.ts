@@ -47,7 +47,9 @@ const executablePath = chromiumPath();
 const browserVersion = await chromium
   .launch({ executablePath })
   .then(async (browser) => [browser.version(), await browser.close()][0]);
-console.log(`Chromium ${browserVersion}, CPU slowed ${CPU_SLOWDOWN}×, ${samples} samples per figure`);
+console.log(
+  `Chromium ${browserVersion}, CPU slowed ${CPU_SLOWDOWN}×, ${samples} sample${samples === 1 ? '' : 's'} per figure`,
+);
 console.log('Building the client and starting the service…');
 const service = await startBenchService();
 const rows: Row[] = [];

@@ -1,9 +1,11 @@
 // The client built into a directory of the run's own, served by the embedded service with a fresh database.
 // Beside the client it writes the bench's own pages: the host page without the app (the start baseline).
+import { execFile } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { bin, run } from '../../scripts/run.ts';
+import { promisify } from 'node:util';
+import { bin } from '../../scripts/run.ts';
 import { startService } from '../../server/index.ts';
 
 export interface BenchService {
@@ -22,12 +24,23 @@ export function blankHostPage(indexHtml: string): string {
     .replace(/<link\b[^>]*rel="modulepreload"[^>]*>\s*/g, '');
 }
 
+/** The build's own report (bundler timings among it) is shown only when the build fails. */
+async function buildClient(outDir: string): Promise<void> {
+  const args = ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'];
+  try {
+    await promisify(execFile)(bin('vite'), args, { maxBuffer: 16 * 1024 * 1024 });
+  } catch (error) {
+    const { stdout = '', stderr = '' } = error as { stdout?: string; stderr?: string };
+    throw new Error(`vite build failed:\n${stdout}${stderr}`);
+  }
+}
+
 export async function startBenchService(): Promise<BenchService> {
   const dir = mkdtempSync(join(tmpdir(), 'quorvia-bench-'));
   const distDir = join(dir, 'dist');
   try {
     // A directory of our own: other builds of the checkout's dist/ cannot change what is measured.
-    await run(bin('vite'), ['build', '--outDir', distDir, '--emptyOutDir', '--logLevel', 'warn']);
+    await buildClient(distDir);
     const indexHtml = readFileSync(join(distDir, 'index.html'), 'utf8');
     writeFileSync(join(distDir, BLANK_PAGE), blankHostPage(indexHtml));
     const service = await startService({
