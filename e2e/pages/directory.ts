@@ -7,12 +7,15 @@ import { signIn, signUpMember, type TestMember } from './member.ts';
 /** The shown directory (every store route holds one of its own). */
 export const directoryScreen = (page: Page): Locator => page.locator('.TopOffers').filter({ visible: true });
 
+/** The shown list (a filter's list stays drawn, hidden, under a search). */
+const SHOWN_LIST = '.TopOffers-content > :not([hidden])';
+
 export const storeRows = (page: Page): Locator =>
-  directoryScreen(page).locator('.TopOffers-content .TopOffers-row');
+  directoryScreen(page).locator(`${SHOWN_LIST} .TopOffers-row`);
 
 /** Letter headers: rows of their own in Top Stores, marks in the rows' margin in All. */
 export const letterHeaders = (page: Page): Locator =>
-  directoryScreen(page).locator('.TopOffers-content :is(.TopOffers-letter, .All-letter)');
+  directoryScreen(page).locator(`${SHOWN_LIST} :is(.TopOffers-letter, .All-letter)`);
 
 /** Names of the store rows, in order; rows by logo carry the name as their label. */
 export async function rowNames(page: Page): Promise<string[]> {

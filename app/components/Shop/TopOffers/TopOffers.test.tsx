@@ -69,14 +69,15 @@ async function showDirectory() {
   return view;
 }
 
+/** The shown list's rows: a filter's list stays drawn, hidden, under a search. */
 const rowTexts = (container: Element) =>
-  [
-    ...container.querySelectorAll('.TopOffers-content .TopOffers-letter, .TopOffers-content .TopOffers-row'),
-  ].map((row) =>
-    row.classList.contains('TopOffers-letter')
-      ? `[${row.textContent}]`
-      : (row.getAttribute('aria-label') ?? ''),
-  );
+  [...container.querySelectorAll('.TopOffers-content .TopOffers-letter, .TopOffers-content .TopOffers-row')]
+    .filter((row) => row.closest('[hidden]') === null)
+    .map((row) =>
+      row.classList.contains('TopOffers-letter')
+        ? `[${row.textContent}]`
+        : (row.getAttribute('aria-label') ?? ''),
+    );
 
 async function type(container: Element, text: string) {
   const field = container.querySelector<HTMLInputElement>('.TopOffersNav-field')!;
@@ -110,6 +111,15 @@ describe('TopOffers', () => {
     expect(rowTexts(container)).toEqual([]);
   });
 
+  it('shows the same Top Stores rows again when the search is left', async () => {
+    const { container } = await showDirectory();
+    const row = screen.getByRole('button', { name: 'Tarot House' });
+    await type(container, 'tar');
+    await type(container, '');
+    expect(rowTexts(container)).toEqual(['[#]', '7-Eleven', '[B]', 'Best Buy', '[T]', 'Tarot House']);
+    expect(screen.getByRole('button', { name: 'Tarot House' })).toBe(row);
+  });
+
   it('shows promotions by rate, a drop only from an earlier rate, logos from the directory', async () => {
     const { container } = await showDirectory();
     await tap(screen.getByText('Promos'));
@@ -128,7 +138,7 @@ describe('TopOffers', () => {
   it('shown again with the same stores, keeps the search results where the member scrolled them', async () => {
     const view = await showDirectory();
     await type(view.container, 'ox 1');
-    const list = view.container.querySelector<HTMLElement>('.TopOffers-list')!;
+    const list = view.container.querySelector<HTMLElement>('.TopOffers-content > .TopOffers-list')!;
     const drawn = list.querySelectorAll('.TopOffers-row').length;
     await act(() => {
       list.scrollTop = 300;

@@ -1,6 +1,7 @@
 // The store directory: top stores, promotions or every store A to Z, and a store search; a tap on a store
 // starts its tracked click-through.
 import { Component, type ComponentType, createRef } from 'preact';
+import { currentHref } from '../../../router/index.ts';
 import type { CatalogItem } from '../../../stores/catalog-types.ts';
 import { shop } from '../../../stores/shop.ts';
 import { Glyph } from '../../Glyph/Glyph.tsx';
@@ -69,6 +70,20 @@ function lastAnswer<Args extends unknown[], Result>(
     if (!last || args.some((arg, i) => arg !== last!.args[i])) last = { args, result: compute(...args) };
     return last.result;
   };
+}
+
+/** The bottom bar, drawn again only when the route or the menu handler changes, not at every keystroke. */
+class ShopBar extends Component<{ onToggleMenu?: () => void }> {
+  private drawnAt = '';
+
+  override shouldComponentUpdate(next: { onToggleMenu?: () => void }): boolean {
+    return next.onToggleMenu !== this.props.onToggleMenu || currentHref() !== this.drawnAt;
+  }
+
+  override render({ onToggleMenu }: { onToggleMenu?: () => void }) {
+    this.drawnAt = currentHref();
+    return <BottomNav onToggleMenu={onToggleMenu} />;
+  }
 }
 
 function Spinner() {
@@ -162,24 +177,37 @@ export class TopOffers extends Component<TopOffersProps, TopOffersState> {
     }
   };
 
-  private content() {
-    const { search, brands, promoBrands, filter } = this.state;
-    if (isSearch(search)) {
-      // Rows keyed by place: a keystroke rewrites the rows' texts instead of replacing the rows.
-      return (
-        <GrowingList
-          key="search"
-          items={this.searchResults(brands, search)}
-          renderItem={(cell, i) => <NamedStoreRow key={i} cell={cell} class="TopOffers-searchRow" />}
-        />
-      );
-    }
+  /** The current filter's list. Promos and Top Stores stay drawn, hidden, under a search: leaving the
+   * search shows them again at once. The All list gives way to a search altogether. */
+  private filterList(searching: boolean) {
+    const { brands, promoBrands, filter } = this.state;
     if (filter === 'points') {
       const rows = promoBrands ? this.promotions(promoBrands, brands) : NO_PROMOTIONS;
-      return <PromoList key="points" rows={rows} loaded={promoBrands !== undefined} />;
+      return <PromoList rows={rows} loaded={promoBrands !== undefined} />;
     }
-    if (filter === 'topstores') return <TopStoresList key="topstores" rows={this.topStores(brands)} />;
+    if (filter === 'topstores') return <TopStoresList rows={this.topStores(brands)} />;
+    if (searching) return null;
     return LoadedAll ? <LoadedAll propdraw={this.measure} /> : <Spinner />;
+  }
+
+  private content() {
+    const { search, brands, filter } = this.state;
+    const searching = isSearch(search);
+    return (
+      <>
+        <div key={filter} class="TopOffers-pane" hidden={searching}>
+          {this.filterList(searching)}
+        </div>
+        {searching && (
+          // Rows keyed by place: a keystroke rewrites the rows' texts instead of replacing the rows.
+          <GrowingList
+            key="search"
+            items={this.searchResults(brands, search)}
+            renderItem={(cell, i) => <NamedStoreRow key={i} cell={cell} class="TopOffers-searchRow" />}
+          />
+        )}
+      </>
+    );
   }
 
   override render({ onToggleMenu }: TopOffersProps, { height, spinVisibility }: TopOffersState) {
@@ -190,7 +218,7 @@ export class TopOffers extends Component<TopOffersProps, TopOffersState> {
           {this.content()}
           {spinVisibility === 'visible' && <Spinner />}
         </div>
-        <BottomNav onToggleMenu={onToggleMenu} />
+        <ShopBar onToggleMenu={onToggleMenu} />
       </div>
     );
   }

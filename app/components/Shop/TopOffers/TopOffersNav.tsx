@@ -43,6 +43,17 @@ export class TopOffersNav extends Component<TopOffersNavProps, TopOffersNavState
 
   private readonly field = createRef<HTMLInputElement>();
 
+  /** The directory draws again at every keystroke; the bar only for its own changes. */
+  override shouldComponentUpdate(next: TopOffersNavProps, nextState: TopOffersNavState): boolean {
+    const { onSearch, onFilter, filter } = this.props;
+    return (
+      nextState !== this.state ||
+      next.onSearch !== onSearch ||
+      next.onFilter !== onFilter ||
+      next.filter !== filter
+    );
+  }
+
   override componentWillReceiveProps(next: TopOffersNavProps): void {
     if (next.filter !== undefined) this.setState({ filter: next.filter, searchOn: false, search: '' });
   }
