@@ -4,6 +4,7 @@ import { resetRouter } from '../../../router/index.ts';
 import { sortByBrand } from '../../../stores/catalog.ts';
 import type { CatalogItem } from '../../../stores/catalog-types.ts';
 import { shop } from '../../../stores/shop.ts';
+import * as directory from './directory.ts';
 import { TopOffers } from './TopOffers.tsx';
 
 vi.mock('../../../platform/tracker/index.ts', () => import('../../../platform/tracker/testing.ts'));
@@ -109,6 +110,16 @@ describe('TopOffers', () => {
     expect(rowTexts(container)).toEqual(['Best Buy']);
     await type(container, 'velvet');
     expect(rowTexts(container)).toEqual([]);
+  });
+
+  it('answers a text typed again from what it found before', async () => {
+    const { container } = await showDirectory();
+    const search = vi.spyOn(directory, 'searchDirectory');
+    await type(container, 'tar');
+    await type(container, 'targ');
+    await type(container, 'tar');
+    expect(search.mock.calls.map(([, text]) => text)).toEqual(['tar', 'targ']);
+    expect(rowTexts(container)).toEqual(['Target', 'Tarot House']);
   });
 
   it('shows the same Top Stores rows again when the search is left', async () => {

@@ -61,6 +61,27 @@ function loadAll(): Promise<void> {
   return loadingAll;
 }
 
+const REMEMBERED_SEARCHES = 40;
+
+/** Search results by text for one directory: typing back over a text answers at once. */
+function rememberedSearches(): (directory: DirectoryStore[], text: string) => CatalogItem[] {
+  let searched: DirectoryStore[] | undefined;
+  const results = new Map<string, CatalogItem[]>();
+  return (directory, text) => {
+    if (directory !== searched) {
+      searched = directory;
+      results.clear();
+    }
+    let found = results.get(text);
+    if (!found) {
+      if (results.size >= REMEMBERED_SEARCHES) results.delete(results.keys().next().value as string);
+      found = searchDirectory(directory, text);
+      results.set(text, found);
+    }
+    return found;
+  };
+}
+
 /** Remembers the last answer for the same arguments (compared by identity). */
 function lastAnswer<Args extends unknown[], Result>(
   compute: (...args: Args) => Result,
@@ -109,7 +130,7 @@ export class TopOffers extends Component<TopOffersProps, TopOffersState> {
   /** The store cells the directory was last built from. */
   private shownCells: CatalogItem[] | undefined;
 
-  private readonly searchResults = lastAnswer(searchDirectory);
+  private readonly searchResults = rememberedSearches();
   private readonly promotions = lastAnswer(promoRows);
   private readonly topStores = lastAnswer(topStoreRows);
 
