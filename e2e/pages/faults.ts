@@ -13,6 +13,7 @@ export type FaultMode =
   | 'list'
   | 'null'
   | 'huge'
+  | 'markup'
   | 'status'
   | 'no-answer'
   | 'reset'
@@ -80,7 +81,12 @@ export async function faultControl(
   return {
     scope,
     set: async (fault) => {
-      await service.post('/dev/faults', { count: 1, ...fault, scope });
+      const answer = await service.post<{ error?: boolean; message?: string }>('/dev/faults', {
+        count: 1,
+        ...fault,
+        scope,
+      });
+      if (answer.error) throw new Error(`fault refused: ${answer.message}`);
     },
     expectTaken: async () => {
       await expect

@@ -1,6 +1,14 @@
 // The answers a faulty service or a proxy in front of it gives in place of the real one.
 
-export type BodyFault = 'not-json' | 'empty' | 'wrong-shape' | 'wrong-types' | 'list' | 'null' | 'huge';
+export type BodyFault =
+  | 'not-json'
+  | 'empty'
+  | 'wrong-shape'
+  | 'wrong-types'
+  | 'list'
+  | 'null'
+  | 'huge'
+  | 'markup';
 
 export const DEFAULT_HUGE_SIZE = 6_000_000;
 
@@ -31,6 +39,52 @@ export function swapLeafTypes(value: unknown): unknown {
     default:
       return value;
   }
+}
+
+/** Markup and script that would mark the page's body if the app ever drew a text as markup. */
+export const HOSTILE_MARKUP =
+  '<img src=x onerror="document.body.dataset.injected=1"><script>document.body.dataset.injected=1</script>';
+
+/** Fields the app reads as ids, addresses, switches or kinds: left as they are, so the screens still draw. */
+const STRUCTURAL_FIELDS: ReadonlySet<string> = new Set([
+  'action',
+  'active',
+  'arr',
+  'catid',
+  'cell',
+  'cellid',
+  'completed',
+  'date',
+  'domain',
+  'error',
+  'gender',
+  'hashpass',
+  'id',
+  'image',
+  'image_url_large',
+  'images',
+  'link',
+  'offerid',
+  'pmid',
+  'productid',
+  'psid',
+  'sku',
+  'status',
+  'upgrade',
+  'url',
+  'version',
+  'vid',
+]);
+
+/** Every text of the answer (names, descriptions, messages …) with hostile markup after it. */
+export function withHostileMarkup(value: unknown, field?: string): unknown {
+  if (field !== undefined && STRUCTURAL_FIELDS.has(field)) return value;
+  if (typeof value === 'string') return value + HOSTILE_MARKUP;
+  if (Array.isArray(value)) return value.map((item) => withHostileMarkup(item));
+  if (value && typeof value === 'object') {
+    return Object.fromEntries(Object.entries(value).map(([name, v]) => [name, withHostileMarkup(v, name)]));
+  }
+  return value;
 }
 
 /** Pads the answer to at least `size` characters while it stays JSON of the same kind. */
@@ -64,5 +118,7 @@ export function corruptBody(mode: BodyFault, payload: string, size = DEFAULT_HUG
       return json('null');
     case 'huge':
       return json(padded(answer, payload, size));
+    case 'markup':
+      return json(JSON.stringify(withHostileMarkup(answer ?? null)));
   }
 }

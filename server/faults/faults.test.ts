@@ -11,7 +11,7 @@ import {
   type TestService,
   testService,
 } from '../testing.ts';
-import { swapLeafTypes } from './corrupt.ts';
+import { HOSTILE_MARKUP, swapLeafTypes } from './corrupt.ts';
 import { FAULT_SCOPE_COOKIE } from './index.ts';
 
 let service: TestService;
@@ -241,6 +241,26 @@ describe('connection faults', () => {
     await setFault({ path: memberApiPath, action: 'signup', mode: 'reset' });
     expect(await postSignup(port)).toBeInstanceOf(Error);
     expect(memberCount()).toBe(1);
+  });
+});
+
+describe('markup', () => {
+  it('puts hostile markup after the texts of JSON answers, not after ids, addresses or kinds, nor into pages', async () => {
+    await setFault({ path: '/*', mode: 'markup', count: 10 });
+    const feed = await service.app.inject({
+      method: 'GET',
+      url: '/feeds/onboardingcategories.json?scc=true',
+    });
+    const [store] = feed.json().offers.items;
+    expect(store.brand.endsWith(HOSTILE_MARKUP)).toBe(true);
+    expect(store.brand.length).toBeGreaterThan(HOSTILE_MARKUP.length);
+    expect(String(store.cellid)).toMatch(/^\d+$/);
+    expect(store.image).not.toContain('<');
+    const page = await service.app.inject({
+      method: 'GET',
+      url: '/stand-in/facebook/dialog?app_id=1&scope=email',
+    });
+    expect(page.body).not.toContain(HOSTILE_MARKUP);
   });
 });
 

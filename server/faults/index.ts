@@ -21,6 +21,7 @@ const MODES: readonly FaultMode[] = [
   'list',
   'null',
   'huge',
+  'markup',
   'status',
   'no-answer',
   'reset',
@@ -37,7 +38,7 @@ const faultSchema = {
       action: { type: 'string', minLength: 1, maxLength: 40 },
       mode: { type: 'string', enum: MODES },
       status: { type: 'integer', minimum: 200, maximum: 599 },
-      count: { type: 'integer', minimum: 1, maximum: 1000, default: 1 },
+      count: { type: 'integer', minimum: 1, maximum: 1_000_000, default: 1 },
       scope: { type: 'string', minLength: 1, maxLength: 100 },
       size: { type: 'integer', minimum: 1, maximum: 50_000_000 },
     },
@@ -79,6 +80,10 @@ function payloadText(payload: unknown): string | undefined {
   if (typeof payload === 'string') return payload;
   if (Buffer.isBuffer(payload)) return payload.toString('utf8');
   return undefined;
+}
+
+function isJsonAnswer(contentType: unknown, payload: unknown): boolean {
+  return String(contentType ?? '').includes('json') && payloadText(payload) !== undefined;
 }
 
 /**
@@ -138,6 +143,8 @@ export function registerFaultHooks(app: FastifyInstance, table: FaultTable): voi
       return payload;
     }
     if (!isBodyFault(fault.mode)) return payload;
+    // Hostile texts go into JSON answers only: pages and scripts pass as they are.
+    if (fault.mode === 'markup' && !isJsonAnswer(reply.getHeader('content-type'), payload)) return payload;
     const { body, contentType } = corruptBody(fault.mode, payloadText(payload) ?? '', fault.size);
     reply.code(200).header('content-type', contentType).removeHeader('content-length');
     return body;
