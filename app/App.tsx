@@ -1,7 +1,7 @@
 // The root screen: the top-level routes, and where a start lands.
 import { type ComponentType, render } from 'preact';
 import { ErrorScreen } from './components/Error/Error.tsx';
-import { loadFirstScreen, prefetchAfterFirstPaint } from './components/LazyScreen/LazyScreen.tsx';
+import { loadFirstScreen, prefetchAfterFirstScreen } from './components/LazyScreen/LazyScreen.tsx';
 import * as lazy from './components/LazyScreen/screens.ts';
 import { LevelUp } from './components/LevelUp/LevelUp.tsx';
 import { Onboarding } from './components/Onboarding/Onboarding.tsx';
@@ -59,12 +59,14 @@ export class App extends Mixin<Record<string, never>, AppState> {
     account.subscribeApp(this);
     const signedIn = user.check();
     if (signedIn) user.atomicMember(user.memberFileText());
-    loadFirstScreen(signedIn ? lazy.firstScreens.signedIn : lazy.firstScreens.newcomer);
+    const roadblocked = () => startsRoadblocked(user.member.migrate);
+    const { newcomer, signedIn: member, roadblocked: blocked } = lazy.firstScreens;
+    loadFirstScreen(!signedIn ? newcomer : roadblocked() ? blocked : member);
     setTimeout(() => {
       if (!signedIn) this.navigateTo('/onboarding/start');
-      else this.navigateTo(startsRoadblocked(user.member.migrate) ? '/migrate' : '/shop/topoffers');
+      else this.navigateTo(roadblocked() ? '/migrate' : '/shop/topoffers');
       void splash.hide().catch(() => {});
-      prefetchAfterFirstPaint();
+      prefetchAfterFirstScreen();
     });
   }
 

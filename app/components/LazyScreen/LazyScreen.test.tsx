@@ -4,7 +4,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigateTo, Route, Router, resetRouter } from '../../router/index.ts';
 import { stubAnimations } from '../../router/testing.ts';
 import { Glyph } from '../Glyph/Glyph.tsx';
-import { lazyScreen, prefetchLazyScreens } from './LazyScreen.tsx';
+import {
+  type LazyScreenOptions,
+  lazyScreen,
+  loadFirstScreen,
+  prefetchAfterFirstScreen,
+  prefetchLazyScreens,
+} from './LazyScreen.tsx';
 
 type Props = Record<string, unknown>;
 
@@ -32,9 +38,9 @@ class Probe extends Component<Props> {
 }
 
 /** A stand-in of its own for each test: a loaded screen stays loaded. */
-function lazyProbe() {
+function lazyProbe(options: Partial<LazyScreenOptions> = {}) {
   const importProbe = vi.fn(() => Promise.resolve(Probe));
-  return { importProbe, LazyProbe: lazyScreen(() => importProbe(), { name: 'Probe' }) };
+  return { importProbe, LazyProbe: lazyScreen(() => importProbe(), { name: 'Probe', ...options }) };
 }
 
 beforeEach(() => {
@@ -115,5 +121,34 @@ describe('lazyScreen', () => {
       ['mount', { origin: 'route' }],
       ['receive', { origin: 'route', step: 1 }],
     ]);
+  });
+
+  it('during a start loads only the first screen before it is drawn, and hands it the navigation props after its first frame', async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((frame) => frames.push(frame));
+    const drawFrame = () =>
+      act(async () => {
+        for (const frame of frames.splice(0)) frame(performance.now());
+        await new Promise((done) => setTimeout(done));
+      });
+    const first = lazyProbe({ firstScreen: true });
+    const later = lazyProbe();
+    const { container } = renderRoutes(first.LazyProbe);
+    loadFirstScreen([first.LazyProbe]);
+    void later.LazyProbe.load();
+    expect(first.importProbe).toHaveBeenCalledOnce();
+
+    await act(() => navigateTo('/probe', { step: 1 }));
+    prefetchAfterFirstScreen();
+    await waitFor(() => expect(container.querySelector('.Probe')).not.toBeNull());
+    expect(seen).toEqual([['mount', { origin: 'route' }]]);
+    expect(later.importProbe).not.toHaveBeenCalled();
+
+    await drawFrame();
+    expect(seen).toEqual([
+      ['mount', { origin: 'route' }],
+      ['receive', { origin: 'route', step: 1 }],
+    ]);
+    await waitFor(() => expect(later.importProbe).toHaveBeenCalledOnce());
   });
 });

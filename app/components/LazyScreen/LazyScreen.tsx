@@ -11,7 +11,8 @@ type Screen = ComponentType<any>;
 type Props = Record<string, unknown>;
 
 interface Loader {
-  load(): Promise<Screen>;
+  /** Loads the screen; during a start, held until the first screen is drawn unless `now`. */
+  load(now?: boolean): Promise<Screen>;
   /** The screen, once loaded. */
   screen?: Screen;
 }
@@ -21,15 +22,17 @@ const loaders: Loader[] = [];
 /** Open outside a start; during one, from the first screen drawn on. */
 let firstScreenDrawn: Promise<void> = Promise.resolve();
 let releaseHeld: () => void = () => {};
+let firstScreenLoaded: Promise<unknown> = Promise.resolve();
 
 function createLoader(importScreen: () => Promise<Screen>, firstScreen: boolean): Loader {
-  const withAllGlyphs = () => Promise.all([importScreen(), loadAllGlyphs()]).then(([screen]) => screen);
   // A first screen shows only the first screens' glyphs; the others come with the rest of the table.
-  const fetchScreen = firstScreen ? importScreen : () => firstScreenDrawn.then(withAllGlyphs);
+  const fetchScreen = firstScreen
+    ? importScreen
+    : () => Promise.all([importScreen(), loadAllGlyphs()]).then(([screen]) => screen);
   let loading: Promise<Screen> | undefined;
   const loader: Loader = {
-    load() {
-      loading ??= fetchScreen().then((screen) => {
+    load(now = firstScreen) {
+      loading ??= (now ? fetchScreen() : firstScreenDrawn.then(fetchScreen)).then((screen) => {
         loader.screen = screen;
         return screen;
       });
@@ -42,6 +45,11 @@ function createLoader(importScreen: () => Promise<Screen>, firstScreen: boolean)
   };
   loaders.push(loader);
   return loader;
+}
+
+/** Runs `task` once the next frame has been drawn. */
+function afterNextFrame(task: () => void): void {
+  requestAnimationFrame(() => setTimeout(task));
 }
 
 /** `first`: mounted with the props it had from the start; `current`: drawn with the current props. */
@@ -58,13 +66,16 @@ export interface LazyScreenOptions {
   name: string;
   /** Drawn until the screen has loaded. */
   placeholder?: ComponentType;
-  /** Part of a first screen: loads at once, drawn with the first screens' glyphs. */
+  /**
+   * A first screen: never held, drawn with the first screens' glyphs alone, and handed the navigation
+   * props only once its start state has been drawn, so that its data work comes after the first frame.
+   */
   firstScreen?: boolean;
 }
 
 export type LazyScreen = Screen & {
-  /** Loads the screen ahead of its showing. */
-  load(): Promise<Screen>;
+  /** Loads the screen ahead of its showing; `now` even during a start. */
+  load(now?: boolean): Promise<Screen>;
 };
 
 export function lazyScreen(importScreen: () => Promise<Screen>, options: LazyScreenOptions): LazyScreen {
@@ -73,13 +84,14 @@ export function lazyScreen(importScreen: () => Promise<Screen>, options: LazyScr
 
   class LazyScreen extends Component<Props, LazyState> {
     static override displayName = options.name;
-    static load = () => loader.load();
+    static load = (now?: boolean) => loader.load(now);
     override state: LazyState = { stage: 'waiting' };
 
     private readonly startProps = this.props;
     private readonly holder = createRef<HTMLDivElement>();
     private requested = false;
     private mounted = false;
+    private handingOver = false;
 
     override componentDidMount(): void {
       this.mounted = true;
@@ -100,7 +112,14 @@ export function lazyScreen(importScreen: () => Promise<Screen>, options: LazyScr
     }
 
     override componentDidUpdate(): void {
-      if (this.state.stage === 'first') this.setState({ stage: 'current' });
+      if (this.state.stage !== 'first' || this.handingOver) return;
+      this.handingOver = true;
+      const handOver = () => {
+        this.handingOver = false;
+        if (this.mounted) this.setState({ stage: 'current' });
+      };
+      if (options.firstScreen) afterNextFrame(handOver);
+      else handOver();
     }
 
     private show(stage: Stage): void {
@@ -141,7 +160,7 @@ export function loadFirstScreen(screens: readonly LazyScreen[]): void {
   firstScreenDrawn = new Promise((resolve) => {
     releaseHeld = resolve;
   });
-  for (const screen of screens) screen.load().catch(() => {});
+  firstScreenLoaded = Promise.allSettled(screens.map((screen) => screen.load(true)));
 }
 
 const IDLE_TIMEOUT_MS = 2000;
@@ -164,10 +183,13 @@ export function prefetchLazyScreens(): void {
   next(0);
 }
 
-/** Once the first screen has been drawn: lets the held screens load, then prefetches the others. */
-export function prefetchAfterFirstPaint(): void {
-  requestAnimationFrame(() =>
-    setTimeout(() => {
+/**
+ * Called once the first screen's route is shown: when its code has come and the frame that draws it is
+ * over, the held screens load and the others are prefetched.
+ */
+export function prefetchAfterFirstScreen(): void {
+  void firstScreenLoaded.then(() =>
+    afterNextFrame(() => {
       releaseHeld();
       prefetchLazyScreens();
     }),

@@ -52,4 +52,5 @@ export const Upgrade = interstitial('Upgrade');
 export const firstScreens = {
   signedIn: [TopOffers],
   newcomer: [Start],
+  roadblocked: [MigrateSplash],
 };
