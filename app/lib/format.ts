@@ -1,10 +1,14 @@
 // Figures shown to the member: whole points and prices with a comma between groups of three digits.
-const wholeFormat = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0, roundingMode: 'halfCeil' });
-const priceFormat = new Intl.NumberFormat('en-US', {
-  minimumFractionDigits: 2,
-  maximumFractionDigits: 2,
-  roundingMode: 'halfCeil',
-});
+// Each formatter is made at its first use, not while the app's modules load: making one is slow on a phone.
+const formatter = (options: Intl.NumberFormatOptions): (() => Intl.NumberFormat) => {
+  let format: Intl.NumberFormat | undefined;
+  return () => {
+    format ??= new Intl.NumberFormat('en-US', { ...options, roundingMode: 'halfCeil' });
+    return format;
+  };
+};
+const wholeFormat = formatter({ maximumFractionDigits: 0 });
+const priceFormat = formatter({ minimumFractionDigits: 2, maximumFractionDigits: 2 });
 
 function toNumber(value: unknown): number {
   if (typeof value === 'number') return value;
@@ -12,9 +16,9 @@ function toNumber(value: unknown): number {
   return Number.NaN;
 }
 
-function formatWith(format: Intl.NumberFormat, value: unknown): string {
+function formatWith(format: () => Intl.NumberFormat, value: unknown): string {
   const number = toNumber(value);
-  return Number.isFinite(number) ? format.format(number) : '';
+  return Number.isFinite(number) ? format().format(number) : '';
 }
 
 /** A whole number rounded half up, e.g. 1234.5 → "1,235"; empty text when the value is not a number. */
