@@ -1,4 +1,6 @@
 // The error shape every refusal of the service keeps, and the handlers that produce it.
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 export const ErrorCode = {
@@ -71,4 +73,26 @@ export function installErrorReplies(app: FastifyInstance, report: ErrorReporter)
     return reply.code(status).send(body);
   });
   app.setNotFoundHandler(replyNotFound);
+}
+
+/**
+ * Requests the HTTP parser refuses before any route sees them (a head too large, a malformed or too slow
+ * request) get the error shape too. Fastify's `clientErrorHandler`.
+ */
+export function replyToClientError(error: Error & { code?: string }, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || !socket.writable) {
+    socket.destroy();
+    return;
+  }
+  const [status, body] =
+    error.code === 'HPE_HEADER_OVERFLOW'
+      ? [431, refusalBody(ErrorCode.tooLarge, 'The request is too large.')]
+      : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? [408, refusalBody(ErrorCode.invalidRequest, 'The request did not arrive in time.')]
+        : [400, refusalBody(ErrorCode.invalidRequest, 'The request could not be read.')];
+  const text = JSON.stringify(body);
+  socket.end(
+    `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+      `Content-Length: ${Buffer.byteLength(text)}\r\nConnection: close\r\n\r\n${text}`,
+  );
 }

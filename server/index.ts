@@ -10,7 +10,7 @@ import { collect } from './collect/collect.ts';
 import type { ServiceContext, ServiceModule } from './context.ts';
 import { type Database, openDatabase } from './db.ts';
 import { createDevControls } from './dev/controls.ts';
-import { consoleReporter, installErrorReplies } from './errors.ts';
+import { consoleReporter, installErrorReplies, replyToClientError } from './errors.ts';
 import { ServiceEvents } from './events.ts';
 import { faults } from './faults/index.ts';
 import { MemberApi } from './members/api.ts';
@@ -83,7 +83,12 @@ export async function createService(options: ServiceOptions = {}): Promise<Fasti
 
 async function buildApp(db: Database, settings: Settings, options: ServiceOptions): Promise<FastifyInstance> {
   // Schemas may give a field several types ("string or number"): valid JSON Schema, not worth a warning.
-  const app = Fastify({ logger: false, bodyLimit, ajv: { customOptions: { allowUnionTypes: true } } });
+  const app = Fastify({
+    logger: false,
+    bodyLimit,
+    ajv: { customOptions: { allowUnionTypes: true } },
+    clientErrorHandler: replyToClientError,
+  });
   app.addHook('onClose', async () => db.close());
   const reportError = consoleReporter(options.quiet ?? false);
   installErrorReplies(app, reportError);
