@@ -173,18 +173,24 @@ describe('meta-characters in every parameter', () => {
       expect(after.members.slice(0, before.members.length)).toEqual(before.members);
       expect((await send(actions().lookup)).json()).toMatchObject({ pmid: jane.pmid });
     },
+    // Refused sign-ins are slowed on purpose, a fraction of a second each.
+    60_000,
   );
 
-  it.each(feedNames)('of the feed %s are text and change nothing', async (name) => {
-    const call = feedCall(name);
-    const before = databaseImage();
-    for (const parameter of Object.keys(call.fields)) {
-      for (const [, value] of HOSTILE_VALUES) {
-        expectMemberApiAnswer(await send({ ...call, fields: { ...call.fields, [parameter]: value } }));
+  it.each(feedNames)(
+    'of the feed %s are text and change nothing',
+    async (name) => {
+      const call = feedCall(name);
+      const before = databaseImage();
+      for (const parameter of Object.keys(call.fields)) {
+        for (const [, value] of HOSTILE_VALUES) {
+          expectMemberApiAnswer(await send({ ...call, fields: { ...call.fields, [parameter]: value } }));
+        }
       }
-    }
-    expect(databaseImage()).toEqual(before);
-  });
+      expect(databaseImage()).toEqual(before);
+    },
+    60_000,
+  );
 });
 
 describe('one member’s token', () => {
