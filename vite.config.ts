@@ -28,6 +28,8 @@ export default defineConfig({
   },
   test: {
     root: '.',
+    // Service tests start real servers and hash passwords: seconds each on a loaded machine.
+    testTimeout: 20_000,
     projects: [
       {
         extends: true,
