@@ -15,9 +15,12 @@ import {
   tryFaults,
 } from '../pages/faults.ts';
 import { signIn, signUpMember as signUpWithPassword } from '../pages/member.ts';
-import { continueWithFacebook, uniqueEmail } from '../pages/onboarding.ts';
+import { continueWithFacebook, fillStepOne, uniqueEmail } from '../pages/onboarding.ts';
 import { givePoints } from '../pages/points.ts';
 import { accountPoints, inAppBrowser, signUpMember, startSignedIn } from '../pages/shop.ts';
+
+/** How long the redemption screen ignores taps after a redemption. */
+const RELEASE_RESET_MS = 5000;
 
 test.beforeEach(async ({ page }) => {
   await page.clock.install();
@@ -84,6 +87,61 @@ test('sign-in: a bad reply shows the error screen and signs nobody in', async ({
   await signIn(page, member);
 });
 
+test('sign-up: a bad reply shows the error screen and signs nobody in; a good one welcomes the member', async ({
+  page,
+  service,
+  context,
+  baseURL,
+}) => {
+  const faults = await faultControl(context, service, baseURL!);
+  await page.goto('/');
+  await expectRoute(page, 'onboarding/start');
+  const journey: ReplyJourney = {
+    fault: { path: MEMBER_API, action: 'signup' },
+    reset: async (page) => {
+      if ((await currentHref(page)) !== 'error' && (await currentHref(page)) !== 'onboarding/start') {
+        await page.evaluate(() => localStorage.removeItem('quorviauser'));
+        await reloadApp(page);
+      }
+      await showRoute(page, '/onboarding/signup/stepone');
+      await fillStepOne(page, uniqueEmail('faulty.signup'), 'secret-pass');
+      await expectRoute(page, 'onboarding/signup/stepthree');
+      // The sign-up keeps the answers of an earlier attempt, the category chosen among them.
+      const tile = page.locator('.StepThree').filter({ visible: true }).locator('.category').first();
+      if (!/\bon\b/.test((await tile.getAttribute('class')) ?? '')) await tile.tap();
+      await expect(tile).toHaveClass(/\bon\b/);
+    },
+    send: (page) =>
+      page.locator('.StepThree').filter({ visible: true }).getByRole('button', { name: 'done' }).tap(),
+    routes: (fault) => routesFor(fault, ['levelup'], ['error']),
+    check: async (page) => {
+      // The welcome screen waits with a spinner for the answer.
+      const welcome = page.locator('.LevelUp-welcome').filter({ visible: true });
+      await expect
+        .poll(
+          async () =>
+            (await currentHref(page)) === 'error' || (await welcome.allTextContents()).includes('Welcome!'),
+        )
+        .toBe(true);
+      if ((await currentHref(page)) !== 'error') return;
+      await expectErrorText(page);
+      expect(await page.evaluate(() => localStorage.getItem('quorviauser'))).toBeNull();
+    },
+  };
+  // Each sign-up walks three screens: one fault of each kind.
+  await tryFaults(page, faults, journey, [
+    { mode: 'not-json' },
+    { mode: 'wrong-shape' },
+    { mode: 'wrong-types' },
+    { mode: 'list' },
+    { mode: 'huge' },
+    { mode: 'status', status: 404 },
+    { mode: 'status', status: 502 },
+    { mode: 'reset' },
+    { mode: 'no-answer' },
+  ]);
+});
+
 test('redemption: a bad reply shows the error screen, and each tap redeems at most once', async ({
   page,
   request,
@@ -121,6 +179,8 @@ test('redemption: a bad reply shows the error screen, and each tap redeems at mo
     check: async (page, fault) => {
       if (carriedOut(fault)) spent += reward().points;
       await errorTextIfShown(page);
+      // After a redemption the screen takes no other tap for a while.
+      if ((await currentHref(page)) !== 'error') await page.clock.fastForward(RELEASE_RESET_MS);
       await expect
         .poll(async () => (await accountPoints(request, member)).available)
         .toBe(before.available - spent);

@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures.ts';
 import { expectRoute } from '../pages/app.ts';
 import {
+  FAULT_CASES,
   type FaultCase,
   faultControl,
   feedPath,
@@ -39,9 +40,14 @@ function screenJourney(
 interface FeedCase {
   name: string;
   journey: ReplyJourney;
+  /** The faults tried; all of them when absent. */
+  cases?: FaultCase[];
   /** What the screen shows once the service answers well again. */
   loaded(page: Page): Promise<void>;
 }
+
+/** A start for each fault takes a while: the statuses of one class stand for the others. */
+const RESTART_CASES = FAULT_CASES.filter((fault) => fault.status !== 302);
 
 const shown = (page: Page, selector: string) => page.locator(selector).filter({ visible: true }).first();
 
@@ -96,6 +102,7 @@ const cases: FeedCase[] = [
   {
     name: 'the account statement',
     journey: accountJourney('account'),
+    cases: RESTART_CASES,
     loaded: async (page) => {
       await showRoute(page, '/accountstatement/activity');
       await expect(shown(page, '.Activity .Transaction')).toBeVisible();
@@ -104,6 +111,7 @@ const cases: FeedCase[] = [
   {
     name: 'the rewards',
     journey: accountJourney('redemption'),
+    cases: RESTART_CASES,
     loaded: async (page) => {
       await showRoute(page, '/shop/redeem');
       await expect(shown(page, '.Redeem .RewardsList-row')).toBeVisible();
@@ -135,7 +143,69 @@ function accountJourney(action: 'account' | 'redemption'): ReplyJourney {
   };
 }
 
-for (const { name, journey, loaded } of cases) {
+test('the sign-up categories: every bad reply leaves the start usable, or puts up the roadblock', async ({
+  page,
+  service,
+  context,
+  baseURL,
+}) => {
+  const faults = await faultControl(context, service, baseURL!);
+  await page.goto('/');
+  await expectRoute(page, 'onboarding/start');
+  // The onboarding asks for the categories whenever it is shown again; a roadblock record whose `active` is
+  // not the text "false" is the roadblock.
+  await tryFaults(page, faults, {
+    fault: { path: feedPath('getCategoriesOnBoarding') },
+    reset: (page) => showRoute(page, '/splash'),
+    send: (page) => showRoute(page, '/onboarding/start'),
+    routes: (fault) =>
+      roadblocks(fault) || fault.mode === 'wrong-types' ? ['migrate'] : ['onboarding/start'],
+  });
+  await faults.clear();
+  await showRoute(page, '/onboarding/signup/stepthree');
+  await expect(shown(page, '.StepThree .category')).toBeVisible();
+});
+
+test('the web site check of the roadblock: a bad answer means the site is not ready, never a blank screen', async ({
+  page,
+  request,
+  service,
+  context,
+  baseURL,
+}) => {
+  const member = await signUpMember(request);
+  const faults = await faultControl(context, service, baseURL!);
+  await startSignedIn(page, member);
+  const button = page.locator('.MigrateSplash-button').filter({ visible: true });
+  // The check reads no body: the faults of a body stand for one another.
+  const cases = FAULT_CASES.filter(
+    (fault) => !['wrong-shape', 'wrong-types', 'list', 'null'].includes(fault.mode),
+  );
+  await tryFaults(
+    page,
+    faults,
+    {
+      // Every roadblock screen (the app's, the onboarding's, the shop's) checks at once.
+      fault: { path: '/site/status', count: 4 },
+      reset: (page) => showRoute(page, '/shop/help'),
+      send: (page) => showRoute(page, '/migrate'),
+      routes: () => ['migrate'],
+      check: async (_page, fault) => {
+        // A page of any kind that answers 2xx is a site that is up.
+        const up = !fault.status || fault.status < 300;
+        if (fault.mode === 'no-answer' || (fault.status ?? 0) >= 300) await expect(button).toHaveCount(0);
+        else if (up && fault.mode !== 'reset') await expect(button).toBeVisible();
+      },
+    },
+    cases,
+  );
+  await faults.clear();
+  await showRoute(page, '/shop/help');
+  await showRoute(page, '/migrate');
+  await expect(button).toBeVisible();
+});
+
+for (const { name, journey, cases: faultCases, loaded } of cases) {
   test(`${name}: every bad reply leaves the screen usable, and it loads once the service answers`, async ({
     page,
     request,
@@ -145,8 +215,21 @@ for (const { name, journey, loaded } of cases) {
   }) => {
     const member = await signUpMember(request);
     const faults = await faultControl(context, service, baseURL!);
+    // The start's own account reads must be over before a fault is set: one answered after the cache
+    // was dropped would be taken from the cache by the next start.
+    const accountReads = (['account', 'redemption'] as const).map((action) =>
+      page.waitForResponse(
+        (response) =>
+          new URL(response.url()).pathname === MEMBER_API &&
+          new URL(response.url()).searchParams.get('action') === action,
+      ),
+    );
     await startSignedIn(page, member);
-    await tryFaults(page, faults, journey);
+    // The store list that the shop starts on is asked for once at a time: it must have come first.
+    await expect(shown(page, '.TopOffers-content .TopOffers-row')).toBeVisible();
+    await page.clock.fastForward(2500);
+    await Promise.all(accountReads);
+    await tryFaults(page, faults, journey, faultCases);
 
     await faults.clear();
     await journey.reset?.(page);

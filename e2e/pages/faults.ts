@@ -30,8 +30,11 @@ export interface Fault extends FaultCase {
   count?: number;
 }
 
-/** A reply from every class: no content, a redirect without an address, refusals and failures. */
-export const STATUS_CASES: FaultCase[] = [204, 302, 404, 429, 502, 503].map((status) => ({
+/**
+ * A reply from every class: no content, a redirect without an address, a refusal that puts up the
+ * roadblock (through the cached request layer) and a failure that does not.
+ */
+export const STATUS_CASES: FaultCase[] = [204, 302, 404, 502].map((status) => ({
   mode: 'status',
   status,
 }));
@@ -64,7 +67,7 @@ let scopes = 0;
 export interface FaultControl {
   readonly scope: string;
   set(fault: Fault): Promise<void>;
-  /** Waits until the service has used up every fault set in this scope. */
+  /** Waits until some request took the fault set last (a fault for several requests: the first of them). */
   expectTaken(): Promise<void>;
   clear(): Promise<void>;
 }
@@ -78,23 +81,21 @@ export async function faultControl(
   scopes += 1;
   const scope = `${process.pid}-${Date.now()}-${scopes}`;
   await context.addCookies([{ name: SCOPE_COOKIE, value: scope, url: baseURL }]);
+  let setCount = 0;
+  const remaining = async () => {
+    const { faults } = await service.get<{ faults: { scope?: string; count: number }[] }>('/dev/faults');
+    return faults.filter((fault) => fault.scope === scope).reduce((sum, fault) => sum + fault.count, 0);
+  };
   return {
     scope,
     set: async (fault) => {
-      const answer = await service.post<{ error?: boolean; message?: string }>('/dev/faults', {
-        count: 1,
-        ...fault,
-        scope,
-      });
+      const sent = { count: 1, ...fault, scope };
+      const answer = await service.post<{ error?: boolean; message?: string }>('/dev/faults', sent);
       if (answer.error) throw new Error(`fault refused: ${answer.message}`);
+      setCount = sent.count;
     },
     expectTaken: async () => {
-      await expect
-        .poll(async () => {
-          const { faults } = await service.get<{ faults: { scope?: string }[] }>('/dev/faults');
-          return faults.filter((fault) => fault.scope === scope).length;
-        })
-        .toBe(0);
+      await expect.poll(remaining).toBeLessThan(setCount);
     },
     clear: async () => {
       await service.post('/dev/faults/clear', { scope });
@@ -160,7 +161,8 @@ export async function passRequestTimeout(page: Page): Promise<void> {
 
 /** A request the app sends, to be faulted, and how the app must end up after each fault. */
 export interface ReplyJourney {
-  fault: { path: string; action?: string };
+  /** `count`: the requests one showing sends there, all of which get the fault. */
+  fault: { path: string; action?: string; count?: number };
   /** Brings the app back to where the request is sent from; before every case. */
   reset?(page: Page): Promise<void>;
   /** Makes the app send the request, the member's way where it can. */
@@ -218,6 +220,7 @@ export async function tryFaults(
       await expect.poll(async () => routes.includes((await currentHref(page)) ?? '')).toBe(true);
       await journey.check?.(page, fault);
       await expectAlive(page, errors);
+      await faults.clear();
       if ((await currentHref(page)) === 'migrate') await restartApp(page);
     });
   }

@@ -25,7 +25,9 @@ export function isNewerVersion(served: unknown, ours: unknown): boolean {
 }
 
 /** The roadblock checks of the category feed's answer. */
-export function roadblockCheck(response: FeedResponse<Category>): void {
+export function roadblockCheck(response: FeedResponse<Category> | null | undefined): void {
+  // A reply that is JSON but no record (null, a number) holds neither check.
+  if (!response || typeof response !== 'object') return;
   if (isNewerVersion(response.version, env.emp.systemversion)) {
     navigateToRoadblock('anim-back');
   }
@@ -48,7 +50,7 @@ export class Onboarding extends Component<Record<string, unknown>, OnboardingSta
   private readonly loadCategories = () => {
     shop.getAllOnboardingCategories().then(
       (response) => {
-        this.setState({ categories: Array.isArray(response.items) ? response.items : [] });
+        this.setState({ categories: Array.isArray(response?.items) ? response.items : [] });
         roadblockCheck(response);
       },
       () => {},
