@@ -87,11 +87,12 @@ export class NamedStoreRow extends Component<NamedStoreRowProps> {
   }
 }
 
-/** A store's logo, 88 by 33 unless the row's style makes it larger. */
+/** A store's logo, 88 by 33 unless the row's style makes it larger. `loading` comes before `src`: the
+ * attributes are set in this order, and a source set first starts an eager load of every logo at once. */
 export function StoreLogo({ src }: { src: string | undefined }) {
   return (
     <span class="TopOffers-logo">
-      {src && <img src={src} alt="" width={88} height={33} loading="lazy" decoding="async" />}
+      {src && <img loading="lazy" decoding="async" src={src} alt="" width={88} height={33} />}
     </span>
   );
 }
