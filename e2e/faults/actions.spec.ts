@@ -1,22 +1,34 @@
 // Bad replies to what a member does: sign-in, redemption, a receipt's click and upload, a store's
 // click-through and a Facebook sign-in. A bad reply ends on the error screen (or where the design sends
 // the member), never lets anybody in and never redeems twice; once the service answers, it all works.
-import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, test } from '../fixtures.ts';
+import type { Page } from '@playwright/test';
+import { expect } from '../fixtures.ts';
 import { currentHref, expectRoute } from '../pages/app.ts';
-import { offerRow, openReceiptOffers, RECEIPT_PHOTO } from '../pages/easyPoints.ts';
+import { newMemberOn, RECEIPT_PHOTO } from '../pages/easyPoints.ts';
 import {
+  CHARITY_REWARD,
+  chooseReward,
+  expectErrorText,
   type FaultCase,
-  faultControl,
+  faultCases,
+  forgetMember,
   MEMBER_API,
+  memberWithPoints,
+  openReceiptOffer,
+  photographOffer,
   type ReplyJourney,
   reloadApp,
   showRoute,
+  signInOnScreen,
+  storedMember,
+  tapReward,
+  tapScan,
+  test,
   tryFaults,
+  uploadButton,
 } from '../pages/faults.ts';
 import { signIn, signUpMember as signUpWithPassword } from '../pages/member.ts';
-import { continueWithFacebook, fillStepOne, uniqueEmail } from '../pages/onboarding.ts';
-import { givePoints } from '../pages/points.ts';
+import { continueWithFacebook, fillStepOne, openStart, uniqueEmail } from '../pages/onboarding.ts';
 import { accountPoints, inAppBrowser, signUpMember, startSignedIn } from '../pages/shop.ts';
 
 /** How long the redemption screen ignores taps after a redemption. */
@@ -46,61 +58,44 @@ async function errorTextIfShown(page: Page): Promise<void> {
 /** Faults whose request the service carried out, whatever reached the app. */
 const carriedOut = (fault: FaultCase): boolean => fault.mode !== 'status' && fault.mode !== 'no-answer';
 
-async function expectErrorText(page: Page): Promise<void> {
-  await expect(page.locator('.Error-text').filter({ visible: true })).toHaveText(/\w{3,}/);
+/** On the error screen: it says what went wrong, and nobody is signed in. */
+async function expectSignedOutError(page: Page): Promise<void> {
+  if ((await currentHref(page)) !== 'error') return;
+  await expectErrorText(page);
+  expect(await storedMember(page)).toBeNull();
 }
 
-test('sign-in: a bad reply shows the error screen and signs nobody in', async ({
-  page,
-  request,
-  service,
-  context,
-  baseURL,
-}) => {
+test('sign-in: a bad reply shows the error screen and signs nobody in', async ({ page, request, faults }) => {
   const member = await signUpWithPassword(request);
-  const faults = await faultControl(context, service, baseURL!);
-  await page.goto('/');
-  await expectRoute(page, 'onboarding/start');
-  const signInForm = page.locator('.SignIn');
+  await openStart(page);
   await tryFaults(page, faults, {
     fault: { path: MEMBER_API, action: 'link' },
     reset: async (page) => {
       if ((await currentHref(page))?.startsWith('shop/')) {
-        await page.evaluate(() => localStorage.removeItem('quorviauser'));
+        await forgetMember(page);
         await reloadApp(page);
       }
-      await showRoute(page, '/onboarding/signin');
-      await signInForm.locator('input[name="email"]').fill(member.email);
-      await signInForm.locator('input[name="password"]').fill(member.password);
     },
-    send: (page) => page.locator('.SignIn').getByRole('button', { name: 'Sign In' }).tap(),
+    send: (page) => signInOnScreen(page, member),
     routes: (fault) => routesFor(fault, ['shop/topoffers'], ['error']),
-    check: async (page) => {
-      if ((await currentHref(page)) !== 'error') return;
-      await expectErrorText(page);
-      expect(await page.evaluate(() => localStorage.getItem('quorviauser'))).toBeNull();
-    },
+    check: expectSignedOutError,
   });
 
   await faults.clear();
-  await page.evaluate(() => localStorage.removeItem('quorviauser'));
+  await forgetMember(page);
   await signIn(page, member);
 });
 
 test('sign-up: a bad reply shows the error screen and signs nobody in; a good one welcomes the member', async ({
   page,
-  service,
-  context,
-  baseURL,
+  faults,
 }) => {
-  const faults = await faultControl(context, service, baseURL!);
-  await page.goto('/');
-  await expectRoute(page, 'onboarding/start');
+  await openStart(page);
   const journey: ReplyJourney = {
     fault: { path: MEMBER_API, action: 'signup' },
     reset: async (page) => {
       if ((await currentHref(page)) !== 'error' && (await currentHref(page)) !== 'onboarding/start') {
-        await page.evaluate(() => localStorage.removeItem('quorviauser'));
+        await forgetMember(page);
         await reloadApp(page);
       }
       await showRoute(page, '/onboarding/signup/stepone');
@@ -123,40 +118,30 @@ test('sign-up: a bad reply shows the error screen and signs nobody in; a good on
             (await currentHref(page)) === 'error' || (await welcome.allTextContents()).includes('Welcome!'),
         )
         .toBe(true);
-      if ((await currentHref(page)) !== 'error') return;
-      await expectErrorText(page);
-      expect(await page.evaluate(() => localStorage.getItem('quorviauser'))).toBeNull();
+      await expectSignedOutError(page);
     },
   };
   // Each sign-up walks three screens: one fault of each kind.
-  await tryFaults(page, faults, journey, [
-    { mode: 'not-json' },
-    { mode: 'wrong-shape' },
-    { mode: 'wrong-types' },
-    { mode: 'list' },
-    { mode: 'huge' },
-    { mode: 'status', status: 404 },
-    { mode: 'status', status: 502 },
-    { mode: 'reset' },
-    { mode: 'no-answer' },
-  ]);
+  await tryFaults(
+    page,
+    faults,
+    journey,
+    faultCases('not-json', 'wrong-shape', 'wrong-types', 'list', 'huge', 404, 502, 'reset', 'no-answer'),
+  );
 });
 
 test('redemption: a bad reply shows the error screen, and each tap redeems at most once', async ({
   page,
   request,
   service,
-  context,
-  baseURL,
+  faults,
 }) => {
-  const member = await signUpMember(request);
-  await givePoints(service, member.pmid, 600);
+  const member = await memberWithPoints(request, service, 600);
   const before = await accountPoints(request, member);
-  const faults = await faultControl(context, service, baseURL!);
   await startSignedIn(page, member);
   // The redemption screen will not redeem the reward it has just redeemed again: two rewards take turns.
   const rewards = [
-    { name: 'Charity Donation: 50 Meals', points: 50 },
+    { name: CHARITY_REWARD, points: 50 },
     { name: 'Digital Magazine Issue', points: 80 },
   ];
   let turn = 0;
@@ -166,15 +151,9 @@ test('redemption: a bad reply shows the error screen, and each tap redeems at mo
     fault: { path: MEMBER_API, action: 'redeem' },
     reset: async (page) => {
       turn += 1;
-      await showRoute(page, '/shop/redeem');
-      await page
-        .locator('.Redeem .RewardsList-row:not(.RewardsList-upcoming)')
-        .filter({ hasText: reward().name })
-        .getByText('Redeem', { exact: true })
-        .tap();
-      await expectRoute(page, 'redeemsplash');
+      await chooseReward(page, reward().name);
     },
-    send: (page) => page.locator('.RedeemSplash-reward').tap(),
+    send: tapReward,
     routes: (fault) => routesFor(fault, ['redeemsplash', 'shop/redeem'], ['error']),
     check: async (page, fault) => {
       if (carriedOut(fault)) spent += reward().points;
@@ -198,70 +177,42 @@ test('redemption: a bad reply shows the error screen, and each tap redeems at mo
     .toBe(before.available - spent);
 });
 
-/** A new member on the receipt offers, with the camera answering with the receipt photo. */
-async function onReceiptOffers(page: Page, request: APIRequestContext) {
-  const member = await signUpMember(request);
-  await startSignedIn(page, member);
-  await openReceiptOffers(page);
-  page.on('filechooser', (chooser) => void chooser.setFiles(RECEIPT_PHOTO));
-  const offer = offerRow(page, 'Fresh Harvest Market®');
-  return {
-    member,
-    openOffer: async (page: Page) => {
-      await showRoute(page, '/shop/scans');
-      await offer.tap();
-      await expectRoute(page, 'shop/scan');
-    },
-    tapScan: (page: Page) =>
-      page.locator('.ScanDetail').getByRole('button', { name: 'Scan', exact: true }).tap(),
-    upload: page.locator('.ScanSplash .whiteButton.show'),
-  };
-}
-
 test('a receipt’s click: a bad reply shows the error screen and keeps the camera shut', async ({
   page,
   request,
-  service,
-  context,
-  baseURL,
+  faults,
 }) => {
-  const faults = await faultControl(context, service, baseURL!);
-  const { openOffer, tapScan, upload } = await onReceiptOffers(page, request);
+  await newMemberOn(page, request, 'receipt offers');
+  // The camera answers whenever it is asked, if it ever is.
+  page.on('filechooser', (chooser) => void chooser.setFiles(RECEIPT_PHOTO));
   await tryFaults(page, faults, {
     fault: { path: MEMBER_API, action: 'makeclick' },
-    reset: openOffer,
+    reset: openReceiptOffer,
     send: tapScan,
     routes: (fault) => routesFor(fault, ['scansplash'], ['error']),
     check: errorTextIfShown,
   });
 
   await faults.clear();
-  await openOffer(page);
+  await openReceiptOffer(page);
   await tapScan(page);
-  await expect(upload).toBeVisible();
+  await expect(uploadButton(page)).toBeVisible();
 });
 
 test('a receipt’s upload: a bad reply shows the error screen; the receipt goes up once the service answers', async ({
   page,
   request,
   service,
-  context,
-  baseURL,
+  faults,
 }) => {
-  const faults = await faultControl(context, service, baseURL!);
-  const { member, openOffer, tapScan, upload } = await onReceiptOffers(page, request);
-  const photographed = async (page: Page) => {
-    await openOffer(page);
-    await tapScan(page);
-    await expectRoute(page, 'scansplash');
-    await expect(upload).toBeVisible();
-  };
+  const member = await newMemberOn(page, request, 'receipt offers');
+  const upload = uploadButton(page);
   await tryFaults(
     page,
     faults,
     {
       fault: { path: '/parse/*' },
-      reset: photographed,
+      reset: photographOffer,
       send: () => upload.tap(),
       // The receipt store's client tries again after a failure of the service itself.
       routes: (fault) =>
@@ -273,20 +224,11 @@ test('a receipt’s upload: a bad reply shows the error screen; the receipt goes
         await errorTextIfShown(page);
       },
     },
-    [
-      { mode: 'not-json' },
-      { mode: 'wrong-shape' },
-      { mode: 'null' },
-      { mode: 'huge' },
-      { mode: 'status', status: 404 },
-      { mode: 'status', status: 502 },
-      { mode: 'reset' },
-      { mode: 'no-answer' },
-    ],
+    faultCases('not-json', 'wrong-shape', 'null', 'huge', 404, 502, 'reset', 'no-answer'),
   );
 
   await faults.clear();
-  await photographed(page);
+  await photographOffer(page);
   await upload.tap();
   await expectRoute(page, 'shop/scans');
   const receipts = (await service.get<{ user: string }[]>('/dev/receipts')).filter(
@@ -298,13 +240,9 @@ test('a receipt’s upload: a bad reply shows the error screen; the receipt goes
 test('a store’s click-through: whatever the re-authentication answers, the store opens', async ({
   page,
   request,
-  service,
-  context,
-  baseURL,
+  faults,
 }) => {
-  const member = await signUpMember(request);
-  const faults = await faultControl(context, service, baseURL!);
-  await startSignedIn(page, member);
+  await startSignedIn(page, await signUpMember(request));
   const browser = inAppBrowser(page);
   await tryFaults(page, faults, {
     fault: { path: MEMBER_API, action: 'mobilelogin' },
@@ -323,13 +261,9 @@ test('a store’s click-through: whatever the re-authentication answers, the sto
 
 test('Facebook sign-in: a bad Graph answer leads back to the start, and a good one on to the sign-up', async ({
   page,
-  service,
-  context,
-  baseURL,
+  faults,
 }) => {
-  const faults = await faultControl(context, service, baseURL!);
-  await page.goto('/');
-  await expectRoute(page, 'onboarding/start');
+  await openStart(page);
   const person = { name: 'Faulty Graph', email: uniqueEmail('graph') };
   const newcomer = ['onboarding/signup/stepone', 'onboarding/signup/steptwo', 'onboarding/signup/stepthree'];
   const journey: ReplyJourney = {
@@ -339,14 +273,12 @@ test('Facebook sign-in: a bad Graph answer leads back to the start, and a good o
     routes: (fault) => (answered(fault) ? newcomer : ['onboarding/start']),
   };
   // The sign-in dialog takes a while: one fault of each kind.
-  await tryFaults(page, faults, journey, [
-    { mode: 'not-json' },
-    { mode: 'wrong-types' },
-    { mode: 'null' },
-    { mode: 'status', status: 502 },
-    { mode: 'no-answer' },
-    { mode: 'huge' },
-  ]);
+  await tryFaults(
+    page,
+    faults,
+    journey,
+    faultCases('not-json', 'wrong-types', 'null', 502, 'no-answer', 'huge'),
+  );
 
   await faults.clear();
   await journey.reset!(page);

@@ -2,20 +2,23 @@
 // chrome, the last good data or nothing), or the roadblock comes up on its statuses; once the service
 // answers again, the screen loads.
 import type { Page } from '@playwright/test';
-import { expect, test } from '../fixtures.ts';
+import { expect } from '../fixtures.ts';
 import { expectRoute } from '../pages/app.ts';
 import {
+  expectShownOn,
   FAULT_CASES,
   type FaultCase,
-  faultControl,
   feedPath,
   MEMBER_API,
   type ReplyJourney,
   reloadApp,
   roadblocks,
+  shown,
   showRoute,
+  test,
   tryFaults,
 } from '../pages/faults.ts';
+import { openStart } from '../pages/onboarding.ts';
 import { signUpMember, startSignedIn } from '../pages/shop.ts';
 
 test.beforeEach(async ({ page }) => {
@@ -49,7 +52,19 @@ interface FeedCase {
 /** A start for each fault takes a while: the statuses of one class stand for the others. */
 const RESTART_CASES = FAULT_CASES.filter((fault) => fault.status !== 302);
 
-const shown = (page: Page, selector: string) => page.locator(selector).filter({ visible: true }).first();
+/** One of the account reads, faulted at a start; its screen shows what it read once it is answered. */
+function accountCase(
+  name: string,
+  action: 'account' | 'redemption',
+  screen: { route: string; selector: string },
+): FeedCase {
+  return {
+    name,
+    journey: accountJourney(action),
+    cases: RESTART_CASES,
+    loaded: (page) => expectShownOn(page, screen.route, screen.selector),
+  };
+}
 
 const cases: FeedCase[] = [
   {
@@ -95,28 +110,14 @@ const cases: FeedCase[] = [
     },
     loaded: async (page) => {
       await closeSideMenu(page);
-      await showRoute(page, '/shop/scans');
-      await expect(shown(page, '.Scan .ScanLink')).toBeVisible();
+      await expectShownOn(page, '/shop/scans', '.Scan .ScanLink');
     },
   },
-  {
-    name: 'the account statement',
-    journey: accountJourney('account'),
-    cases: RESTART_CASES,
-    loaded: async (page) => {
-      await showRoute(page, '/accountstatement/activity');
-      await expect(shown(page, '.Activity .Transaction')).toBeVisible();
-    },
-  },
-  {
-    name: 'the rewards',
-    journey: accountJourney('redemption'),
-    cases: RESTART_CASES,
-    loaded: async (page) => {
-      await showRoute(page, '/shop/redeem');
-      await expect(shown(page, '.Redeem .RewardsList-row')).toBeVisible();
-    },
-  },
+  accountCase('the account statement', 'account', {
+    route: '/accountstatement/activity',
+    selector: '.Activity .Transaction',
+  }),
+  accountCase('the rewards', 'redemption', { route: '/shop/redeem', selector: '.Redeem .RewardsList-row' }),
 ];
 
 async function closeSideMenu(page: Page): Promise<void> {
@@ -145,13 +146,9 @@ function accountJourney(action: 'account' | 'redemption'): ReplyJourney {
 
 test('the sign-up categories: every bad reply leaves the start usable, or puts up the roadblock', async ({
   page,
-  service,
-  context,
-  baseURL,
+  faults,
 }) => {
-  const faults = await faultControl(context, service, baseURL!);
-  await page.goto('/');
-  await expectRoute(page, 'onboarding/start');
+  await openStart(page);
   // The onboarding asks for the categories whenever it is shown again; a roadblock record whose `active` is
   // not the text "false" is the roadblock.
   await tryFaults(page, faults, {
@@ -162,20 +159,15 @@ test('the sign-up categories: every bad reply leaves the start usable, or puts u
       roadblocks(fault) || fault.mode === 'wrong-types' ? ['migrate'] : ['onboarding/start'],
   });
   await faults.clear();
-  await showRoute(page, '/onboarding/signup/stepthree');
-  await expect(shown(page, '.StepThree .category')).toBeVisible();
+  await expectShownOn(page, '/onboarding/signup/stepthree', '.StepThree .category');
 });
 
 test('the web site check of the roadblock: a bad answer means the site is not ready, never a blank screen', async ({
   page,
   request,
-  service,
-  context,
-  baseURL,
+  faults,
 }) => {
-  const member = await signUpMember(request);
-  const faults = await faultControl(context, service, baseURL!);
-  await startSignedIn(page, member);
+  await startSignedIn(page, await signUpMember(request));
   const button = page.locator('.MigrateSplash-button').filter({ visible: true });
   // The check reads no body: the faults of a body stand for one another.
   const cases = FAULT_CASES.filter(
@@ -209,12 +201,9 @@ for (const { name, journey, cases: faultCases, loaded } of cases) {
   test(`${name}: every bad reply leaves the screen usable, and it loads once the service answers`, async ({
     page,
     request,
-    service,
-    context,
-    baseURL,
+    faults,
   }) => {
     const member = await signUpMember(request);
-    const faults = await faultControl(context, service, baseURL!);
     // The start's own account reads must be over before a fault is set: one answered after the cache
     // was dropped would be taken from the cache by the next start.
     const accountReads = (['account', 'redemption'] as const).map((action) =>

@@ -2,10 +2,9 @@
 // open only as http or https, and the page's Content-Security-Policy blocks a script that got in anyway.
 import type { Page } from '@playwright/test';
 import settings from '../../config/local.json' with { type: 'json' };
-import { expect, test } from '../fixtures.ts';
+import { expect } from '../fixtures.ts';
 import { expectRoute } from '../pages/app.ts';
-import { expectAlive, faultControl, showRoute, watchPageErrors } from '../pages/faults.ts';
-import { givePoints } from '../pages/points.ts';
+import { expectAlive, memberWithPoints, shown, showRoute, test } from '../pages/faults.ts';
 import { openSideMenu, signUpMember, startSignedIn } from '../pages/shop.ts';
 
 /** Whether anything the service sent ran or became an element. */
@@ -27,19 +26,14 @@ const shownText = (page: Page) =>
     return [app?.innerText ?? '', ...labels].join('\n');
   });
 
-const visible = (page: Page, selector: string) => page.locator(selector).filter({ visible: true }).first();
-
 test('markup and script in every text of every reply show as text on every screen', async ({
   page,
   request,
   service,
-  context,
-  baseURL,
+  faults,
+  pageErrors,
 }) => {
-  const errors = watchPageErrors(page);
-  const member = await signUpMember(request);
-  await givePoints(service, member.pmid, 100);
-  const faults = await faultControl(context, service, baseURL!);
+  const member = await memberWithPoints(request, service, 100);
   await faults.set({ path: '/*', mode: 'markup', count: 100_000 });
   await startSignedIn(page, member);
 
@@ -48,9 +42,9 @@ test('markup and script in every text of every reply show as text on every scree
     [
       '/shop/topoffers',
       '.TopOffers-content .TopOffers-row',
-      () => visible(page, '.TopOffersNav-filter:has-text("Promos")').tap(),
+      () => shown(page, '.TopOffersNav-filter:has-text("Promos")').tap(),
     ],
-    ['/shop/topoffers', '.All-row', () => visible(page, '.TopOffersNav-filter:has-text("All")').tap()],
+    ['/shop/topoffers', '.All-row', () => shown(page, '.TopOffersNav-filter:has-text("All")').tap()],
     ['/shop/home', '.Feed .ProductLink', async () => {}],
     ['/shop/surveys', '.Surveys .SurveyLink', async () => {}],
     ['/shop/scans', '.Scan .ScanLink', async () => {}],
@@ -58,7 +52,7 @@ test('markup and script in every text of every reply show as text on every scree
       '/shop/scan',
       '.ScanDetail',
       () =>
-        visible(page, '.Scan .ScanLink')
+        shown(page, '.Scan .ScanLink')
           .tap()
           .then(() => {}),
     ],
@@ -68,16 +62,16 @@ test('markup and script in every text of every reply show as text on every scree
   ];
   // The receipt offers come with the side menu's first opening.
   await openSideMenu(page);
-  for (const [route, shown, open] of screens) {
-    await test.step(`${route} ${shown}`, async () => {
+  for (const [route, selector, open] of screens) {
+    await test.step(`${route} ${selector}`, async () => {
       if (route !== '/shop/scan') await showRoute(page, route);
       await open();
-      await expect(visible(page, shown)).toBeVisible();
+      await expect(shown(page, selector)).toBeVisible();
       await expect.poll(() => shownText(page)).toContain('<img src=x onerror=');
       expect(await injected(page)).toEqual({ ran: false, elements: 0 });
     });
   }
-  await expectAlive(page, errors);
+  await expectAlive(page, pageErrors);
 });
 
 const HOSTILE_ADDRESSES = [
@@ -95,8 +89,8 @@ test('an update address from a reply opens only as http or https', async ({
   request,
   context,
   baseURL,
+  pageErrors,
 }) => {
-  const errors = watchPageErrors(page);
   const member = await signUpMember(request);
   let upgrade = '';
   await page.route(
@@ -127,7 +121,7 @@ test('an update address from a reply opens only as http or https', async ({
       // The side menu asks for the receipt offers at every opening; a newer version shows the update.
       await page.locator('.BottomNav-more:visible').tap();
       await expectRoute(page, 'upgrade');
-      await visible(page, '.Upgrade').tap();
+      await shown(page, '.Upgrade').tap();
       await page.waitForTimeout(300);
       expect(await injected(page)).toEqual({ ran: false, elements: 0 });
     });
@@ -136,7 +130,7 @@ test('an update address from a reply opens only as http or https', async ({
   await expect
     .poll(() => [...opened].sort())
     .toEqual(['http://evil.example/', 'https://apps.example/quorvia']);
-  await expectAlive(page, errors);
+  await expectAlive(page, pageErrors);
 });
 
 test('the page’s Content-Security-Policy blocks a script that got into the page', async ({

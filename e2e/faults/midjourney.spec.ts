@@ -2,25 +2,40 @@
 // survey is under way, and the app is paused and resumed. Nothing is credited twice, the member record, the
 // saved products and the local cart survive, and the app carries on without a new start.
 import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
-import { expect, type ServiceControls, test } from '../fixtures.ts';
+import { expect, type ServiceControls } from '../fixtures.ts';
 import { currentHref, expectRoute } from '../pages/app.ts';
 import { cartItem } from '../pages/cart.ts';
-import { offerRow, openReceiptOffers, openSurveys, RECEIPT_PHOTO } from '../pages/easyPoints.ts';
+import { newMemberOn } from '../pages/easyPoints.ts';
 import {
+  CHARITY_REWARD,
+  chooseReward,
   expectAlive,
-  faultControl,
+  expectErrorText,
+  expectShownOn,
+  type FaultControl,
   feedPath,
   MEMBER_API,
+  memberWithPoints,
   passRequestTimeout,
+  photographOffer,
   showRoute,
-  watchPageErrors,
+  signInOnScreen,
+  storedMember,
+  tapReward,
+  test,
+  uploadButton,
 } from '../pages/faults.ts';
 import { signUpMember as signUpWithPassword } from '../pages/member.ts';
-import { givePoints } from '../pages/points.ts';
-import { accountPoints, inAppBrowser, signUpMember, startSignedIn } from '../pages/shop.ts';
+import { openStart } from '../pages/onboarding.ts';
+import { accountPoints, inAppBrowser, startSignedIn } from '../pages/shop.ts';
 
 test.beforeEach(async ({ page }) => {
   await page.clock.install();
+});
+
+// Every journey ends with the app still alive, without a new start.
+test.afterEach(async ({ page, pageErrors }) => {
+  await expectAlive(page, pageErrors);
 });
 
 /** A saved product and a local cart of the member, kept in storage as the app keeps them. */
@@ -43,18 +58,23 @@ async function keepRecords(page: Page, request: APIRequestContext, pmid: string)
   };
 }
 
-/** The network drops while a request waits for its answer; the app gives the request up. */
-async function dropNetwork(page: Page, context: BrowserContext): Promise<void> {
+/**
+ * The network drops while the request that took the fault waits for its answer: the app gives the request
+ * up and shows the error screen.
+ */
+async function dropNetwork(page: Page, context: BrowserContext, faults: FaultControl): Promise<void> {
+  await faults.expectTaken();
   await context.setOffline(true);
   await passRequestTimeout(page);
-}
-
-async function expectError(page: Page): Promise<void> {
   await expectRoute(page, 'error');
-  await expect(page.locator('.Error-text').filter({ visible: true })).toHaveText(/\w{3,}/);
+  await expectErrorText(page);
 }
 
-const tapOk = (page: Page) => page.locator('.Error-ok').filter({ visible: true }).tap();
+/** The network is back, and the member closes the error screen. */
+async function restoreNetwork(page: Page, context: BrowserContext): Promise<void> {
+  await context.setOffline(false);
+  await page.locator('.Error-ok').filter({ visible: true }).tap();
+}
 
 /** The app's visibility as the web view reports pausing and resuming. */
 async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
@@ -68,53 +88,20 @@ async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<v
 test('the network drops during sign-in: the error screen, then a sign-in once it is back', async ({
   page,
   request,
-  service,
   context,
-  baseURL,
+  faults,
 }) => {
-  const errors = watchPageErrors(page);
   const member = await signUpWithPassword(request);
-  const faults = await faultControl(context, service, baseURL!);
-  await page.goto('/');
-  await expectRoute(page, 'onboarding/start');
-  const signIn = async () => {
-    await showRoute(page, '/onboarding/signin');
-    const form = page.locator('.SignIn');
-    await form.locator('input[name="email"]').fill(member.email);
-    await form.locator('input[name="password"]').fill(member.password);
-    await form.getByRole('button', { name: 'Sign In' }).tap();
-  };
+  await openStart(page);
   await faults.set({ path: MEMBER_API, action: 'link', mode: 'no-answer' });
-  await signIn();
-  await faults.expectTaken();
-  await dropNetwork(page, context);
-  await expectError(page);
-  expect(await page.evaluate(() => localStorage.getItem('quorviauser'))).toBeNull();
+  await signInOnScreen(page, member);
+  await dropNetwork(page, context, faults);
+  expect(await storedMember(page)).toBeNull();
 
-  await context.setOffline(false);
-  await tapOk(page);
-  await signIn();
+  await restoreNetwork(page, context);
+  await signInOnScreen(page, member);
   await expect.poll(() => currentHref(page)).toMatch(/^shop\//);
-  await expectAlive(page, errors);
 });
-
-/** A new member on the offer's capture screen, the camera answering with the receipt photo. */
-async function photographed(page: Page, request: APIRequestContext) {
-  const member = await signUpMember(request);
-  await startSignedIn(page, member);
-  page.on('filechooser', (chooser) => void chooser.setFiles(RECEIPT_PHOTO));
-  await openReceiptOffers(page);
-  const upload = page.locator('.ScanSplash .whiteButton.show');
-  const photograph = async () => {
-    await showRoute(page, '/shop/scans');
-    await offerRow(page, 'Fresh Harvest Market®').tap();
-    await expectRoute(page, 'shop/scan');
-    await page.locator('.ScanDetail').getByRole('button', { name: 'Scan', exact: true }).tap();
-    await expectRoute(page, 'scansplash');
-    await expect(upload).toBeVisible();
-  };
-  return { member, upload, photograph };
-}
 
 const receiptsOf = async (service: ServiceControls, pmid: string) =>
   (await service.get<{ user: string; vid: string }[]>('/dev/receipts')).filter(
@@ -126,45 +113,27 @@ test('the network drops during a receipt upload: the error screen, then one rece
   request,
   service,
   context,
-  baseURL,
+  faults,
 }) => {
-  const errors = watchPageErrors(page);
-  const faults = await faultControl(context, service, baseURL!);
-  const { member, upload, photograph } = await photographed(page, request);
+  const member = await newMemberOn(page, request, 'receipt offers');
   const kept = await keepRecords(page, request, member.pmid);
-  await photograph();
+  await photographOffer(page);
   await faults.set({ path: '/parse/*', mode: 'no-answer' });
-  await upload.tap();
-  await faults.expectTaken();
-  await dropNetwork(page, context);
-  await expectError(page);
+  await uploadButton(page).tap();
+  await dropNetwork(page, context, faults);
   expect(await receiptsOf(service, member.pmid)).toEqual([]);
 
-  await context.setOffline(false);
-  await tapOk(page);
-  await photograph();
-  await upload.tap();
+  await restoreNetwork(page, context);
+  await photographOffer(page);
+  await uploadButton(page).tap();
   await expectRoute(page, 'shop/scans');
   expect(await receiptsOf(service, member.pmid)).toHaveLength(1);
   await kept();
-  await expectAlive(page, errors);
 });
 
-async function onRedemption(page: Page, request: APIRequestContext, service: ServiceControls) {
-  const member = await signUpMember(request);
-  await givePoints(service, member.pmid, 100);
-  await startSignedIn(page, member);
-  const redeem = async () => {
-    await showRoute(page, '/shop/redeem');
-    await page
-      .locator('.Redeem .RewardsList-row:not(.RewardsList-upcoming)')
-      .filter({ hasText: 'Charity Donation: 50 Meals' })
-      .getByText('Redeem', { exact: true })
-      .tap();
-    await expectRoute(page, 'redeemsplash');
-    await page.locator('.RedeemSplash-reward').tap();
-  };
-  return { member, redeem };
+async function redeemCharity(page: Page): Promise<void> {
+  await chooseReward(page, CHARITY_REWARD);
+  await tapReward(page);
 }
 
 test('the network drops during a redemption the service carried out: trying again redeems nothing more', async ({
@@ -172,28 +141,23 @@ test('the network drops during a redemption the service carried out: trying agai
   request,
   service,
   context,
-  baseURL,
+  faults,
 }) => {
-  const errors = watchPageErrors(page);
-  const faults = await faultControl(context, service, baseURL!);
-  const { member, redeem } = await onRedemption(page, request, service);
+  const member = await memberWithPoints(request, service, 100);
+  await startSignedIn(page, member);
   const before = await accountPoints(request, member);
   const kept = await keepRecords(page, request, member.pmid);
 
   await faults.set({ path: MEMBER_API, action: 'redeem', mode: 'lost-answer' });
-  await redeem();
-  await faults.expectTaken();
-  await dropNetwork(page, context);
-  await expectError(page);
+  await redeemCharity(page);
+  await dropNetwork(page, context, faults);
   expect((await accountPoints(request, member)).available).toBe(before.available - 50);
 
-  await context.setOffline(false);
-  await tapOk(page);
-  await redeem();
+  await restoreNetwork(page, context);
+  await redeemCharity(page);
   await expect(page.locator('.RedeemSplash-status')).toHaveText('Redeemed');
   expect((await accountPoints(request, member)).available).toBe(before.available - 50);
   await kept();
-  await expectAlive(page, errors);
 });
 
 test('the network drops while a survey is open: nothing is credited, and the survey is credited once it is back', async ({
@@ -202,11 +166,8 @@ test('the network drops while a survey is open: nothing is credited, and the sur
   service,
   context,
 }) => {
-  const errors = watchPageErrors(page);
-  const member = await signUpMember(request);
-  await startSignedIn(page, member);
+  const member = await newMemberOn(page, request, 'surveys');
   const kept = await keepRecords(page, request, member.pmid);
-  await openSurveys(page);
   const browser = inAppBrowser(page);
   const survey = page.frameLocator('.InAppBrowser iframe');
   const completions = async () =>
@@ -217,32 +178,31 @@ test('the network drops while a survey is open: nothing is credited, and the sur
     await expect.poll(browser.frameAddress).toContain('/surveys.provider.local/survey?vid=');
   };
 
+  const finishSurvey = async () => {
+    await survey.getByRole('button', { name: 'Finish survey' }).click();
+    await expect(browser.layer).toHaveCount(0);
+  };
+
   await openSurvey();
   await context.setOffline(true);
-  await survey.getByRole('button', { name: 'Finish survey' }).click();
-  await expect(browser.layer).toHaveCount(0);
+  await finishSurvey();
   await expectRoute(page, 'shop/surveys');
   expect(await completions()).toEqual([]);
 
   await context.setOffline(false);
   await openSurvey();
-  await survey.getByRole('button', { name: 'Finish survey' }).click();
-  await expect(browser.layer).toHaveCount(0);
+  await finishSurvey();
   await expect.poll(completions).toHaveLength(1);
   await kept();
-  await expectAlive(page, errors);
 });
 
 test('paused and resumed while requests wait: the answers are taken in, once, and the app carries on', async ({
   page,
   request,
   service,
-  context,
-  baseURL,
+  faults,
 }) => {
-  const errors = watchPageErrors(page);
-  const faults = await faultControl(context, service, baseURL!);
-  const { member, upload, photograph } = await photographed(page, request);
+  const member = await newMemberOn(page, request, 'receipt offers');
   const kept = await keepRecords(page, request, member.pmid);
 
   // A home feed without an answer, given up while the app is away.
@@ -254,11 +214,10 @@ test('paused and resumed while requests wait: the answers are taken in, once, an
   await setVisibility(page, 'visible');
   await expectRoute(page, 'shop/home');
   await showRoute(page, '/shop/help');
-  await showRoute(page, '/shop/home');
-  await expect(page.locator('.Feed .ProductLink').filter({ visible: true }).first()).toBeVisible();
+  await expectShownOn(page, '/shop/home', '.Feed .ProductLink');
 
   // An upload whose answer comes while the app is away.
-  await photograph();
+  await photographOffer(page);
   await page.route('**/parse/classes/Receipts', async (route) => {
     await setVisibility(page, 'hidden');
     await new Promise((resolve) => setTimeout(resolve, 500));
@@ -266,9 +225,8 @@ test('paused and resumed while requests wait: the answers are taken in, once, an
     await new Promise((resolve) => setTimeout(resolve, 500));
     await setVisibility(page, 'visible');
   });
-  await upload.tap();
+  await uploadButton(page).tap();
   await expectRoute(page, 'shop/scans');
   expect(await receiptsOf(service, member.pmid)).toHaveLength(1);
   await kept();
-  await expectAlive(page, errors);
 });

@@ -5,8 +5,16 @@ import type { Page } from '@playwright/test';
 import settings from '../../config/local.json' with { type: 'json' };
 import { expect, type ServiceControls, test } from '../fixtures.ts';
 import { currentHref, expectRoute } from '../pages/app.ts';
-import { showRoute } from '../pages/faults.ts';
+import {
+  CHARITY_REWARD,
+  chooseReward,
+  expectShownOn,
+  showRoute,
+  signInOnScreen,
+  tapReward,
+} from '../pages/faults.ts';
 import { signUpMember } from '../pages/member.ts';
+import { openStart } from '../pages/onboarding.ts';
 import { givePoints } from '../pages/points.ts';
 import { inAppBrowser } from '../pages/shop.ts';
 
@@ -73,38 +81,27 @@ test('credentials stay out of plain storage, the member file, beacons and the co
   const member = await signUpMember(request);
   await givePoints(service, member.pmid, 100);
 
-  await page.goto('/');
-  await expectRoute(page, 'onboarding/start');
+  await openStart(page);
   const signInReply = page.waitForResponse(
     (response) =>
       response.url().endsWith(settings.client.emp.api) &&
       response.request().postData()?.includes('action=link') === true,
   );
-  await showRoute(page, '/onboarding/signin');
-  const form = page.locator('.SignIn');
-  await form.locator('input[name="email"]').fill(member.email);
-  await form.locator('input[name="password"]').fill(member.password);
-  await form.getByRole('button', { name: 'Sign In' }).tap();
+  await signInOnScreen(page, member);
   const { arr, hashpass } = (await (await signInReply).json()) as { arr: string; hashpass: string };
   expect(arr && hashpass).toBeTruthy();
   await expect.poll(() => currentHref(page)).toMatch(/^shop\//);
 
   // The screens that send them: the feeds and the account with `arr`, the store's re-authentication and a
   // redemption with `hashpass`.
-  await showRoute(page, '/shop/home');
-  await expect(page.locator('.Feed .ProductLink').filter({ visible: true }).first()).toBeVisible();
+  await expectShownOn(page, '/shop/home', '.Feed .ProductLink');
   await showRoute(page, '/shop/topoffers');
   await page.locator('.TopOffers-content .TopOffers-row').filter({ visible: true }).first().tap();
   const browser = inAppBrowser(page);
   await expect.poll(browser.frameAddress).toMatch(/\/store\//);
   await browser.layer.locator('.InAppBrowser-close').tap();
-  await showRoute(page, '/shop/redeem');
-  await page
-    .locator('.Redeem .RewardsList-row:not(.RewardsList-upcoming)')
-    .filter({ hasText: 'Charity Donation: 50 Meals' })
-    .getByText('Redeem', { exact: true })
-    .tap();
-  await page.locator('.RedeemSplash-reward').tap();
+  await chooseReward(page, CHARITY_REWARD);
+  await tapReward(page);
   await expect(page.locator('.RedeemSplash-status')).toHaveText('Redeemed');
 
   const signedIn = await expectNowhere(page, service, console, [arr, hashpass]);

@@ -2,10 +2,20 @@
 // storage too full to write. The app starts and works, a broken cached reply is dropped, and the saved
 // products and the local cart are never pushed out for cached replies.
 import type { Page } from '@playwright/test';
-import { expect, test } from '../fixtures.ts';
+import { expect } from '../fixtures.ts';
 import { currentHref, expectRoute } from '../pages/app.ts';
 import { cartItem } from '../pages/cart.ts';
-import { expectAlive, reloadApp, showRoute, watchPageErrors } from '../pages/faults.ts';
+import {
+  expectAlive,
+  expectShownOn,
+  forgetMember,
+  reloadApp,
+  shown,
+  showRoute,
+  signInOnScreen,
+  test,
+} from '../pages/faults.ts';
+import { openStart } from '../pages/onboarding.ts';
 import { type SignedUpMember, signUpMember, startSignedIn } from '../pages/shop.ts';
 
 /** Stored texts of every shape but the one expected. */
@@ -17,8 +27,6 @@ const BAD_TEXTS: [string, string][] = [
   ['a number', '42'],
   ['text', '"text"'],
 ];
-
-const visible = (page: Page, selector: string) => page.locator(selector).filter({ visible: true }).first();
 
 interface KeyCase {
   key: (member: SignedUpMember) => string;
@@ -41,37 +49,28 @@ const keyCases: Record<string, KeyCase> = {
   'the cached home feed': {
     key: (member) => `home_feed_${member.pmid}`,
     cached: true,
-    look: async (page) => {
-      await showRoute(page, '/shop/home');
-      await expect(visible(page, '.Feed .ProductLink')).toBeVisible();
-    },
+    look: (page) => expectShownOn(page, '/shop/home', '.Feed .ProductLink'),
   },
   'the cached store list': {
     key: (member) => `all_brands_${member.pmid}`,
     cached: true,
-    look: (page) => expect(visible(page, '.TopOffers-content .TopOffers-row')).toBeVisible(),
+    look: (page) => expect(shown(page, '.TopOffers-content .TopOffers-row')).toBeVisible(),
   },
   'the cached account statement': {
     key: (member) => `accountstatement${member.pmid}`,
     cached: true,
-    look: async (page) => {
-      await showRoute(page, '/accountstatement/activity');
-      await expect(visible(page, '.Activity .Transaction')).toBeVisible();
-    },
+    look: (page) => expectShownOn(page, '/accountstatement/activity', '.Activity .Transaction'),
   },
   'the saved products': {
     key: (member) => `saves_${member.pmid}`,
     look: async (page) => {
       await showRoute(page, '/shop/saved');
-      await expect(visible(page, '.Saved-count')).toHaveText(/You have \d+ saved items\./);
+      await expect(shown(page, '.Saved-count')).toHaveText(/You have \d+ saved items\./);
     },
   },
   'the local cart': {
     key: (member) => `pscart_${member.pmid}`,
-    look: async (page) => {
-      await showRoute(page, '/shop/localcart');
-      await expect(visible(page, '.LocalCart')).toBeVisible();
-    },
+    look: (page) => expectShownOn(page, '/shop/localcart', '.LocalCart'),
   },
   'the level last greeted': {
     key: (member) => `quorvia_level_${member.pmid}`,
@@ -84,9 +83,12 @@ const keyCases: Record<string, KeyCase> = {
 };
 
 for (const [name, keyCase] of Object.entries(keyCases)) {
-  test(`${name} holding text of any shape: the app starts and works`, async ({ page, request }) => {
+  test(`${name} holding text of any shape: the app starts and works`, async ({
+    page,
+    request,
+    pageErrors,
+  }) => {
     await page.clock.install();
-    const errors = watchPageErrors(page);
     const member = await signUpMember(request);
     await startSignedIn(page, member);
     const key = keyCase.key(member);
@@ -103,7 +105,7 @@ for (const [name, keyCase] of Object.entries(keyCases)) {
         );
         await reloadApp(page);
         await keyCase.look(page);
-        await expectAlive(page, errors);
+        await expectAlive(page, pageErrors);
         if (keyCase.cached)
           expect(await page.evaluate((key) => localStorage.getItem(key), key)).not.toBe(text);
       });
@@ -113,24 +115,24 @@ for (const [name, keyCase] of Object.entries(keyCases)) {
 
 test('the signed-out start with the cached sign-up categories holding text of any shape', async ({
   page,
+  pageErrors,
 }) => {
-  const errors = watchPageErrors(page);
-  await page.goto('/');
-  await expectRoute(page, 'onboarding/start');
+  await openStart(page);
   for (const [shape, text] of BAD_TEXTS) {
     await test.step(shape, async () => {
       await page.evaluate((text) => localStorage.setItem('onboarding_categories', text), text);
       await reloadApp(page);
-      await showRoute(page, '/onboarding/signup/stepthree');
-      await expect(visible(page, '.StepThree .category')).toBeVisible();
-      await expectAlive(page, errors);
+      await expectShownOn(page, '/onboarding/signup/stepthree', '.StepThree .category');
+      await expectAlive(page, pageErrors);
       expect(await page.evaluate(() => localStorage.getItem('onboarding_categories'))).not.toBe(text);
     });
   }
 });
 
-test('the checkout form page with the stored checkout record holding text of any shape', async ({ page }) => {
-  const errors = watchPageErrors(page);
+test('the checkout form page with the stored checkout record holding text of any shape', async ({
+  page,
+  pageErrors,
+}) => {
   await page.goto('/forms/cart');
   for (const [, text] of BAD_TEXTS) {
     await page.evaluate((text) => localStorage.setItem('shopping_cart', text), text);
@@ -138,7 +140,7 @@ test('the checkout form page with the stored checkout record holding text of any
     await page.waitForLoadState('networkidle');
     expect(new URL(page.url()).pathname).toMatch(/^\/forms\/cart/);
   }
-  expect(errors).toEqual([]);
+  expect(pageErrors).toEqual([]);
 });
 
 test('a full storage: cached replies make room for the member, never the saved products or the local cart', async ({
@@ -176,17 +178,12 @@ test('a full storage: cached replies make room for the member, never the saved p
   expect(filled).toBeGreaterThan(10);
 
   // Signing in again rewrites the member record; the home feed writes its cache entry.
-  await page.evaluate(() => localStorage.removeItem('quorviauser'));
+  await forgetMember(page);
   await reloadApp(page);
   await expectRoute(page, 'onboarding/start');
-  await showRoute(page, '/onboarding/signin');
-  const form = page.locator('.SignIn');
-  await form.locator('input[name="email"]').fill(member.email);
-  await form.locator('input[name="password"]').fill('Harbour-Lantern-77');
-  await form.getByRole('button', { name: 'Sign In' }).tap();
+  await signInOnScreen(page, { email: member.email, password: 'Harbour-Lantern-77' });
   await expect.poll(() => currentHref(page)).toMatch(/^shop\//);
-  await showRoute(page, '/shop/home');
-  await expect(visible(page, '.Feed .ProductLink')).toBeVisible();
+  await expectShownOn(page, '/shop/home', '.Feed .ProductLink');
 
   const stored = await page.evaluate((pmid) => {
     const fillers = Object.keys(localStorage).filter((key) => key.includes('-filler')).length;
@@ -206,5 +203,5 @@ test('a full storage: cached replies make room for the member, never the saved p
   await reloadApp(page);
   await expect.poll(() => currentHref(page)).toMatch(/^shop\//);
   await showRoute(page, '/shop/saved');
-  await expect(visible(page, '.Saved-count b')).toHaveText('1');
+  await expect(shown(page, '.Saved-count b')).toHaveText('1');
 });

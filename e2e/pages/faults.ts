@@ -1,9 +1,28 @@
-// Fault journeys: the service's fault control scoped to one browser context, the faults to try, and the
-// checks that the app is still alive afterwards (no uncaught error, a screen with something on it).
-import type { BrowserContext, Page } from '@playwright/test';
+// Fault journeys: the service's fault control scoped to one browser context, the faults to try, the
+// checks that the app is still alive afterwards (no uncaught error, a screen with something on it), and
+// the steps of the journeys the faults are tried on.
+import type { APIRequestContext, BrowserContext, Locator, Page } from '@playwright/test';
 import settings from '../../config/local.json' with { type: 'json' };
-import { expect, type ServiceControls, test } from '../fixtures.ts';
-import { currentHref } from './app.ts';
+import { expect, test as journeyTest, type ServiceControls } from '../fixtures.ts';
+import { currentHref, expectRoute } from './app.ts';
+import { offerRow, photographReceipt } from './easyPoints.ts';
+import { signIn } from './onboarding.ts';
+import { givePoints } from './points.ts';
+import { type SignedUpMember, signUpMember } from './shop.ts';
+
+/** The journeys' test object, with the fault control of its browser context and the page's uncaught errors. */
+export const test = journeyTest.extend<{ faults: FaultControl; pageErrors: Error[] }>({
+  faults: async ({ context, service, baseURL }, use) => {
+    await use(await faultControl(context, service, baseURL!));
+  },
+  // From the start of every test, for checks in the test and in its hooks.
+  pageErrors: [
+    async ({ page }, use) => {
+      await use(watchPageErrors(page));
+    },
+    { auto: true },
+  ],
+});
 
 export type FaultMode =
   | 'not-json'
@@ -52,6 +71,10 @@ export const FAULT_CASES: FaultCase[] = [
   { mode: 'reset' },
   { mode: 'no-answer' },
 ];
+
+/** Fault cases of these modes, a number standing for a reply of that status. */
+export const faultCases = (...picks: (FaultMode | number)[]): FaultCase[] =>
+  picks.map((pick) => (typeof pick === 'number' ? { mode: 'status', status: pick } : { mode: pick }));
 
 export const describeCase = (fault: FaultCase): string =>
   fault.status ? `${fault.mode} ${fault.status}` : fault.mode;
@@ -114,18 +137,24 @@ export function watchPageErrors(page: Page): Error[] {
  * Shows a route as the history's forward step would: the router takes the entry as a new navigation.
  * For journeys that need a screen the member reaches through several taps.
  */
-export async function showRoute(
-  page: Page,
-  href: string,
-  props: Record<string, unknown> = {},
-): Promise<void> {
+export async function showRoute(page: Page, href: string): Promise<void> {
   await page.evaluate(
-    ({ href, props }) => {
+    (href) => {
       const index = ((history.state as { index?: number } | null)?.index ?? 0) + 1;
-      window.dispatchEvent(new PopStateEvent('popstate', { state: { index, href, path: href, props } }));
+      window.dispatchEvent(new PopStateEvent('popstate', { state: { index, href, path: href, props: {} } }));
     },
-    { href: href.replace(/^\//, ''), props },
+    href.replace(/^\//, ''),
   );
+}
+
+/** The first shown element of the selector: screens left stay mounted, hidden. */
+export const shown = (page: Page, selector: string): Locator =>
+  page.locator(selector).filter({ visible: true }).first();
+
+/** Shows the route and waits until the selector's element shows there. */
+export async function expectShownOn(page: Page, route: string, selector: string): Promise<void> {
+  await showRoute(page, route);
+  await expect(shown(page, selector)).toBeVisible();
 }
 
 /** Removes the cached replies (the envelopes of the request layer), so the next load asks the service. */
@@ -240,4 +269,72 @@ export async function restartApp(page: Page): Promise<void> {
 export async function reloadApp(page: Page): Promise<void> {
   await page.reload();
   await page.locator('#app .Route').first().waitFor({ state: 'attached' });
+}
+
+/** A new member with points to redeem, signed up through the member API. */
+export async function memberWithPoints(
+  request: APIRequestContext,
+  service: ServiceControls,
+  points: number,
+): Promise<SignedUpMember> {
+  const member = await signUpMember(request);
+  await givePoints(service, member.pmid, points);
+  return member;
+}
+
+/** The member record the app keeps in plain storage; null when nobody is signed in. */
+export const storedMember = (page: Page): Promise<string | null> =>
+  page.evaluate(() => localStorage.getItem('quorviauser'));
+
+/** Drops the member record, so that the next start is a signed-out one. */
+export async function forgetMember(page: Page): Promise<void> {
+  await page.evaluate(() => localStorage.removeItem('quorviauser'));
+}
+
+/** Shows the sign-in screen and signs in there with the address and password. */
+export async function signInOnScreen(page: Page, member: { email: string; password: string }): Promise<void> {
+  await showRoute(page, '/onboarding/signin');
+  await signIn(page, member.email, member.password);
+}
+
+/** The error screen says what went wrong. */
+export async function expectErrorText(page: Page): Promise<void> {
+  await expect(page.locator('.Error-text').filter({ visible: true })).toHaveText(/\w{3,}/);
+}
+
+export const CHARITY_REWARD = 'Charity Donation: 50 Meals';
+
+/** Chooses the reward on the redemption screen; its splash comes up, and a tap there redeems it. */
+export async function chooseReward(page: Page, name: string): Promise<void> {
+  await showRoute(page, '/shop/redeem');
+  await page
+    .locator('.Redeem .RewardsList-row:not(.RewardsList-upcoming)')
+    .filter({ hasText: name })
+    .getByText('Redeem', { exact: true })
+    .tap();
+  await expectRoute(page, 'redeemsplash');
+}
+
+export const tapReward = (page: Page): Promise<void> => page.locator('.RedeemSplash-reward').tap();
+
+/** The receipt offer the journeys photograph a receipt for. */
+const RECEIPT_OFFER = 'Fresh Harvest Market®';
+
+/** Opens the receipt offer's detail screen from the receipt offers. */
+export async function openReceiptOffer(page: Page): Promise<void> {
+  await showRoute(page, '/shop/scans');
+  await offerRow(page, RECEIPT_OFFER).tap();
+  await expectRoute(page, 'shop/scan');
+}
+
+/** The detail screen's "Scan", which asks the camera for a photo. */
+export const tapScan = (page: Page): Promise<void> =>
+  page.locator('.ScanDetail').getByRole('button', { name: 'Scan', exact: true }).tap();
+
+export const uploadButton = (page: Page): Locator => page.locator('.ScanSplash .whiteButton.show');
+
+/** From any shop screen to the capture screen, with a photo of a receipt for the receipt offer. */
+export async function photographOffer(page: Page): Promise<void> {
+  await showRoute(page, '/shop/scans');
+  await photographReceipt(page, RECEIPT_OFFER);
 }
