@@ -1,0 +1,108 @@
+import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { acceptedQuality } from './precompressed.ts';
+import { type TestService, testService } from './testing.ts';
+
+const SCRIPT = `export const text = "${'compressible '.repeat(200)}";\n`;
+
+let service: TestService;
+let root: string;
+
+beforeAll(async () => {
+  root = mkdtempSync(join(tmpdir(), 'quorvia-precompressed-'));
+  const dist = join(root, 'dist');
+  mkdirSync(join(dist, 'assets'), { recursive: true });
+  mkdirSync(join(root, 'www'), { recursive: true });
+  const script = join(dist, 'assets', 'main-1a2b.js');
+  writeFileSync(script, SCRIPT);
+  writeFileSync(`${script}.br`, brotliCompressSync(SCRIPT));
+  writeFileSync(`${script}.gz`, gzipSync(SCRIPT));
+  writeFileSync(join(dist, 'index.html'), '<p>built</p>');
+  writeFileSync(join(dist, 'index.html.gz'), gzipSync('<p>built</p>'));
+  // A copy older than its file is left over from an earlier build.
+  const stale = join(dist, 'assets', 'stale-3c4d.css');
+  writeFileSync(`${stale}.gz`, gzipSync('old'));
+  utimesSync(`${stale}.gz`, new Date(2000, 0, 1), new Date(2000, 0, 1));
+  writeFileSync(stale, 'new');
+  writeFileSync(join(root, 'www', 'bridge.js'), '// bridge');
+  service = await testService({ distDir: dist, wwwDir: join(root, 'www') });
+});
+
+afterAll(async () => {
+  await service.close();
+  rmSync(root, { recursive: true, force: true });
+});
+
+const get = (url: string, headers: Record<string, string> = {}) => service.app.inject({ url, headers });
+
+describe('compressed copies of the built files', () => {
+  it.each([
+    ['gzip, deflate, br', 'br', brotliDecompressSync],
+    ['gzip', 'gzip', gunzipSync],
+    ['br;q=0.5, gzip', 'gzip', gunzipSync],
+    ['*', 'br', brotliDecompressSync],
+  ])('accepting "%s" gets the %s copy', async (accept, encoding, decode) => {
+    const reply = await get('/assets/main-1a2b.js', { 'accept-encoding': accept });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers).toMatchObject({
+      'content-encoding': encoding,
+      'content-type': expect.stringContaining('javascript'),
+      'cache-control': 'public, max-age=31536000, immutable',
+      vary: 'accept-encoding',
+    });
+    expect(Number(reply.headers['content-length'])).toBe(reply.rawPayload.length);
+    expect(decode(reply.rawPayload).toString()).toBe(SCRIPT);
+  });
+
+  it.each([
+    ['no Accept-Encoding', {}],
+    ['identity only', { 'accept-encoding': 'identity' }],
+    ['both refused', { 'accept-encoding': 'br;q=0, gzip;q=0, deflate' }],
+    ['a range', { 'accept-encoding': 'gzip, br', range: 'bytes=0-9' }],
+  ])('%s gets the file itself', async (_case, headers) => {
+    const reply = await get('/assets/main-1a2b.js', headers);
+    expect(reply.headers['content-encoding']).toBeUndefined();
+    expect(reply.headers.vary).toBe('accept-encoding');
+    expect(SCRIPT.startsWith(reply.body)).toBe(true);
+  });
+
+  it('sends the host page compressed and still revalidated', async () => {
+    const reply = await get('/', { 'accept-encoding': 'gzip, br' });
+    expect(reply.headers).toMatchObject({ 'content-encoding': 'gzip', 'cache-control': 'no-cache' });
+    expect(gunzipSync(reply.rawPayload).toString()).toBe('<p>built</p>');
+  });
+
+  it('ignores a copy older than its file, and serves files without copies from either root', async () => {
+    const stale = await get('/assets/stale-3c4d.css', { 'accept-encoding': 'gzip' });
+    expect([stale.body, stale.headers['content-encoding'], stale.headers.vary]).toEqual([
+      'new',
+      undefined,
+      undefined,
+    ]);
+    const bridge = await get('/bridge.js', { 'accept-encoding': 'gzip, br' });
+    expect([bridge.statusCode, bridge.body, bridge.headers['content-encoding']]).toEqual([
+      200,
+      '// bridge',
+      undefined,
+    ]);
+    expect((await get('/assets/missing.js', { 'accept-encoding': 'gzip' })).statusCode).toBe(404);
+  });
+});
+
+describe('acceptedQuality', () => {
+  it.each([
+    [undefined, 'gzip', 0],
+    ['gzip', 'gzip', 1],
+    ['GZIP;Q=0.3', 'gzip', 0.3],
+    ['gzip;q=0', 'gzip', 0],
+    ['deflate', 'br', 0],
+    ['*;q=0.2, gzip', 'br', 0.2],
+    ['br;q=0, *', 'br', 0],
+    ['br;q=x', 'br', 0],
+  ] as const)('"%s" accepts %s at %d', (header, encoding, quality) => {
+    expect(acceptedQuality(header, encoding)).toBe(quality);
+  });
+});
