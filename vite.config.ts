@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import preact from '@preact/preset-vite';
 import { defineConfig } from 'vitest/config';
+import { compressedCopies } from './scripts/compress-plugin.ts';
 import { levelImages } from './scripts/level-images-plugin.ts';
 import { quorviaSettings } from './scripts/settings-plugin.ts';
 
@@ -10,7 +11,7 @@ const wwwPage = (name: string) => fileURLToPath(new URL(`./www/${name}`, import.
 export default defineConfig({
   root: 'www',
   publicDir: false,
-  plugins: [preact(), quorviaSettings(), levelImages()],
+  plugins: [preact(), quorviaSettings(), levelImages(), compressedCopies()],
   resolve: {
     alias: [
       { find: /^\/app\//, replacement: appDir },
