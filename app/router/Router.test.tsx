@@ -165,7 +165,7 @@ describe('screen transitions', () => {
     {
       name: 'anim-show-overlay',
       leave: [],
-      enter: [{ from: 'translateY(0px)', to: 'translateY(0)', duration: 300, easing: 'default' }],
+      enter: [{ from: 'translateY(100%)', to: 'translateY(0)', duration: 300, easing: 'default' }],
       onTop: 'b',
     },
     {

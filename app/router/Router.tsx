@@ -4,6 +4,7 @@ import { addNavigationListener, removeNavigationListener } from './listeners.ts'
 import { compilePattern, type Pattern } from './pattern.ts';
 import { currentState, type NavigationProps } from './state.ts';
 import { createScreenMotion, enterScreen, leaveScreen, type ScreenMotion } from './transitions.ts';
+import { measureWindowAhead } from './viewport.ts';
 
 export interface RouteProps {
   /** The pattern matched against the href, then against the path left by outer routers. */
@@ -114,6 +115,8 @@ export class Router extends Component<RouterProps> {
 
   override componentDidMount(): void {
     runPendingSteps();
+    // The transitions' sizes, read before any transition needs them.
+    measureWindowAhead();
   }
 
   override componentDidUpdate(): void {

@@ -16,3 +16,4 @@ export {
   type StateRecord,
 } from './state.ts';
 export { enableTapGesture, type TapDetail, type TapEvent } from './tap.ts';
+export { type WindowSize, windowSize } from './viewport.ts';

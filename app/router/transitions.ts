@@ -1,5 +1,6 @@
 // The entering and leaving steps of a routed screen, animated with the Web Animations API.
 import { nextStackOrder, transition } from './state.ts';
+import { windowSize } from './viewport.ts';
 
 /** One routed screen's element and the step that currently owns it. */
 export interface ScreenMotion {
@@ -24,7 +25,7 @@ interface Slide {
 
 interface Step {
   raise: boolean;
-  slide?: (element: HTMLElement) => Slide;
+  slide?: () => Slide;
   /** Ends the step after this many milliseconds without motion. */
   delay?: number;
 }
@@ -32,6 +33,7 @@ interface Step {
 const AT_REST_X = 'translateX(0)';
 const AT_REST_Y = 'translateY(0)';
 const px = (value: number) => `${value}px`;
+const width = () => windowSize().width;
 
 const ENTERING = new Map<string, Step>([
   [
@@ -39,7 +41,7 @@ const ENTERING = new Map<string, Step>([
     {
       raise: true,
       slide: () => ({
-        from: `translateX(${px(window.innerWidth)})`,
+        from: `translateX(${px(width())})`,
         to: AT_REST_X,
         duration: 400,
         easing: 'ease',
@@ -51,7 +53,7 @@ const ENTERING = new Map<string, Step>([
     {
       raise: false,
       slide: () => ({
-        from: `translateX(${px(-window.innerWidth / 3)})`,
+        from: `translateX(${px(-width() / 3)})`,
         to: AT_REST_X,
         duration: 400,
         easing: 'ease',
@@ -62,7 +64,8 @@ const ENTERING = new Map<string, Step>([
     'anim-show-overlay',
     {
       raise: true,
-      slide: (element) => ({ from: `translateY(${px(element.offsetHeight)})`, to: AT_REST_Y, duration: 300 }),
+      // A percentage of the screen's own height: no layout needs to run first.
+      slide: () => ({ from: 'translateY(100%)', to: AT_REST_Y, duration: 300 }),
     },
   ],
   ['anim-hide-overlay', { raise: false }],
@@ -74,7 +77,7 @@ const LEAVING = new Map<string, Step>([
     'anim-forward',
     {
       raise: false,
-      slide: () => ({ from: AT_REST_X, to: `translateX(${px(-window.innerWidth / 3)})`, duration: 400 }),
+      slide: () => ({ from: AT_REST_X, to: `translateX(${px(-width() / 3)})`, duration: 400 }),
     },
   ],
   [
@@ -83,7 +86,7 @@ const LEAVING = new Map<string, Step>([
       raise: true,
       slide: () => ({
         from: AT_REST_X,
-        to: `translateX(${px(window.innerWidth)})`,
+        to: `translateX(${px(width())})`,
         duration: 400,
         easing: 'ease',
       }),
@@ -94,7 +97,7 @@ const LEAVING = new Map<string, Step>([
     'anim-hide-overlay',
     {
       raise: true,
-      slide: () => ({ from: AT_REST_Y, to: `translateY(${px(window.innerHeight)})`, duration: 400 }),
+      slide: () => ({ from: AT_REST_Y, to: `translateY(${px(windowSize().height)})`, duration: 400 }),
     },
   ],
 ]);
@@ -140,7 +143,7 @@ function run(screen: ScreenMotion, element: HTMLElement, step: Step, hideAfter: 
     end();
     return;
   }
-  const motion = step.slide(element);
+  const motion = step.slide();
   const timing: KeyframeAnimationOptions = { duration: motion.duration };
   if (motion.easing) timing.easing = motion.easing;
   // A leaving screen holds its end position until it is hidden.

@@ -2,6 +2,7 @@
 // their areas following the activities' weights.
 import { hierarchy, pack } from 'd3-hierarchy';
 import { formatThousands } from '../../lib/format.ts';
+import { windowSize } from '../../router/index.ts';
 import { account } from '../../stores/account.ts';
 import { Glyph } from '../Glyph/Glyph.tsx';
 import { ACTIVITIES, type Activity, activitySums, activityWeights } from './activityWeights.ts';
@@ -29,10 +30,19 @@ export function packBubbles(weights: Record<Activity, number>, w: number): Bubbl
   }));
 }
 
+let lastPacked: { key: string; bubbles: Bubble[] } | undefined;
+
+/** The packing is drawn again at every showing of the screen, mostly for the same weights and width. */
+function packedBubbles(weights: Record<Activity, number>, w: number): Bubble[] {
+  const key = [w, ...ACTIVITIES.map((activity) => weights[activity])].join(' ');
+  if (lastPacked?.key !== key) lastPacked = { key, bubbles: packBubbles(weights, w) };
+  return lastPacked.bubbles;
+}
+
 export function PointsByActivity() {
-  const w = window.innerWidth;
+  const w = windowSize().width;
   const sums = activitySums(account.history);
-  const bubbles = packBubbles(activityWeights(account.history), w);
+  const bubbles = packedBubbles(activityWeights(account.history), w);
   return (
     <div class="PointsByActivity" style={{ width: `${w}px`, height: `${w}px` }}>
       {bubbles.map(({ activity, x, y, r }) => (

@@ -52,8 +52,17 @@ export class PointsByDate extends Component {
     plot.scrollLeft = plot.scrollWidth;
   }
 
+  /** The groups of the history last drawn: every showing draws the chart again, mostly for the same history. */
+  private grouped: { history: unknown; groups: PeriodGroup[] } | undefined;
+
+  private groups(): PeriodGroup[] {
+    const { history } = account;
+    if (this.grouped?.history !== history) this.grouped = { history, groups: periodGroups(history) };
+    return this.grouped.groups;
+  }
+
   override render() {
-    const groups = periodGroups(account.history);
+    const groups = this.groups();
     const largest = largestPoints(groups);
     const top = scaleTop(largest);
     return (

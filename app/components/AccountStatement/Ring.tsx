@@ -24,12 +24,13 @@ export class Ring extends Component<RingProps> {
 
   // The picture is set on the element itself, so a draw causes no further render. A box not laid out
   // yet (its screen is still hidden while the router brings it in) is drawn on the next frame; until
-  // then the last picture stays.
+  // then the last picture stays. A hidden box is known without measuring it, which would run the
+  // layout of everything just drawn.
   private draw(retry: boolean): void {
     const box = this.box.current;
     const picture = this.picture.current;
     if (!box || !picture) return;
-    const d = Math.round(box.offsetWidth);
+    const d = box.closest('[hidden]') ? 0 : Math.round(box.offsetWidth);
     if (d > 0) {
       picture.src = ringPicture(d, this.props.sectors);
     } else if (retry && typeof requestAnimationFrame === 'function') {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { AccountPoints, Rewards } from '../../stores/account.ts';
 import {
   drawSectors,
@@ -8,6 +8,7 @@ import {
   pointsSectors,
   type RingContext,
   rewardsSectors,
+  ringPicture,
   sweepOf,
   YELLOW,
 } from './ring.ts';
@@ -126,5 +127,18 @@ describe('level colour', () => {
     [undefined, FALLBACK_LEVEL_COLOUR],
   ])('%s draws in %s', (name, colour) => {
     expect(levelColour(name)).toBe(colour);
+  });
+});
+
+describe('ring picture', () => {
+  it('is encoded once for a size and its sectors, and again for another size', () => {
+    const create = vi.spyOn(document, 'createElement');
+    const points = { lifetime: 1000, available: 600, pending: 100 };
+    const first = ringPicture(260, pointsSectors(points, LEVEL));
+    expect(ringPicture(260, pointsSectors({ ...points }, LEVEL))).toBe(first);
+    ringPicture(200, pointsSectors(points, LEVEL));
+    ringPicture(260, pointsSectors({ ...points, pending: 0 }, LEVEL));
+    expect(create.mock.calls.filter(([tag]) => tag === 'canvas')).toHaveLength(3);
+    create.mockRestore();
   });
 });

@@ -84,12 +84,29 @@ export function drawSectors(context: RingContext, d: number, sectors: Sector[]):
   }
 }
 
-/** The sectors drawn on a separate d by d surface, as a PNG data address. */
-export function ringPicture(d: number, sectors: Sector[]): string {
+function encodedPicture(d: number, sectors: Sector[]): string {
   const canvas = document.createElement('canvas');
   canvas.width = d;
   canvas.height = d;
   const context = canvas.getContext('2d');
   if (context) drawSectors(context, d, sectors);
   return canvas.toDataURL('image/png');
+}
+
+const PICTURES_KEPT = 8;
+/** The latest pictures by size and sectors, the most recently used last. */
+const pictures = new Map<string, string>();
+
+/**
+ * The sectors drawn on a separate d by d surface, as a PNG data address. Encoding is slow on a phone, and
+ * the same picture is asked for again and again (the overview and the points screen show the same ring,
+ * and every visit draws it again): a picture already made is given again.
+ */
+export function ringPicture(d: number, sectors: Sector[]): string {
+  const key = `${d} ${JSON.stringify(sectors)}`;
+  const picture = pictures.get(key) ?? encodedPicture(d, sectors);
+  pictures.delete(key);
+  pictures.set(key, picture);
+  if (pictures.size > PICTURES_KEPT) pictures.delete(pictures.keys().next().value as string);
+  return picture;
 }
