@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { jaroWinkler, similarityTo } from './jaroWinkler.ts';
+import { CharacterCounts, jaroWinkler, similarityTo } from './jaroWinkler.ts';
 
 /** The textbook loops, as an oracle for the indexed version. */
 function referenceJaroWinkler(a: string, b: string): number {
@@ -85,6 +85,18 @@ describe('jaroWinkler', () => {
       12,
     );
     expect(toTar.above('target', 0.75)).toBeCloseTo(referenceJaroWinkler('target', 'tar'), 12);
+  });
+
+  it('takes the characters in common as the ceiling on matches, never below the matches', () => {
+    // Characters other than letters, digits and space share a count: é and è may match as far as it knows.
+    const texts = ['tarot', 'star', 'xyz', 'cafè', 'a'.repeat(300), ''];
+    const counts = new CharacterCounts(texts);
+    const toTarr = similarityTo('tarr');
+    expect(texts.map((_, i) => toTarr.ceiling(counts, i))).toEqual([3, 3, 0, 1, 4, 0]);
+    expect(similarityTo('café').ceiling(counts, 3)).toBe(4);
+    // A ceiling of 0 gives 0 at once; a ceiling at the matches changes nothing.
+    expect(toTarr.above('tarot', Number.NEGATIVE_INFINITY, 0)).toBe(0);
+    expect(toTarr.above('tarot', 0.75, 3)).toBe(toTarr.of('tarot'));
   });
 
   it('compares many texts with one indexed text, each as if alone', () => {

@@ -6,11 +6,43 @@ const WINKLER_SCALE = 0.1;
 const MAX_PREFIX = 4;
 const DIRECT_CODES = 256;
 
+// Character counts: lower-case letters, digits and the space each have a slot, every other character the
+// last one. Texts longer than a count can hold fill every slot, which limits nothing.
+const COUNT_SLOTS = 38;
+const OTHER_SLOT = COUNT_SLOTS - 1;
+const MAX_COUNT = 255;
+
+function slotOf(code: number): number {
+  if (code >= 97 && code <= 122) return code - 97;
+  if (code >= 48 && code <= 57) return code - 22;
+  return code === 32 ? 36 : OTHER_SLOT;
+}
+
+/** How often each character occurs in each of many texts: a ceiling on their matches with any other text. */
+export class CharacterCounts {
+  readonly counts: Uint8Array;
+
+  constructor(texts: readonly string[]) {
+    const counts = new Uint8Array(texts.length * COUNT_SLOTS);
+    texts.forEach((text, t) => {
+      const base = t * COUNT_SLOTS;
+      if (text.length > MAX_COUNT) counts.fill(MAX_COUNT, base, base + COUNT_SLOTS);
+      else for (let i = 0; i < text.length; i++) counts[base + slotOf(text.charCodeAt(i))]++;
+    });
+    this.counts = counts;
+  }
+}
+
 export interface Similarity {
   /** The similarity of `a`. */
   of(a: string): number;
-  /** The similarity of `a`, or 0 at once when its length and the common prefix leave no room above `floor`. */
-  above(a: string, floor: number): number;
+  /**
+   * The similarity of `a`, or 0 at once when its length, the common prefix and `ceiling` (the most
+   * characters that can match, by default all) leave no room above `floor`.
+   */
+  above(a: string, floor: number, ceiling?: number): number;
+  /** The most characters of text `index` of `texts` that can match: those it has in common with this text. */
+  ceiling(texts: CharacterCounts, index: number): number;
 }
 
 /**
@@ -37,19 +69,34 @@ export function similarityTo(b: string): Similarity {
       firstOther.set(code, j);
     }
   }
+  // The distinct count slots of b and how often b fills each.
+  const slotCounts = new Uint8Array(COUNT_SLOTS);
+  for (let j = 0; j < lengthB; j++) slotCounts[slotOf(codesB[j])]++;
+  const slotsB = Uint8Array.from(slotCounts.keys()).filter((slot) => slotCounts[slot] > 0);
+  const countsB = slotsB.map((slot) => slotCounts[slot]);
+
+  const ceiling = ({ counts }: CharacterCounts, index: number): number => {
+    if (lengthB > MAX_COUNT) return lengthB;
+    const base = index * COUNT_SLOTS;
+    let common = 0;
+    for (let k = 0; k < slotsB.length; k++) common += Math.min(counts[base + slotsB[k]], countsB[k]);
+    return common;
+  };
+
   // Which characters of b the current comparison has matched: those holding its number.
   const matchedB = new Int32Array(lengthB);
   let comparison = 0;
   const matchedCodesA = new Uint16Array(lengthB);
 
-  const compare = (a: string, floor: number): number => {
+  const compare = (a: string, floor: number, matchCeiling: number): number => {
     const lengthA = a.length;
     if (lengthA === 0 || lengthB === 0) return 0;
+    const most = Math.min(lengthA, lengthB, matchCeiling);
+    if (most === 0) return 0;
     const limit = Math.min(MAX_PREFIX, lengthA, lengthB);
     let prefix = 0;
     while (prefix < limit && a.charCodeAt(prefix) === codesB[prefix]) prefix++;
     const bonus = prefix * WINKLER_SCALE;
-    const most = Math.min(lengthA, lengthB);
     const highestJaro = (most / lengthA + most / lengthB + 1) / 3;
     if (highestJaro + bonus * (1 - highestJaro) <= floor) return 0;
 
@@ -83,7 +130,11 @@ export function similarityTo(b: string): Similarity {
     const jaro = (matches / lengthA + matches / lengthB + (matches - transpositions) / matches) / 3;
     return jaro + bonus * (1 - jaro);
   };
-  return { of: (a) => compare(a, Number.NEGATIVE_INFINITY), above: compare };
+  return {
+    of: (a) => compare(a, Number.NEGATIVE_INFINITY, lengthB),
+    above: (a, floor, matchCeiling = lengthB) => compare(a, floor, matchCeiling),
+    ceiling,
+  };
 }
 
 export function jaroWinkler(a: string, b: string): number {

@@ -14,6 +14,7 @@ import {
   type Filter,
   isSearch,
   type PromoRow,
+  prepareSearch,
   promoRows,
   sameCells,
   searchDirectory,
@@ -59,6 +60,13 @@ function loadAll(): Promise<void> {
     },
   );
   return loadingAll;
+}
+
+const IDLE_TIMEOUT_MS = 2000;
+
+function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: IDLE_TIMEOUT_MS });
+  else setTimeout(task);
 }
 
 const REMEMBERED_SEARCHES = 40;
@@ -168,7 +176,10 @@ export class TopOffers extends Component<TopOffersProps, TopOffersState> {
         // Lists fetched again unchanged keep their rows, and the member's place in them.
         if (!sameCells(cells, this.shownCells)) {
           this.shownCells = cells;
-          this.setState({ brands: buildDirectory(cells) });
+          const brands = buildDirectory(cells);
+          this.setState({ brands });
+          // The search's own reading of the stores, ready before the member types.
+          whenIdle(() => prepareSearch(brands));
         }
         shop.getPromos().then(
           (promoBrands) => {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { jaroWinkler } from '../../../lib/jaroWinkler.ts';
 import type { CatalogItem } from '../../../stores/catalog-types.ts';
 import {
   buildDirectory,
@@ -105,6 +106,30 @@ describe('searchDirectory', () => {
 
   it('leaves out stores without points', () => {
     expect(brands(searchDirectory(directory, 'gifts'))).toEqual([]);
+  });
+
+  it('finds what scoring every store in full finds, in the same order', () => {
+    let seed = 11;
+    const random = (below: number) => {
+      seed = (seed * 1103515245 + 12345) % 2 ** 31;
+      return Math.floor((seed / 2 ** 31) * below);
+    };
+    const text = (alphabet: string, most: number) =>
+      Array.from({ length: random(most) + 1 }, () => alphabet[random(alphabet.length)]).join('');
+    const names = Array.from({ length: 400 }, (_, i) => text(i % 3 ? 'abcdeab 1-é' : 'TarGet', 18));
+    names.push('a'.repeat(300), `tar${'r'.repeat(280)}`);
+    const many = buildDirectory(names.map((name, i) => store(name, i % 7 ? 2 : 0)));
+    const scoredInFull = (wanted: string) =>
+      many
+        .map(({ cell, lowerName }) => ({ cell, lowerName, similarity: jaroWinkler(lowerName, wanted) }))
+        .filter(({ lowerName, similarity }) => similarity > 0.75 || lowerName.includes(wanted))
+        .sort((a, b) => b.similarity - a.similarity)
+        .filter(({ cell }) => cell.points !== 0)
+        .map(({ cell }) => cell);
+    const texts = [...Array.from({ length: 150 }, () => text('abcde 1-éT', 9)), 'a'.repeat(290), 'tarr'];
+    for (const wanted of texts) {
+      expect(searchDirectory(many, wanted)).toEqual(scoredInFull(wanted.toLowerCase()));
+    }
   });
 });
 

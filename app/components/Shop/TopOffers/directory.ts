@@ -1,5 +1,5 @@
 // The store directory: index letters, the list the screen works on, and what each filter and the search show.
-import { similarityTo } from '../../../lib/jaroWinkler.ts';
+import { CharacterCounts, similarityTo } from '../../../lib/jaroWinkler.ts';
 import type { CatalogItem } from '../../../stores/catalog-types.ts';
 
 export type Filter = 'topstores' | 'points' | 'abc';
@@ -43,20 +43,48 @@ export function buildDirectory(cells: CatalogItem[]): DirectoryStore[] {
 
 export const isSearch = (text: string): boolean => text.length >= SEARCH_MIN_LENGTH;
 
+/** What the search reads of a directory, prepared once: the stores with points and their names' characters. */
+interface SearchIndex {
+  stores: DirectoryStore[];
+  names: CharacterCounts;
+}
+
+const searchIndexes = new WeakMap<DirectoryStore[], SearchIndex>();
+
+function searchIndexOf(directory: DirectoryStore[]): SearchIndex {
+  let index = searchIndexes.get(directory);
+  if (!index) {
+    const stores = directory.filter(({ cell }) => hasPoints(cell));
+    index = { stores, names: new CharacterCounts(stores.map((store) => store.lowerName)) };
+    searchIndexes.set(directory, index);
+  }
+  return index;
+}
+
+/** Prepares the directory's search ahead of the first one. */
+export function prepareSearch(directory: DirectoryStore[]): void {
+  searchIndexOf(directory);
+}
+
 /** Stores whose name contains the text or resembles it, most similar first, those without points left out. */
 export function searchDirectory(directory: DirectoryStore[], text: string): CatalogItem[] {
   const wanted = text.toLowerCase();
   const similarityToWanted = similarityTo(wanted);
+  const { stores, names } = searchIndexOf(directory);
   const found: Array<{ cell: CatalogItem; similarity: number }> = [];
-  for (const store of directory) {
-    const contained = store.lowerName.includes(wanted);
-    const similarity = contained
-      ? similarityToWanted.of(store.lowerName)
-      : similarityToWanted.above(store.lowerName, SIMILARITY_THRESHOLD);
-    if (contained || similarity > SIMILARITY_THRESHOLD) found.push({ cell: store.cell, similarity });
+  for (let s = 0; s < stores.length; s++) {
+    const { cell, lowerName } = stores[s];
+    const ceiling = similarityToWanted.ceiling(names, s);
+    // Only a name holding every character of the text as often can contain it.
+    if (ceiling === wanted.length && lowerName.includes(wanted)) {
+      found.push({ cell, similarity: similarityToWanted.of(lowerName) });
+      continue;
+    }
+    const similarity = similarityToWanted.above(lowerName, SIMILARITY_THRESHOLD, ceiling);
+    if (similarity > SIMILARITY_THRESHOLD) found.push({ cell, similarity });
   }
   found.sort((a, b) => b.similarity - a.similarity);
-  return found.filter(({ cell }) => hasPoints(cell)).map(({ cell }) => cell);
+  return found.map(({ cell }) => cell);
 }
 
 export interface PromoRow {
