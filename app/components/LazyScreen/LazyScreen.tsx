@@ -21,6 +21,7 @@ const loaders: Loader[] = [];
 
 /** Open outside a start; during one, from the first screen drawn on. */
 let firstScreenDrawn: Promise<void> = Promise.resolve();
+let drawingFirstScreen = false;
 let releaseHeld: () => void = () => {};
 let firstScreenLoaded: Promise<unknown> = Promise.resolve();
 
@@ -67,8 +68,8 @@ export interface LazyScreenOptions {
   /** Drawn until the screen has loaded. */
   placeholder?: ComponentType;
   /**
-   * A first screen: never held, drawn with the first screens' glyphs alone, and handed the navigation
-   * props only once its start state has been drawn, so that its data work comes after the first frame.
+   * A first screen: never held, drawn with the first screens' glyphs alone, and, during a start, handed
+   * the navigation props only once its start state has been drawn, so its data work follows the first frame.
    */
   firstScreen?: boolean;
 }
@@ -118,7 +119,7 @@ export function lazyScreen(importScreen: () => Promise<Screen>, options: LazyScr
         this.handingOver = false;
         if (this.mounted) this.setState({ stage: 'current' });
       };
-      if (options.firstScreen) afterNextFrame(handOver);
+      if (options.firstScreen && drawingFirstScreen) afterNextFrame(handOver);
       else handOver();
     }
 
@@ -157,8 +158,12 @@ export function lazyScreen(importScreen: () => Promise<Screen>, options: LazyScr
 
 /** A start: the first screen's code is asked for at once, every other screen's once it has been drawn. */
 export function loadFirstScreen(screens: readonly LazyScreen[]): void {
+  drawingFirstScreen = true;
   firstScreenDrawn = new Promise((resolve) => {
-    releaseHeld = resolve;
+    releaseHeld = () => {
+      drawingFirstScreen = false;
+      resolve();
+    };
   });
   firstScreenLoaded = Promise.allSettled(screens.map((screen) => screen.load(true)));
 }
@@ -170,17 +175,11 @@ function whenIdle(task: () => void): void {
   else setTimeout(task);
 }
 
-/** Loads every lazy screen, one per idle period, so that later showings need not wait for the network. */
+/** Loads every lazy screen once the page is idle, so that later showings need not wait for the network. */
 export function prefetchLazyScreens(): void {
-  const next = (index: number) => {
-    const loader = loaders[index];
-    if (!loader) return;
-    whenIdle(() => {
-      const onward = () => next(index + 1);
-      loader.load().then(onward, onward);
-    });
-  };
-  next(0);
+  whenIdle(() => {
+    for (const loader of loaders) loader.load().catch(() => {});
+  });
 }
 
 /**
