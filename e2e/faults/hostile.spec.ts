@@ -137,8 +137,7 @@ test('the page’s Content-Security-Policy blocks a script that got into the pag
   page,
   request,
 }) => {
-  const member = await signUpMember(request);
-  await startSignedIn(page, member);
+  await startSignedIn(page, await signUpMember(request));
   const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
   expect(policy).toContain("script-src 'self'");
 

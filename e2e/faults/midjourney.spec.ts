@@ -1,10 +1,9 @@
 // Faults in the middle of a journey: the network drops while a sign-in, a receipt upload, a redemption or a
 // survey is under way, and the app is paused and resumed. Nothing is credited twice, the member record, the
 // saved products and the local cart survive, and the app carries on without a new start.
-import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import { expect, type ServiceControls } from '../fixtures.ts';
 import { currentHref, expectRoute } from '../pages/app.ts';
-import { cartItem } from '../pages/cart.ts';
 import { newMemberOn } from '../pages/easyPoints.ts';
 import {
   CHARITY_REWARD,
@@ -14,6 +13,7 @@ import {
   expectShownOn,
   type FaultControl,
   feedPath,
+  keepSavedProductAndCart,
   MEMBER_API,
   memberWithPoints,
   passRequestTimeout,
@@ -37,26 +37,6 @@ test.beforeEach(async ({ page }) => {
 test.afterEach(async ({ page, pageErrors }) => {
   await expectAlive(page, pageErrors);
 });
-
-/** A saved product and a local cart of the member, kept in storage as the app keeps them. */
-async function keepRecords(page: Page, request: APIRequestContext, pmid: string) {
-  const product = await cartItem(request, 'lamp');
-  const records = {
-    [`saves_${pmid}`]: JSON.stringify([product]),
-    [`pscart_${pmid}`]: JSON.stringify({ items: [product] }),
-  };
-  await page.evaluate((records) => {
-    for (const [key, text] of Object.entries(records)) localStorage.setItem(key, text);
-  }, records);
-  return async () => {
-    const stored = await page.evaluate(
-      (keys) => Object.fromEntries(keys.map((key) => [key, localStorage.getItem(key)])),
-      [...Object.keys(records), 'quorviauser'],
-    );
-    expect(stored).toMatchObject(records);
-    expect(JSON.parse(stored.quorviauser ?? '{}')).toMatchObject({ pmid });
-  };
-}
 
 /**
  * The network drops while the request that took the fault waits for its answer: the app gives the request
@@ -116,7 +96,7 @@ test('the network drops during a receipt upload: the error screen, then one rece
   faults,
 }) => {
   const member = await newMemberOn(page, request, 'receipt offers');
-  const kept = await keepRecords(page, request, member.pmid);
+  const kept = await keepSavedProductAndCart(page, request, member.pmid);
   await photographOffer(page);
   await faults.set({ path: '/parse/*', mode: 'no-answer' });
   await uploadButton(page).tap();
@@ -146,7 +126,7 @@ test('the network drops during a redemption the service carried out: trying agai
   const member = await memberWithPoints(request, service, 100);
   await startSignedIn(page, member);
   const before = await accountPoints(request, member);
-  const kept = await keepRecords(page, request, member.pmid);
+  const kept = await keepSavedProductAndCart(page, request, member.pmid);
 
   await faults.set({ path: MEMBER_API, action: 'redeem', mode: 'lost-answer' });
   await redeemCharity(page);
@@ -167,7 +147,7 @@ test('the network drops while a survey is open: nothing is credited, and the sur
   context,
 }) => {
   const member = await newMemberOn(page, request, 'surveys');
-  const kept = await keepRecords(page, request, member.pmid);
+  const kept = await keepSavedProductAndCart(page, request, member.pmid);
   const browser = inAppBrowser(page);
   const survey = page.frameLocator('.InAppBrowser iframe');
   const completions = async () =>
@@ -203,7 +183,7 @@ test('paused and resumed while requests wait: the answers are taken in, once, an
   faults,
 }) => {
   const member = await newMemberOn(page, request, 'receipt offers');
-  const kept = await keepRecords(page, request, member.pmid);
+  const kept = await keepSavedProductAndCart(page, request, member.pmid);
 
   // A home feed without an answer, given up while the app is away.
   await faults.set({ path: feedPath('getHome'), mode: 'no-answer' });

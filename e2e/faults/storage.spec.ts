@@ -4,11 +4,11 @@
 import type { Page } from '@playwright/test';
 import { expect } from '../fixtures.ts';
 import { currentHref, expectRoute } from '../pages/app.ts';
-import { cartItem } from '../pages/cart.ts';
 import {
   expectAlive,
   expectShownOn,
   forgetMember,
+  keepSavedProductAndCart,
   reloadApp,
   shown,
   showRoute,
@@ -148,33 +148,26 @@ test('a full storage: cached replies make room for the member, never the saved p
   request,
 }) => {
   const member = await signUpMember(request);
-  const product = await cartItem(request, 'lamp');
   await startSignedIn(page, member);
-  const saves = JSON.stringify([product]);
-  const cart = JSON.stringify({ items: [product] });
+  const expectKept = await keepSavedProductAndCart(page, request, member.pmid);
   // Old cached replies fill what the saved products and the cart leave.
-  const filled = await page.evaluate(
-    ({ pmid, saves, cart }) => {
-      localStorage.setItem(`saves_${pmid}`, saves);
-      localStorage.setItem(`pscart_${pmid}`, cart);
-      const chunk = 'x'.repeat(256 * 1024);
-      let count = 0;
-      for (let size = chunk.length; size >= 64; ) {
-        const entry = JSON.stringify({
-          timestamp: Date.now() - 60_000 - count,
-          data: { filler: chunk.slice(0, size) },
-        });
-        try {
-          localStorage.setItem(`search-${pmid}-filler${count}`, entry);
-          count += 1;
-        } catch {
-          size = Math.floor(size / 2);
-        }
+  const filled = await page.evaluate((pmid) => {
+    const chunk = 'x'.repeat(256 * 1024);
+    let count = 0;
+    for (let size = chunk.length; size >= 64; ) {
+      const entry = JSON.stringify({
+        timestamp: Date.now() - 60_000 - count,
+        data: { filler: chunk.slice(0, size) },
+      });
+      try {
+        localStorage.setItem(`search-${pmid}-filler${count}`, entry);
+        count += 1;
+      } catch {
+        size = Math.floor(size / 2);
       }
-      return count;
-    },
-    { pmid: member.pmid, saves, cart },
-  );
+    }
+    return count;
+  }, member.pmid);
   expect(filled).toBeGreaterThan(10);
 
   // Signing in again rewrites the member record; the home feed writes its cache entry.
@@ -185,18 +178,12 @@ test('a full storage: cached replies make room for the member, never the saved p
   await expect.poll(() => currentHref(page)).toMatch(/^shop\//);
   await expectShownOn(page, '/shop/home', '.Feed .ProductLink');
 
+  await expectKept();
   const stored = await page.evaluate((pmid) => {
     const fillers = Object.keys(localStorage).filter((key) => key.includes('-filler')).length;
-    return {
-      member: localStorage.getItem('quorviauser'),
-      saves: localStorage.getItem(`saves_${pmid}`),
-      cart: localStorage.getItem(`pscart_${pmid}`),
-      feed: localStorage.getItem(`home_feed_${pmid}`) !== null,
-      fillers,
-    };
+    return { feed: localStorage.getItem(`home_feed_${pmid}`) !== null, fillers };
   }, member.pmid);
-  expect(stored).toMatchObject({ saves, cart, feed: true });
-  expect(JSON.parse(stored.member ?? '{}')).toMatchObject({ pmid: member.pmid });
+  expect(stored.feed).toBe(true);
   expect(stored.fillers).toBeLessThan(filled);
 
   // And after a new start the member, the saved product and the cart are all still there.

@@ -5,6 +5,7 @@ import type { APIRequestContext, BrowserContext, Locator, Page } from '@playwrig
 import settings from '../../config/local.json' with { type: 'json' };
 import { expect, test as journeyTest, type ServiceControls } from '../fixtures.ts';
 import { currentHref, expectRoute } from './app.ts';
+import { cartItem } from './cart.ts';
 import { offerRow, photographReceipt } from './easyPoints.ts';
 import { signIn } from './onboarding.ts';
 import { givePoints } from './points.ts';
@@ -280,6 +281,33 @@ export async function memberWithPoints(
   const member = await signUpMember(request);
   await givePoints(service, member.pmid, points);
   return member;
+}
+
+/**
+ * Keeps a saved product and a local cart for the member in storage, as the app keeps them; answers the
+ * check that they and the member record are still there.
+ */
+export async function keepSavedProductAndCart(
+  page: Page,
+  request: APIRequestContext,
+  pmid: string,
+): Promise<() => Promise<void>> {
+  const product = await cartItem(request, 'lamp');
+  const records = {
+    [`saves_${pmid}`]: JSON.stringify([product]),
+    [`pscart_${pmid}`]: JSON.stringify({ items: [product] }),
+  };
+  await page.evaluate((records) => {
+    for (const [key, text] of Object.entries(records)) localStorage.setItem(key, text);
+  }, records);
+  return async () => {
+    const stored = await page.evaluate(
+      (keys) => Object.fromEntries(keys.map((key) => [key, localStorage.getItem(key)])),
+      [...Object.keys(records), 'quorviauser'],
+    );
+    expect(stored).toMatchObject(records);
+    expect(JSON.parse(stored.quorviauser ?? '{}')).toMatchObject({ pmid });
+  };
 }
 
 /** The member record the app keeps in plain storage; null when nobody is signed in. */
