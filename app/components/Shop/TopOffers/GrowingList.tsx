@@ -6,6 +6,8 @@ export interface GrowingListProps<Item> {
   items: Item[];
   /** The row of an item, carrying the given key. */
   renderItem: (item: Item, index: number) => VNode;
+  /** Rows drawn first where the list knows how many it shows; else the device's screenful and a few more. */
+  firstRows?: number;
 }
 
 interface GrowingListState {
@@ -26,14 +28,14 @@ function firstRows(): number {
 const AHEAD_PX = 1500;
 
 export class GrowingList<Item> extends Component<GrowingListProps<Item>, GrowingListState> {
-  override state: GrowingListState = { shown: firstRows() };
+  override state: GrowingListState = { shown: this.props.firstRows ?? firstRows() };
 
   private readonly scroller = createRef<HTMLDivElement>();
   /** The member scrolled since the items last changed: new items start again from the top. */
   private scrolled = false;
 
   override componentWillReceiveProps(next: GrowingListProps<Item>): void {
-    if (next.items !== this.props.items) this.setState({ shown: firstRows() });
+    if (next.items !== this.props.items) this.setState({ shown: next.firstRows ?? firstRows() });
   }
 
   override componentDidUpdate(previous: GrowingListProps<Item>): void {
