@@ -42,6 +42,7 @@ interface TopOffersState {
 
 /** The bar above the content and the bottom bar below it. */
 const CHROME_PX = 100;
+const SEARCH_ROW_PX = 51;
 const ignore = (): void => {};
 const NO_PROMOTIONS: PromoRow[] = [];
 
@@ -223,8 +224,10 @@ export class TopOffers extends Component<TopOffersProps, TopOffersState> {
   }
 
   private content() {
-    const { search, brands, filter } = this.state;
+    const { search, brands, filter, height } = this.state;
     const searching = isSearch(search);
+    // The rows the content area shows, and one more.
+    const firstRows = height > 0 ? Math.ceil((height - CHROME_PX) / SEARCH_ROW_PX) + 1 : undefined;
     return (
       <>
         <div key={filter} class="TopOffers-pane" hidden={searching}>
@@ -235,6 +238,7 @@ export class TopOffers extends Component<TopOffersProps, TopOffersState> {
           <GrowingList
             key="search"
             items={this.searchResults(brands, search)}
+            firstRows={firstRows}
             renderItem={(cell, i) => <NamedStoreRow key={i} cell={cell} class="TopOffers-searchRow" />}
           />
         )}

@@ -43,14 +43,17 @@ export class TopOffersNav extends Component<TopOffersNavProps, TopOffersNavState
 
   private readonly field = createRef<HTMLInputElement>();
 
-  /** The directory draws again at every keystroke; the bar only for its own changes. */
+  /** The directory draws again at every keystroke; the bar only for its own changes. A keystroke is none: the
+   * field already shows its text. */
   override shouldComponentUpdate(next: TopOffersNavProps, nextState: TopOffersNavState): boolean {
-    const { onSearch, onFilter, filter } = this.props;
+    const { props, state } = this;
+    if (next.onSearch !== props.onSearch || next.onFilter !== props.onFilter || next.filter !== props.filter)
+      return true;
     return (
-      nextState !== this.state ||
-      next.onSearch !== onSearch ||
-      next.onFilter !== onFilter ||
-      next.filter !== filter
+      nextState.searching !== state.searching ||
+      nextState.filter !== state.filter ||
+      nextState.searchOn !== state.searchOn ||
+      (nextState.search !== state.search && nextState.search !== this.field.current?.value)
     );
   }
 
