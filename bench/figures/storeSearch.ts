@@ -133,9 +133,8 @@ export const storeSearch: Figure = {
     const frame = median(samples.map((s) => p95(s.frame)));
     const bare = median(samples.map((s) => p95(s.bareFrame)));
     const ours = median(samples.map((s) => p95(s.comparison.ours)));
-    const theirsAll = samples.map((s) => s.comparison.talisman);
-    const theirs = theirsAll.every(Array.isArray) ? median(theirsAll.map((t) => p95(t!))) : undefined;
-    const package_ = theirs === undefined ? 'talisman not installed' : 'talisman search';
+    const theirs = median(samples.map((s) => p95(s.comparison.talisman)));
+    const package_ = 'talisman search';
     const differing = [...new Set(samples.flatMap((s) => s.comparison.differing))];
     const rows: Row[] = [
       {
@@ -144,7 +143,7 @@ export const storeSearch: Figure = {
         median: work,
         baseline: theirs,
         baselineNote: package_,
-        ratio: theirs === undefined ? undefined : work / theirs,
+        ratio: work / theirs,
         target: `≤ ${TARGET_MS} ms`,
         status: verdict(work <= TARGET_MS),
         note: `${samples[0].comparison.stores} stores, ${samples[0].work.length} keystrokes per sample; handlers and render alone: p95 ${script.toFixed(1)} ms, the rest is style and layout`,
@@ -155,15 +154,12 @@ export const storeSearch: Figure = {
         median: ours,
         baseline: theirs,
         baselineNote: package_,
-        ratio: theirs === undefined ? undefined : ours / theirs,
+        ratio: ours / theirs,
         target: '< 1× (faster than the package)',
-        status: theirs === undefined ? 'n/a' : verdict(ours < theirs),
-        note:
-          theirs === undefined
-            ? 'runs once the talisman package is in node_modules'
-            : differing.length
-              ? `results differ for: ${differing.join(', ')}`
-              : 'same results for every text',
+        status: verdict(ours < theirs && differing.length === 0),
+        note: differing.length
+          ? `results differ for: ${differing.join(', ')}`
+          : 'same results for every text',
       },
       {
         figure: frameFigure,

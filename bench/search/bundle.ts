@@ -1,6 +1,4 @@
-// Builds the page-side search comparison into the served client as bench-search.js, with the talisman
-// package when it is installed.
-import { createRequire } from 'node:module';
+// Builds the page-side search comparison, with the talisman package, into the served client as bench-search.js.
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 
@@ -9,26 +7,11 @@ export const SEARCH_GLOBAL = 'benchSearch';
 
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 
-/** The module path of talisman's Jaro-Winkler, under the names its releases have used. */
-export function talismanModule(): string | undefined {
-  const require = createRequire(import.meta.url);
-  for (const name of ['talisman/metrics/jaro-winkler', 'talisman/metrics/distance/jaro-winkler']) {
-    try {
-      return require.resolve(name);
-    } catch {
-      // Not this layout, or not installed.
-    }
-  }
-  return undefined;
-}
-
-export async function buildSearchScript(distDir: string): Promise<{ talisman: boolean }> {
-  const talisman = talismanModule();
+export async function buildSearchScript(distDir: string): Promise<void> {
   await build({
     configFile: false,
     logLevel: 'warn',
     publicDir: false,
-    resolve: { alias: { 'bench-talisman': talisman ?? here('./talismanMissing.ts') } },
     build: {
       outDir: distDir,
       emptyOutDir: false,
@@ -41,5 +24,4 @@ export async function buildSearchScript(distDir: string): Promise<{ talisman: bo
       },
     },
   });
-  return { talisman: talisman !== undefined };
 }

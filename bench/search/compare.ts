@@ -1,6 +1,6 @@
 // Runs in the page (bundled into bench-search.js): the directory's own store search against the same search
 // scored by the talisman package's Jaro-Winkler, over the same stores and texts, taking turns.
-import * as talisman from 'bench-talisman';
+import { custom } from 'talisman/metrics/jaro-winkler';
 import {
   buildDirectory,
   type DirectoryStore,
@@ -10,17 +10,12 @@ import {
 import type { CatalogItem } from '../../app/stores/catalog-types.ts';
 
 type Similarity = (a: string, b: string) => number;
-type Custom = (options: { boostThreshold?: number }, a: string, b: string) => number;
 
 /** The directory's similarity threshold. */
 const SIMILARITY_THRESHOLD = 0.75;
 
-function talismanSimilarity(): Similarity | undefined {
-  const module = talisman as { custom?: Custom; default?: { custom?: Custom } };
-  const custom = module.custom ?? module.default?.custom;
-  // A boost at any Jaro value, as the directory's own definition has it.
-  return custom ? (a, b) => custom({ boostThreshold: 0 }, a, b) : undefined;
-}
+/** A boost at any Jaro value, as the directory's own definition has it. */
+const talismanSimilarity: Similarity = (a, b) => custom({ boostThreshold: 0 }, a, b);
 
 /** The directory's search with another similarity. */
 function searchWith(similarity: Similarity, directory: DirectoryStore[], text: string): CatalogItem[] {
@@ -38,8 +33,7 @@ function searchWith(similarity: Similarity, directory: DirectoryStore[], text: s
 export interface Comparison {
   stores: number;
   ours: number[];
-  /** Absent when the package is not installed. */
-  talisman?: number[];
+  talisman: number[];
   /** Texts whose results differ between the two. */
   differing: string[];
 }
@@ -48,8 +42,7 @@ const ids = (cells: CatalogItem[]): string => cells.map((cell) => String(cell.ce
 
 export function compare(cells: CatalogItem[], texts: string[]): Comparison {
   const directory = buildDirectory(cells);
-  const similarity = talismanSimilarity();
-  const theirs = similarity ? (text: string) => searchWith(similarity, directory, text) : undefined;
+  const theirs = (text: string) => searchWith(talismanSimilarity, directory, text);
   const ours = (text: string) => searchDirectory(directory, text);
   const time = (search: (text: string) => CatalogItem[], text: string) => {
     const start = performance.now();
@@ -59,25 +52,22 @@ export function compare(cells: CatalogItem[], texts: string[]): Comparison {
   // One pass unmeasured for each, so both are compiled before they are timed.
   for (const text of texts) {
     ours(text);
-    theirs?.(text);
+    theirs(text);
   }
-  const result: Comparison = { stores: directory.length, ours: [], differing: [] };
-  if (theirs) result.talisman = [];
+  const result: Comparison = { stores: directory.length, ours: [], talisman: [], differing: [] };
   texts.forEach((text, i) => {
     let mine: ReturnType<typeof time>;
-    let package_: ReturnType<typeof time> | undefined;
+    let package_: ReturnType<typeof time>;
     if (i % 2 === 0) {
       mine = time(ours, text);
-      package_ = theirs && time(theirs, text);
+      package_ = time(theirs, text);
     } else {
-      package_ = theirs && time(theirs, text);
+      package_ = time(theirs, text);
       mine = time(ours, text);
     }
     result.ours.push(mine.took);
-    if (package_) {
-      result.talisman?.push(package_.took);
-      if (ids(package_.found) !== ids(mine.found)) result.differing.push(text);
-    }
+    result.talisman.push(package_.took);
+    if (ids(package_.found) !== ids(mine.found)) result.differing.push(text);
   });
   return result;
 }

@@ -1,4 +1,8 @@
-// The talisman package's Jaro-Winkler module, or its stand-in when the package is absent.
-declare module 'bench-talisman' {
-  export const custom: ((options: { boostThreshold?: number }, a: string, b: string) => number) | undefined;
+// The talisman package's Jaro-Winkler module (the package ships no types).
+declare module 'talisman/metrics/jaro-winkler' {
+  export function custom(
+    options: { boostThreshold?: number; scalingFactor?: number },
+    a: string,
+    b: string,
+  ): number;
 }
