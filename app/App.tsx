@@ -11,7 +11,7 @@ import { splash } from './platform/splash/index.ts';
 import { Mixin, Route, Router } from './router/index.ts';
 import { account } from './stores/account.ts';
 import { gaApplication } from './stores/install.ts';
-import { user } from './stores/user.ts';
+import { storedMember, user } from './stores/user.ts';
 
 interface AppState {
   // biome-ignore lint/suspicious/noExplicitAny: the shop screen takes the member record among its props
@@ -41,6 +41,30 @@ function startsRoadblocked(migrate: unknown): boolean {
   return active === true || active === 1 || active === '1';
 }
 
+type Landing = keyof typeof lazy.firstScreens;
+
+const LANDING_HREF: Record<Landing, string> = {
+  newcomer: '/onboarding/start',
+  roadblocked: '/migrate',
+  signedIn: '/shop/topoffers',
+};
+
+/** Where a start lands, from the member record alone: the credentials play no part. */
+function landing(member: { migrate?: unknown } | undefined): Landing {
+  if (!member) return 'newcomer';
+  return startsRoadblocked(member.migrate) ? 'roadblocked' : 'signedIn';
+}
+
+/**
+ * Asks for the code of the screen this start lands on, known from the stored record before the
+ * credentials have loaded. Whether a member is stored.
+ */
+export function startFirstScreen(): boolean {
+  const stored = storedMember();
+  loadFirstScreen(lazy.firstScreens[landing(stored)]);
+  return stored !== undefined;
+}
+
 export class App extends Mixin<Record<string, never>, AppState> {
   override state: AppState = { isShop: screens.Shop };
 
@@ -59,12 +83,8 @@ export class App extends Mixin<Record<string, never>, AppState> {
     account.subscribeApp(this);
     const signedIn = user.check();
     if (signedIn) user.atomicMember(user.memberFileText());
-    const roadblocked = () => startsRoadblocked(user.member.migrate);
-    const { newcomer, signedIn: member, roadblocked: blocked } = lazy.firstScreens;
-    loadFirstScreen(!signedIn ? newcomer : roadblocked() ? blocked : member);
     setTimeout(() => {
-      if (!signedIn) this.navigateTo('/onboarding/start');
-      else this.navigateTo(roadblocked() ? '/migrate' : '/shop/topoffers');
+      this.navigateTo(LANDING_HREF[landing(signedIn ? user.member : undefined)]);
       void splash.hide().catch(() => {});
       prefetchAfterFirstScreen();
     });

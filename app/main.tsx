@@ -1,23 +1,29 @@
-// Boot: styles, device handlers, page views, the tap gesture, then the root screen.
+// Boot: the credentials and the first screen asked for, styles, device handlers, page views, the tap
+// gesture, then the root screen.
 import './main.css';
-import { renderApp } from './App.tsx';
+import { renderApp, startFirstScreen } from './App.tsx';
 import { registerLifecycle } from './lifecycle.ts';
 import { registerPageViews } from './pageViews.ts';
 import { secrets } from './platform/secrets/index.ts';
 import { enableTapGesture } from './router/index.ts';
 
+// The credentials' load and the first screen's code are asked for before anything else.
+const credentials = secrets.load().catch(() => {});
+const memberStored = startFirstScreen();
+
 registerLifecycle();
 registerPageViews();
 enableTapGesture();
 
-// Credentials are read once before the first draw, so the member store reads them synchronously.
-secrets
-  .load()
-  .catch(() => {})
-  .finally(() => {
-    // A container of its own, so the host page's own elements (fb-root, scripts) stay in the body.
-    const root = document.createElement('div');
-    root.id = 'app';
-    document.body.append(root);
-    renderApp(root);
-  });
+function render(): void {
+  // A container of its own, so the host page's own elements (fb-root, scripts) stay in the body.
+  const root = document.createElement('div');
+  root.id = 'app';
+  document.body.append(root);
+  renderApp(root);
+}
+
+// A stored member's credentials are read before the first draw, so the member store reads them
+// synchronously; a start without one draws at once, and a sign-in's writes wait for the load.
+if (memberStored) void credentials.then(render);
+else setTimeout(render);

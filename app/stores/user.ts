@@ -147,6 +147,12 @@ const notAMemberRecord = (data: Record<string, unknown>): HttpFailure =>
     `no member record for ${data.action}`,
   );
 
+/** The member record kept from an earlier run, without its credentials; read from the plain storage alone. */
+export function storedMember(): Member | undefined {
+  const stored = storage.getJSON<unknown>(STORED_MEMBER_KEY);
+  return isMemberRecord(stored) ? (stored as Member) : undefined;
+}
+
 /** The record without `arr` and `hashpass`: what may be written outside the protected secrets. */
 function withoutCredentials(member: Member): Member {
   const { arr: _arr, hashpass: _hashpass, ...rest } = member;
@@ -314,10 +320,9 @@ export const user = {
 
   /** Loads the stored member with its credentials; announces `login` or `logout`, then `change`. */
   check(): boolean {
-    const stored = storage.getJSON<unknown>(STORED_MEMBER_KEY);
-    const known = isMemberRecord(stored);
-    if (known) Object.assign(user.member, stored, readCredentials(stored.pmid));
-    const signedIn = known && user.isLoggedIn();
+    const stored = storedMember();
+    if (stored) Object.assign(user.member, stored, readCredentials(stored.pmid));
+    const signedIn = stored !== undefined && user.isLoggedIn();
     emitter.emit(signedIn ? 'login' : 'logout');
     emitter.emit('change');
     return signedIn;

@@ -38,7 +38,9 @@ export function createPopupSignIn({ signIn, profile, storage, secrets }: PopupSi
     const record = storage.getJSON<unknown>(CACHED_PROVIDERS_KEY);
     return isRecord(record) ? record : {};
   };
-  const readSecret = (provider: string): string | null => {
+  const readSecret = async (provider: string): Promise<string | null> => {
+    // A start without a stored member draws before the secrets have loaded.
+    await secrets.load().catch(() => {});
     try {
       return secrets.get(secretName(provider));
     } catch {
@@ -49,11 +51,11 @@ export function createPopupSignIn({ signIn, profile, storage, secrets }: PopupSi
     storage.remove(CACHED_PROVIDER_KEY_PREFIX + provider);
     const { [provider]: _, ...others } = cachedProviders();
     storage.setJSON(CACHED_PROVIDERS_KEY, others);
-    if (readSecret(provider) !== null) await secrets.remove(secretName(provider)).catch(() => {});
+    if ((await readSecret(provider)) !== null) await secrets.remove(secretName(provider)).catch(() => {});
   };
   /** The remembered token while both markers stand; a token whose markers were cleared is dropped. */
   const cachedToken = async (provider: string): Promise<string | null> => {
-    const token = readSecret(provider);
+    const token = await readSecret(provider);
     const marked =
       storage.getJSON(CACHED_PROVIDER_KEY_PREFIX + provider) !== null && cachedProviders()[provider];
     if (token !== null && marked) return token;

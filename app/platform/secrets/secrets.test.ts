@@ -73,6 +73,26 @@ describe('web secrets', () => {
     expect([...vault.entries.keys()]).toEqual(['a']);
   });
 
+  it('writes made while the load runs wait for it and outlast what it read', async () => {
+    const vault = memoryVault();
+    const earlier = createWebSecrets(vault);
+    await earlier.load();
+    await earlier.set('a', 'old');
+    await earlier.set('b', 'old');
+
+    const secrets = createWebSecrets(vault);
+    await expect(secrets.set('a', 'early')).rejects.toThrow('before load()');
+    const loading = secrets.load();
+    const writes = Promise.all([secrets.set('a', 'new'), secrets.remove('b')]);
+    await loading;
+    await writes;
+    expect([secrets.get('a'), secrets.get('b')]).toEqual(['new', null]);
+
+    const next = createWebSecrets(vault);
+    await next.load();
+    expect([next.get('a'), next.get('b')]).toEqual(['new', null]);
+  });
+
   it('without a working vault, fails the load and persistence but works in memory', async () => {
     const broken: SecretVault = {
       ...memoryVault(),

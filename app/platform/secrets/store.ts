@@ -19,15 +19,24 @@ export function createSecretStore(backend: SecretBackend, preloaded?: Map<string
   const requireLoaded = () => {
     if (!loaded) throw new PlatformError('secrets', 'secrets used before load() completed');
   };
+  /** Names written while the load ran: what the load read for them is older. */
+  const written = new Set<string>();
+  /** A write during the load waits for it (the load it waits for, or none); without a load begun, it fails. */
+  const beforeWrite = (name: string): Promise<unknown> | undefined => {
+    if (loaded) return undefined;
+    if (!loading) requireLoaded();
+    written.add(name);
+    return loading?.catch(() => {});
+  };
   /** Persistence runs in call order, so a later write never lands before an earlier one. */
-  const persist = (write: () => Promise<void>): Promise<void> => {
-    const run = writes.then(write);
+  const persist = (after: Promise<unknown> | undefined, write: () => Promise<void>): Promise<void> => {
+    const run = after ? writes.then(() => after).then(write) : writes.then(write);
     writes = run.catch(() => {});
     return run;
   };
   const load = async () => {
     try {
-      for (const [name, value] of await backend.readAll()) values.set(name, value);
+      for (const [name, value] of await backend.readAll()) if (!written.has(name)) values.set(name, value);
     } catch (error) {
       throw error instanceof UnavailableError ? error : new UnavailableError('secrets');
     } finally {
@@ -45,14 +54,14 @@ export function createSecretStore(backend: SecretBackend, preloaded?: Map<string
       return values.get(name) ?? null;
     },
     set: async (name, value) => {
-      requireLoaded();
+      const after = beforeWrite(name);
       values.set(name, value);
-      return persist(() => backend.put(name, value));
+      return persist(after, () => backend.put(name, value));
     },
     remove: async (name) => {
-      requireLoaded();
+      const after = beforeWrite(name);
       values.delete(name);
-      return persist(() => backend.delete(name));
+      return persist(after, () => backend.delete(name));
     },
   };
 }
