@@ -1,5 +1,6 @@
 // Vite plugin: checks the deployment settings, hands the client its part as `__QUORVIA_SETTINGS__`,
 // writes the Content-Security-Policy of the host page and the shipped credentials record.
+import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
 import { loadSettings, settingsPath } from '../config/load.ts';
 import type { ClientSettings } from '../config/schema.ts';
@@ -18,12 +19,18 @@ export function settingOrigins(client: ClientSettings): string[] {
   return [...origins].sort();
 }
 
-export function contentSecurityPolicy(client: ClientSettings): string {
+/** CSP sources of the page's inline scripts (those without `src`): the SHA-256 of each one's text. */
+export function inlineScriptHashes(html: string): string[] {
+  const scripts = html.matchAll(/<script\b(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g);
+  return [...scripts].map(([, text]) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`);
+}
+
+export function contentSecurityPolicy(client: ClientSettings, scriptHashes: string[] = []): string {
   const remote = settingOrigins(client).join(' ');
   const self = remote ? `'self' ${remote}` : "'self'";
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    ["script-src 'self'", ...scriptHashes].join(' '),
     `connect-src ${self}`,
     `img-src ${self} data: blob:`,
     `frame-src ${self}`,
@@ -58,21 +65,24 @@ export function quorviaSettings(): Plugin {
         response.end(cartSettings(client));
       });
     },
-    transformIndexHtml: {
-      order: 'pre',
-      handler(html, ctx) {
-        if (ctx.server) return html;
-        const meta = `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(settings.client)}">`;
-        return html.replace('<meta charset="utf-8">', `<meta charset="utf-8">\n    ${meta}`);
+    generateBundle: {
+      // Last, so that the policy allows exactly the inline scripts the built pages end with.
+      order: 'post',
+      handler(_options, bundle) {
+        for (const page of Object.values(bundle)) {
+          if (page.type !== 'asset' || !page.fileName.endsWith('.html')) continue;
+          const html = String(page.source);
+          const policy = contentSecurityPolicy(settings.client, inlineScriptHashes(html));
+          const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}">`;
+          page.source = html.replace('<meta charset="utf-8">', `<meta charset="utf-8">\n    ${meta}`);
+        }
+        this.emitFile({ type: 'asset', fileName: CART_SETTINGS, source: cartSettings(client) });
+        this.emitFile({
+          type: 'asset',
+          fileName: 'config/credentials.json',
+          source: `${JSON.stringify(credentials, null, 2)}\n`,
+        });
       },
-    },
-    generateBundle() {
-      this.emitFile({ type: 'asset', fileName: CART_SETTINGS, source: cartSettings(client) });
-      this.emitFile({
-        type: 'asset',
-        fileName: 'config/credentials.json',
-        source: `${JSON.stringify(credentials, null, 2)}\n`,
-      });
     },
   };
 }
