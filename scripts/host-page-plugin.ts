@@ -1,0 +1,154 @@
+// Vite plugin: a built page's start in as few request rounds as possible. The styles its scripts bring are
+// written into the page, and a small script at the end of the page asks for the files of the first screen
+// the start will show (the signed-in member's when a stored member record has a member id, else the
+// newcomer's), so they come while the page's scripts load instead of a round after them. Being last, it
+// leaves the page's own files the browser's first connections.
+import { resolve } from 'node:path';
+import type { Plugin, Rolldown } from 'vite';
+
+type OutputBundle = Rolldown.OutputBundle;
+type OutputChunk = Rolldown.OutputChunk;
+
+export interface FirstScreens {
+  /** Paths of the lazily loaded first screens' modules. */
+  signedIn: string;
+  newcomer: string;
+  /** The storage key of the stored member record. */
+  memberKey: string;
+}
+
+type Chunks = Map<string, OutputChunk>;
+
+function chunksOf(bundle: OutputBundle): Chunks {
+  const chunks: Chunks = new Map();
+  for (const file of Object.values(bundle)) if (file.type === 'chunk') chunks.set(file.fileName, file);
+  return chunks;
+}
+
+/** The chunk and every chunk it imports, statically or also dynamically. */
+function closure(chunks: Chunks, start: string, dynamic: boolean): Set<string> {
+  const seen = new Set<string>();
+  const visit = (fileName: string) => {
+    const chunk = chunks.get(fileName);
+    if (!chunk || seen.has(fileName)) return;
+    seen.add(fileName);
+    for (const next of chunk.imports) visit(next);
+    if (dynamic) for (const next of chunk.dynamicImports) visit(next);
+  };
+  visit(start);
+  return seen;
+}
+
+const cssOf = (chunks: Chunks, fileNames: Iterable<string>): string[] =>
+  [...fileNames].flatMap((fileName) => [...(chunks.get(fileName)?.viteMetadata?.importedCss ?? [])]);
+
+function screenChunk(chunks: Chunks, module: string): OutputChunk {
+  const screen = [...chunks.values()].find(
+    (chunk) => chunk.isDynamicEntry && chunk.facadeModuleId === module,
+  );
+  if (!screen) throw new Error(`host page: no lazily loaded chunk for the first screen ${module}`);
+  return screen;
+}
+
+/** The files a first screen needs beyond what the page loads itself, JavaScript first. */
+function screenFiles(chunks: Chunks, page: Set<string>, screen: OutputChunk): string[] {
+  const files = [...closure(chunks, screen.fileName, false)].filter((fileName) => !page.has(fileName));
+  return [...files, ...cssOf(chunks, files)];
+}
+
+export function preloadScript(memberKey: string, signedIn: string[], newcomer: string[]): string {
+  return [
+    '(()=>{let m;try{m=JSON.parse(localStorage.getItem(',
+    JSON.stringify(memberKey),
+    '))}catch{}',
+    `for(const h of m&&m.pmid!=null&&String(m.pmid)!==""?${JSON.stringify(signedIn)}:${JSON.stringify(newcomer)}){`,
+    'const l=document.createElement("link");',
+    'if(h.endsWith(".css")){l.rel="preload";l.as="style"}else l.rel="modulepreload";',
+    'l.href=h;l.crossOrigin="";document.head.append(l)}})()',
+  ].join('');
+}
+
+/** Drops `files` from the dependency lists that the chunk's dynamic imports load first. */
+export function withoutPreloadDependencies(code: string, files: ReadonlySet<string>): string {
+  const list = /m\.f=(\[[^\]]*\])/.exec(code);
+  if (!list) return code;
+  const deps = JSON.parse(list[1]) as string[];
+  const kept = deps.filter((dep) => !files.has(dep));
+  if (kept.length === deps.length) return code;
+  const index = new Map(kept.map((dep, i) => [dep, i]));
+  return code
+    .replace(list[0], `m.f=${JSON.stringify(kept)}`)
+    .replace(/__vite__mapDeps\(\[([\d,]*)\]\)/g, (_call, indexes: string) => {
+      const mapped = indexes
+        .split(',')
+        .filter(Boolean)
+        .map((i) => index.get(deps[Number(i)]))
+        .filter((i) => i !== undefined);
+      return `__vite__mapDeps([${mapped.join(',')}])`;
+    });
+}
+
+const STYLESHEET_LINK = /<link rel="stylesheet"[^>]*? href="([^"]+\.css)"[^>]*>/g;
+
+export function hostPage(first: FirstScreens): Plugin {
+  let base = '/';
+  /** Per page (its entry chunk): the style sheets written into it. */
+  const inlined = new Map<string, Set<string>>();
+  return {
+    name: 'quorvia-host-page',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!ctx.bundle || !ctx.chunk) return html;
+        const chunks = chunksOf(ctx.bundle);
+        const page = closure(chunks, ctx.chunk.fileName, false);
+        const styles = new Set(cssOf(chunks, page));
+        const written = new Set<string>();
+        const result = html.replace(STYLESHEET_LINK, (link, href: string) => {
+          const fileName = href.slice(base.length);
+          const asset = ctx.bundle?.[fileName];
+          if (!styles.has(fileName) || asset?.type !== 'asset') return link;
+          const css = String(asset.source);
+          if (css.includes('</style')) return link;
+          written.add(fileName);
+          return `<style>${css}</style>`;
+        });
+        inlined.set(ctx.chunk.fileName, written);
+
+        const screens = [first.signedIn, first.newcomer].map((module) =>
+          screenChunk(chunks, resolve(module)),
+        );
+        const reach = closure(chunks, ctx.chunk.fileName, true);
+        if (!screens.some((screen) => reach.has(screen.fileName))) return result;
+        const urls = (screen: OutputChunk) =>
+          screenFiles(chunks, page, screen)
+            .filter((fileName) => !written.has(fileName))
+            .map((fileName) => base + fileName);
+        const script = `<script>${preloadScript(first.memberKey, urls(screens[0]), urls(screens[1]))}</script>`;
+        // Last in the page: the page's own scripts are asked for before these files.
+        if (!result.includes('</body>')) throw new Error(`host page ${ctx.filename}: no body`);
+        return result.replace('</body>', `  ${script}\n  </body>`);
+      },
+    },
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const chunks = chunksOf(bundle);
+        const pages = [...inlined.keys()].map((entry) => ({ entry, reach: closure(chunks, entry, true) }));
+        for (const chunk of chunks.values()) {
+          // A style sheet may be left out where every page that can run the chunk carries it.
+          const carriers = pages.filter((page) => page.reach.has(chunk.fileName));
+          if (carriers.length === 0) continue;
+          const carried = [...(inlined.get(carriers[0].entry) ?? [])].filter((css) =>
+            carriers.every((page) => inlined.get(page.entry)?.has(css)),
+          );
+          if (carried.length > 0) chunk.code = withoutPreloadDependencies(chunk.code, new Set(carried));
+        }
+      },
+    },
+  };
+}
