@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import preact from '@preact/preset-vite';
 import { defineConfig } from 'vitest/config';
 import { compressedCopies } from './scripts/compress-plugin.ts';
+import { hostPage } from './scripts/host-page-plugin.ts';
 import { levelImages } from './scripts/level-images-plugin.ts';
 import { quorviaSettings } from './scripts/settings-plugin.ts';
 
@@ -11,7 +12,17 @@ const wwwPage = (name: string) => fileURLToPath(new URL(`./www/${name}`, import.
 export default defineConfig({
   root: 'www',
   publicDir: false,
-  plugins: [preact(), quorviaSettings(), levelImages(), compressedCopies()],
+  plugins: [
+    preact(),
+    quorviaSettings(),
+    levelImages(),
+    hostPage({
+      signedIn: `${appDir}components/Shop/TopOffers/TopOffers.tsx`,
+      newcomer: `${appDir}components/Onboarding/Start/Start.tsx`,
+      memberKey: 'quorviauser',
+    }),
+    compressedCopies(),
+  ],
   resolve: {
     alias: [
       { find: /^\/app\//, replacement: appDir },
