@@ -17,10 +17,14 @@ export interface BenchService {
 
 export const BLANK_PAGE = '/bench-blank.html';
 
-/** The built host page with its module scripts and module preloads taken out: styles, fonts and bridge stay. */
+/**
+ * The built host page with its module scripts, module preloads and inline scripts (which ask for the first
+ * screen's files) taken out: styles, fonts and bridge stay.
+ */
 export function blankHostPage(indexHtml: string): string {
   return indexHtml
     .replace(/<script\b[^>]*type="module"[^>]*>\s*<\/script>\s*/g, '')
+    .replace(/<script>[\s\S]*?<\/script>\s*/g, '')
     .replace(/<link\b[^>]*rel="modulepreload"[^>]*>\s*/g, '');
 }
 
