@@ -58,6 +58,11 @@ function measureScript(url: string): Promise<Script> {
   return script;
 }
 
+function inlineScript(text: string): Script {
+  const body = Buffer.from(text);
+  return { url: 'inline script', bytes: body.length, gzip: gzipSync(body).length };
+}
+
 async function coldStart(phone: Phone, target: Readiness & { path: string }, slow: boolean) {
   const { context, page, cdp } = phone;
   await context.addInitScript(installRecorders);
@@ -84,6 +89,10 @@ async function coldStart(phone: Phone, target: Readiness & { path: string }, slo
       .filter((entry) => /\.m?js$/.test(new URL(entry.name).pathname))
       .filter((entry) => (entry as PerformanceResourceTiming).responseEnd <= drawn)
       .map((entry) => entry.name);
+    // Scripts written into the page count like loaded ones.
+    const inlineScripts = [...document.querySelectorAll('script:not([src])')].map(
+      (script) => script.textContent ?? '',
+    );
     const paint = performance.getEntriesByName('first-contentful-paint')[0];
     const largest = performance.getEntriesByType('largest-contentful-paint').at(-1);
     return {
@@ -91,6 +100,7 @@ async function coldStart(phone: Phone, target: Readiness & { path: string }, slo
       longTasks: record.longTasks.filter((task) => task.start < drawn),
       longFrames: record.longFrames.filter((frame) => frame.start < drawn),
       scripts,
+      inlineScripts,
       firstContentfulPaint: paint?.startTime,
       largestContentfulPaint: largest?.startTime,
     };
@@ -108,7 +118,9 @@ export async function measureStart(
   const sample = await withPhone({ profile, baseURL: bench.service.url }, (phone) =>
     coldStart(phone, target, network === 'slow'),
   );
-  return { ...sample, scripts: await Promise.all(sample.scripts.map(measureScript)) };
+  const { inlineScripts, ...rest } = sample;
+  const loaded = await Promise.all(sample.scripts.map(measureScript));
+  return { ...rest, scripts: [...loaded, ...inlineScripts.map(inlineScript)] };
 }
 
 export interface StartPairs {
