@@ -16,4 +16,5 @@ export {
   type StateRecord,
 } from './state.ts';
 export { enableTapGesture, type TapDetail, type TapEvent } from './tap.ts';
+export { whenScreensStill } from './transitions.ts';
 export { type WindowSize, windowSize } from './viewport.ts';

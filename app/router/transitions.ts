@@ -163,3 +163,20 @@ function finish(screen: ScreenMotion, step: number, hide: boolean): void {
   screen.animation?.cancel();
   screen.animation = null;
 }
+
+const STILL_CHECK_MS = 100;
+const IDLE_TIMEOUT_MS = 1000;
+
+/** Runs `task` in an idle moment once no routed screen is moving. */
+export function whenScreensStill(task: () => void): void {
+  const check = () => {
+    if (document.querySelector(`.Route.${ANIMATING_CLASS}`)) {
+      setTimeout(check, STILL_CHECK_MS);
+    } else if (typeof requestIdleCallback === 'function') {
+      requestIdleCallback(task, { timeout: IDLE_TIMEOUT_MS });
+    } else {
+      setTimeout(task);
+    }
+  };
+  check();
+}

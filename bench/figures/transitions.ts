@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 import { type Phone, withPhone } from '../lib/browser.ts';
 import { type Bench, errorText, type Figure, type Row, unavailable, verdict } from '../lib/figure.ts';
 import { deliveredPercent, FRAME_MS } from '../lib/frames.ts';
+import { withMemberInShop } from '../lib/members.ts';
 import { transitionsDone, waitForHref } from '../lib/page.ts';
 import { type BenchWindow, type Frames, installRecorders, startFrames, stopFrames } from '../lib/probes.ts';
 import { sample } from '../lib/sampling.ts';
@@ -52,11 +53,11 @@ async function transition(page: Page, control: string, href: string): Promise<Tr
   };
 }
 
-async function ready(phone: Phone, href: string, screen: string): Promise<void> {
+async function newcomerReady(phone: Phone): Promise<void> {
   await phone.context.addInitScript(installRecorders);
   await phone.page.goto('/');
-  await waitForHref(phone.page, href);
-  await phone.page.locator(screen).filter({ visible: true }).first().waitFor();
+  await waitForHref(phone.page, 'onboarding/start');
+  await phone.page.locator('.Start').filter({ visible: true }).first().waitFor();
   await slowCpu(phone.cdp);
 }
 
@@ -64,12 +65,14 @@ async function transitionSample(bench: Bench): Promise<TransitionSample> {
   const result: TransitionSample = {};
   const baseURL = bench.service.url;
   await withPhone({ baseURL }, async (phone) => {
-    await ready(phone, 'onboarding/start', '.Start');
+    await newcomerReady(phone);
     result['anim-forward'] = await transition(phone.page, '.Start-signinLink', 'onboarding/signin');
     result['anim-back'] = await transition(phone.page, '.SignIn .SignUp-back', 'onboarding/start');
   });
-  await withPhone({ baseURL, profile: bench.member.profile }, async (phone) => {
-    await ready(phone, 'shop/topoffers', '.TopOffers .TopOffers-row');
+  // Past the start's own work (the account's first load and the redraw after it), like the other
+  // interaction figures: it is not the transition's.
+  await withMemberInShop(bench, async (phone) => {
+    await slowCpu(phone.cdp);
     result['anim-show-overlay'] = await transition(phone.page, '.Header-points', 'accountstatement/activity');
     await phone.page.locator('.Activity').filter({ visible: true }).first().waitFor();
     result['anim-hide-overlay'] = await transition(

@@ -2,16 +2,20 @@
 import { Route, Router } from '../../router/index.ts';
 import { Activity } from './Activity/Activity.tsx';
 import './AccountStatement.css';
+import { drawnWhenStill } from './drawnWhenStill.tsx';
 import { Points } from './Points.tsx';
 import { Rewards } from './Rewards.tsx';
+
+const PointsWhenStill = drawnWhenStill(Points, 'Points');
+const RewardsWhenStill = drawnWhenStill(Rewards, 'Rewards');
 
 export function AccountStatement() {
   return (
     <div class="AccountStatement">
       <Router key="accountstatementrouter">
         <Route url="activity" handler={Activity} />
-        <Route url="points" handler={Points} />
-        <Route url="rewards" handler={Rewards} />
+        <Route url="points" handler={PointsWhenStill} />
+        <Route url="rewards" handler={RewardsWhenStill} />
       </Router>
     </div>
   );
