@@ -5,9 +5,12 @@ import './AccountStatement.css';
 import { drawnWhenStill } from './drawnWhenStill.tsx';
 import { Points } from './Points.tsx';
 import { Rewards } from './Rewards.tsx';
+import { drawRingsAhead } from './ringsAhead.ts';
 
 const PointsWhenStill = drawnWhenStill(Points, 'Points');
 const RewardsWhenStill = drawnWhenStill(Rewards, 'Rewards');
+
+drawRingsAhead();
 
 export function AccountStatement() {
   return (

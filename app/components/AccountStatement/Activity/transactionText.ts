@@ -15,11 +15,21 @@ export function signedPoints(points: unknown): string {
   return value > 0 ? `+${formatThousands(value)}` : `-${formatThousands(Math.abs(value))}`;
 }
 
+const DATES_KEPT = 500;
+/** Dates already read: every showing of the overview draws its rows again, mostly with the same dates. */
+const shortDates = new Map<string | number, string>();
+
 /** "M/D/YY"; empty text for a date the date library cannot read. */
 export function shortDate(date: unknown): string {
   if (typeof date !== 'string' && typeof date !== 'number') return '';
-  const parsed = dayjs(date);
-  return parsed.isValid() ? parsed.format('M/D/YY') : '';
+  let text = shortDates.get(date);
+  if (text === undefined) {
+    const parsed = dayjs(date);
+    text = parsed.isValid() ? parsed.format('M/D/YY') : '';
+    if (shortDates.size >= DATES_KEPT) shortDates.clear();
+    shortDates.set(date, text);
+  }
+  return text;
 }
 
 /** The glyph of a known action; none for any other. */

@@ -1,0 +1,34 @@
+// The overview's ring pictures made and decoded ahead, in a still moment after each change of the account,
+// so that opening the statement finds them ready instead of encoding them in the tap. The rings are
+// 260 px wide on these screens; a ring drawn at another width makes its own picture.
+import { whenScreensStill } from '../../router/index.ts';
+import { account } from '../../stores/account.ts';
+import { levelColour, pointsSectors, rewardsSectors, ringPicture } from './ring.ts';
+
+const RING_PX = 260;
+
+/** Kept so that their decoded pictures stay in the image cache. */
+const decoded = new Set<HTMLImageElement>();
+
+function drawAhead(): void {
+  const { points, rewards, level } = account;
+  if (points.lifetime === undefined) return;
+  const colour = levelColour(level.name);
+  decoded.clear();
+  for (const sectors of [pointsSectors(points, colour), rewardsSectors(rewards, points, colour)]) {
+    const picture = new Image();
+    picture.src = ringPicture(RING_PX, sectors);
+    picture.decode().catch(() => {});
+    decoded.add(picture);
+  }
+}
+
+let following = false;
+
+/** Follows the account from now on; the pictures of the account as it stands are made at once. */
+export function drawRingsAhead(): void {
+  if (following) return;
+  following = true;
+  account.on('change', () => whenScreensStill(drawAhead));
+  whenScreensStill(drawAhead);
+}
