@@ -149,7 +149,7 @@ describe('TopOffers', () => {
   it('shown again with the same stores, keeps the search results where the member scrolled them', async () => {
     const view = await showDirectory();
     await type(view.container, 'ox 1');
-    const list = view.container.querySelector<HTMLElement>('.TopOffers-content > .TopOffers-list')!;
+    const list = view.container.querySelector<HTMLElement>('.TopOffers-results > .TopOffers-list')!;
     const drawn = list.querySelectorAll('.TopOffers-row').length;
     await act(() => {
       list.scrollTop = 300;

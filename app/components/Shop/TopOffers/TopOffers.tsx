@@ -140,6 +140,9 @@ export class TopOffers extends Component<TopOffersProps, TopOffersState> {
   private shownCells: CatalogItem[] | undefined;
 
   private readonly searchResults = rememberedSearches();
+  /** The last search's results stay drawn, hidden, between searches: the next one rewrites rows instead of
+   * making them. */
+  private results: CatalogItem[] = [];
   private readonly promotions = lastAnswer(promoRows);
   private readonly topStores = lastAnswer(topStoreRows);
 
@@ -228,20 +231,20 @@ export class TopOffers extends Component<TopOffersProps, TopOffersState> {
     const searching = isSearch(search);
     // The rows the content area shows, and one more.
     const firstRows = height > 0 ? Math.ceil((height - CHROME_PX) / SEARCH_ROW_PX) + 1 : undefined;
+    if (searching) this.results = this.searchResults(brands, search);
     return (
       <>
         <div key={filter} class="TopOffers-pane" hidden={searching}>
           {this.filterList(searching)}
         </div>
-        {searching && (
-          // Rows keyed by place: a keystroke rewrites the rows' texts instead of replacing the rows.
+        <div class="TopOffers-pane TopOffers-results" hidden={!searching}>
+          {/* Rows keyed by place: a keystroke rewrites the rows' texts instead of replacing the rows. */}
           <GrowingList
-            key="search"
-            items={this.searchResults(brands, search)}
+            items={this.results}
             firstRows={firstRows}
             renderItem={(cell, i) => <NamedStoreRow key={i} cell={cell} class="TopOffers-searchRow" />}
           />
-        )}
+        </div>
       </>
     );
   }
