@@ -1,7 +1,11 @@
 // The root screen: the top-level routes, and where a start lands.
 import { type ComponentType, render } from 'preact';
 import { ErrorScreen } from './components/Error/Error.tsx';
-import { loadFirstScreen, prefetchAfterFirstScreen } from './components/LazyScreen/LazyScreen.tsx';
+import {
+  loadFirstScreen,
+  prefetchAfterFirstScreen,
+  whenFirstScreenDrawn,
+} from './components/LazyScreen/LazyScreen.tsx';
 import * as lazy from './components/LazyScreen/screens.ts';
 import { LevelUp } from './components/LevelUp/LevelUp.tsx';
 import { Onboarding } from './components/Onboarding/Onboarding.tsx';
@@ -61,7 +65,8 @@ function landing(member: { migrate?: unknown } | undefined): Landing {
  */
 export function startFirstScreen(): boolean {
   const stored = storedMember();
-  loadFirstScreen(lazy.firstScreens[landing(stored)]);
+  const start = landing(stored);
+  loadFirstScreen(lazy.firstScreens[start], lazy.afterFirstScreens[start]);
   return stored !== undefined;
 }
 
@@ -82,7 +87,8 @@ export class App extends Mixin<Record<string, never>, AppState> {
     user.on('error', this.handleUpdate);
     account.subscribeApp(this);
     const signedIn = user.check();
-    if (signedIn) user.atomicMember(user.memberFileText());
+    // The member file is for the native side: written once the first screen is up.
+    if (signedIn) void whenFirstScreenDrawn().then(() => user.atomicMember(user.memberFileText()));
     setTimeout(() => {
       this.navigateTo(LANDING_HREF[landing(signedIn ? user.member : undefined)]);
       void splash.hide().catch(() => {});

@@ -1,4 +1,5 @@
 // The device lifecycle: what the app does when the platform is ready, paused and resumed.
+import { whenFirstScreenDrawn } from './components/LazyScreen/LazyScreen.tsx';
 import { device } from './platform/device/index.ts';
 import { facebook } from './platform/facebook/index.ts';
 import { fullscreen } from './platform/fullscreen/index.ts';
@@ -22,6 +23,8 @@ async function onReady(): Promise<void> {
     tracker.startTrackerWithId(env.GAID),
     facebook.init(env.facebook.appId),
   ]);
+  // The member file is for the native side: written once the first screen is up.
+  await whenFirstScreenDrawn();
   if (user.member.pmid) user.atomicMember(user.memberFileText());
 }
 

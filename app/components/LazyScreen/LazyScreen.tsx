@@ -24,6 +24,8 @@ let firstScreenDrawn: Promise<void> = Promise.resolve();
 let drawingFirstScreen = false;
 let releaseHeld: () => void = () => {};
 let firstScreenLoaded: Promise<unknown> = Promise.resolve();
+/** Loaded as soon as the first screen is drawn, without waiting for the page to be idle. */
+let nextScreens: readonly LazyScreen[] = [];
 
 function createLoader(importScreen: () => Promise<Screen>, firstScreen: boolean): Loader {
   // A first screen shows only the first screens' glyphs; the others come with the rest of the table.
@@ -156,9 +158,13 @@ export function lazyScreen(importScreen: () => Promise<Screen>, options: LazyScr
   return LazyScreen;
 }
 
-/** A start: the first screen's code is asked for at once, every other screen's once it has been drawn. */
-export function loadFirstScreen(screens: readonly LazyScreen[]): void {
+/**
+ * A start: the first screen's code is asked for at once, every other screen's once it has been drawn:
+ * `next`, the screens a member most likely goes on to, at once then, the rest when the page is idle.
+ */
+export function loadFirstScreen(screens: readonly LazyScreen[], next: readonly LazyScreen[] = []): void {
   drawingFirstScreen = true;
+  nextScreens = next;
   firstScreenDrawn = new Promise((resolve) => {
     releaseHeld = () => {
       drawingFirstScreen = false;
@@ -166,6 +172,11 @@ export function loadFirstScreen(screens: readonly LazyScreen[]): void {
     };
   });
   firstScreenLoaded = Promise.allSettled(screens.map((screen) => screen.load(true)));
+}
+
+/** Settles once a start's first screen has been drawn; outside a start, at once. */
+export function whenFirstScreenDrawn(): Promise<void> {
+  return firstScreenDrawn;
 }
 
 const IDLE_TIMEOUT_MS = 2000;
@@ -190,6 +201,7 @@ export function prefetchAfterFirstScreen(): void {
   void firstScreenLoaded.then(() =>
     afterNextFrame(() => {
       releaseHeld();
+      for (const screen of nextScreens) screen.load().catch(() => {});
       prefetchLazyScreens();
     }),
   );

@@ -7,6 +7,7 @@ import type { Category, FeedResponse } from '../../stores/catalog-types.ts';
 import { env } from '../../stores/env.ts';
 import { shop } from '../../stores/shop.ts';
 import { user } from '../../stores/user.ts';
+import { whenFirstScreenDrawn } from '../LazyScreen/LazyScreen.tsx';
 import * as lazy from '../LazyScreen/screens.ts';
 import { blockBackButton } from '../MigrateSplash/backButton.ts';
 import { createOnboardingHandlers } from './handlers.ts';
@@ -47,7 +48,12 @@ export class Onboarding extends Component<Record<string, unknown>, OnboardingSta
 
   private readonly handlers = createOnboardingHandlers(this.entries);
 
+  /** During a start, asked for once the first screen is drawn. */
   private readonly loadCategories = () => {
+    void whenFirstScreenDrawn().then(this.requestCategories);
+  };
+
+  private readonly requestCategories = () => {
     shop.getAllOnboardingCategories().then(
       (response) => {
         this.setState({ categories: Array.isArray(response?.items) ? response.items : [] });

@@ -1,3 +1,11 @@
+import { onDemand } from '../shared/onDemand.ts';
+import type { Transfer } from './types.ts';
+
 export * from '../errors.ts';
 export * from './types.ts';
-export { transfer } from './web.ts';
+
+const implementation = onDemand(() => import('./web.ts').then((web) => web.transfer));
+
+export const transfer: Transfer = {
+  upload: (source, server, options) => implementation().then((web) => web.upload(source, server, options)),
+};
