@@ -131,6 +131,16 @@ describe('TopOffers', () => {
     expect(screen.getByRole('button', { name: 'Tarot House' })).toBe(row);
   });
 
+  it('rewrites the rows of the last search for the next one instead of making new rows', async () => {
+    const { container } = await showDirectory();
+    await type(container, 'tar');
+    const firstRow = screen.getByRole('button', { name: 'Target' });
+    await type(container, 'ta');
+    await type(container, 'bst');
+    expect(rowTexts(container)).toEqual(['Best Buy']);
+    expect(screen.getByRole('button', { name: 'Best Buy' })).toBe(firstRow);
+  });
+
   it('shows promotions by rate, a drop only from an earlier rate, logos from the directory', async () => {
     const { container } = await showDirectory();
     await tap(screen.getByText('Promos'));
@@ -191,11 +201,10 @@ describe('All', () => {
     await tap(screen.getByText('All'));
     await waitFor(() => expect(view.container.querySelector('.All-row')).not.toBeNull());
     const scroller = view.container.querySelector<HTMLElement>('.All-scroll')!;
-    const windowBlock = view.container.querySelector<HTMLElement>('.All-window')!;
-    return { ...view, scroller, windowBlock };
+    return { ...view, scroller };
   }
 
-  const storeRows = (container: Element) => [...container.querySelectorAll('.All-row')];
+  const storeRows = (container: Element) => [...container.querySelectorAll<HTMLElement>('.All-row')];
 
   it('draws 56 stores in a block of 50 px per store, every store with its rate, 0 included', async () => {
     const { container } = await showAll();
@@ -214,28 +223,28 @@ describe('All', () => {
   });
 
   it('moves its window as the list scrolls, 24 rows above the visible part', async () => {
-    const { container, scroller, windowBlock } = await showAll();
+    const { container, scroller } = await showAll();
     await act(() => {
       scroller.scrollTop = 60 * 51;
       fireEvent.scroll(scroller);
     });
-    expect(windowBlock.style.top).toBe(`${36 * 51}px`);
+    expect(storeRows(container)[0].style.top).toBe(`${36 * 51}px`);
     expect(storeRows(container)[0].getAttribute('aria-label')).toBe(stores[36].brand);
     await tap(storeRows(container)[0]);
     expect(clickThru).toHaveBeenCalledExactlyOnceWith(stores[36].cellid);
   });
 
   it('jumps to the first store of a letter, and back to the top for "#"', async () => {
-    const { container, scroller, windowBlock } = await showAll();
+    const { container, scroller } = await showAll();
     const firstE = stores.findIndex((s) => s.brand?.startsWith('E'));
     await tap(screen.getByText('E'));
     expect(scroller.scrollTop).toBe(firstE * 51);
-    expect(windowBlock.style.top).toBe(`${(firstE - 24) * 51}px`);
+    expect(storeRows(container)[0].style.top).toBe(`${(firstE - 24) * 51}px`);
     expect(storeRows(container)[24].getAttribute('aria-label')).toBe(stores[firstE].brand);
 
     await tap(screen.getByText('#'));
     expect(scroller.scrollTop).toBe(0);
-    expect(windowBlock.style.top).toBe('0px');
+    expect(storeRows(container)[0].style.top).toBe('0px');
 
     // No store begins with X: nothing moves.
     await tap(screen.getByText('X'));

@@ -163,6 +163,15 @@ export class TopOffers extends Component<TopOffersProps, TopOffersState> {
     window.removeEventListener('resize', this.measure);
   }
 
+  /** A text too short to search shows what no text shows: typing it draws nothing again. */
+  override shouldComponentUpdate(next: TopOffersProps, nextState: TopOffersState): boolean {
+    const { props, state } = this;
+    if (next !== props) return true;
+    return (Object.keys(nextState) as Array<keyof TopOffersState>).some((key) =>
+      key === 'search' ? isSearch(nextState.search) || isSearch(state.search) : nextState[key] !== state[key],
+    );
+  }
+
   /** New props from the router: the screen is shown (again). */
   override componentWillReceiveProps(): void {
     setTimeout(this.measure);
