@@ -51,7 +51,11 @@ beforeAll(async () => {
     logLevel: 'silent',
     plugins: [
       quorviaSettings(),
-      hostPage({ signedIn: join(dir, 'Member.ts'), newcomer: join(dir, 'Newcomer.ts'), memberKey: 'member' }),
+      hostPage({
+        signedIn: [join(dir, 'Member.ts'), join(dir, 'nav.ts')],
+        newcomer: [join(dir, 'shared.ts'), join(dir, 'Newcomer.ts')],
+        memberKey: 'member',
+      }),
     ],
     build: {
       outDir: out,

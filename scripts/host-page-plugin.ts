@@ -10,9 +10,12 @@ type OutputBundle = Rolldown.OutputBundle;
 type OutputChunk = Rolldown.OutputChunk;
 
 export interface FirstScreens {
-  /** Paths of the lazily loaded first screens' modules. */
-  signedIn: string;
-  newcomer: string;
+  /**
+   * Paths of the modules each kind of start draws its first screen with. Those loaded lazily are asked
+   * for; the others come with the chunks that hold them.
+   */
+  signedIn: string[];
+  newcomer: string[];
   /** The storage key of the stored member record. */
   memberKey: string;
 }
@@ -42,18 +45,22 @@ function closure(chunks: Chunks, start: string, dynamic: boolean): Set<string> {
 const cssOf = (chunks: Chunks, fileNames: Iterable<string>): string[] =>
   [...fileNames].flatMap((fileName) => [...(chunks.get(fileName)?.viteMetadata?.importedCss ?? [])]);
 
-function screenChunk(chunks: Chunks, module: string): OutputChunk {
-  const screen = [...chunks.values()].find(
-    (chunk) => chunk.isDynamicEntry && chunk.facadeModuleId === module,
-  );
-  if (!screen) throw new Error(`host page: no lazily loaded chunk for the first screen ${module}`);
-  return screen;
+/** The lazily loaded chunks of the modules, none for those inside other chunks. */
+function lazyChunks(chunks: Chunks, modules: string[]): OutputChunk[] {
+  return modules.flatMap((module) => {
+    const all = [...chunks.values()];
+    const lazy = all.find((chunk) => chunk.isDynamicEntry && chunk.facadeModuleId === module);
+    if (lazy) return [lazy];
+    if (all.some((chunk) => chunk.moduleIds.includes(module))) return [];
+    throw new Error(`host page: the first screen module ${module} is not in the bundle`);
+  });
 }
 
-/** The files a first screen needs beyond what the page loads itself, JavaScript first. */
-function screenFiles(chunks: Chunks, page: Set<string>, screen: OutputChunk): string[] {
-  const files = [...closure(chunks, screen.fileName, false)].filter((fileName) => !page.has(fileName));
-  return [...files, ...cssOf(chunks, files)];
+/** The files the chunks need beyond what the page loads itself, JavaScript first. */
+function filesBeyond(chunks: Chunks, page: Set<string>, lazy: OutputChunk[]): string[] {
+  const files = new Set(lazy.flatMap((chunk) => [...closure(chunks, chunk.fileName, false)]));
+  const scripts = [...files].filter((fileName) => !page.has(fileName));
+  return [...new Set([...scripts, ...cssOf(chunks, scripts)])];
 }
 
 export function preloadScript(memberKey: string, signedIn: string[], newcomer: string[]): string {
@@ -119,16 +126,19 @@ export function hostPage(first: FirstScreens): Plugin {
         });
         inlined.set(ctx.chunk.fileName, written);
 
-        const screens = [first.signedIn, first.newcomer].map((module) =>
-          screenChunk(chunks, resolve(module)),
+        const starts = [first.signedIn, first.newcomer].map((modules) =>
+          lazyChunks(
+            chunks,
+            modules.map((module) => resolve(module)),
+          ),
         );
         const reach = closure(chunks, ctx.chunk.fileName, true);
-        if (!screens.some((screen) => reach.has(screen.fileName))) return result;
-        const urls = (screen: OutputChunk) =>
-          screenFiles(chunks, page, screen)
+        if (!starts.flat().some((chunk) => reach.has(chunk.fileName))) return result;
+        const urls = (lazy: OutputChunk[]) =>
+          filesBeyond(chunks, page, lazy)
             .filter((fileName) => !written.has(fileName))
             .map((fileName) => base + fileName);
-        const script = `<script>${preloadScript(first.memberKey, urls(screens[0]), urls(screens[1]))}</script>`;
+        const script = `<script>${preloadScript(first.memberKey, urls(starts[0]), urls(starts[1]))}</script>`;
         // Last in the page: the page's own scripts are asked for before these files.
         if (!result.includes('</body>')) throw new Error(`host page ${ctx.filename}: no body`);
         return result.replace('</body>', `  ${script}\n  </body>`);
