@@ -17,8 +17,8 @@ export default defineConfig({
     quorviaSettings(),
     levelImages(),
     hostPage({
-      signedIn: `${appDir}components/Shop/TopOffers/TopOffers.tsx`,
-      newcomer: `${appDir}components/Onboarding/Start/Start.tsx`,
+      signedIn: [`${appDir}components/Shop/Shop.tsx`, `${appDir}components/Shop/TopOffers/TopOffers.tsx`],
+      newcomer: [`${appDir}components/Onboarding/Start/Start.tsx`],
       memberKey: 'quorviauser',
     }),
     compressedCopies(),
