@@ -6,6 +6,7 @@ import { Route, Router } from './Router.tsx';
 import { resetRouter } from './reset.ts';
 import { currentState, isTransitioning, setTransitionNames, transition } from './state.ts';
 import { type RecordedMotion, stubAnimations } from './testing.ts';
+import { whenScreensStill } from './transitions.ts';
 
 let motions: RecordedMotion[];
 let draws: Record<string, Array<Record<string, unknown>>>;
@@ -246,6 +247,27 @@ describe('screen transitions', () => {
     const moved = motions.map((motion) => motion.element.firstElementChild?.getAttribute('data-screen'));
     expect(moved).toEqual(['x1', 'y1']);
     expect(shown()).toEqual(['x1', 'y1', 'y2']);
+  });
+
+  it('runs a still-time task once the screens of the navigation being drawn have stopped moving', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    render(<Flat />);
+    await go('/a');
+    setTransitionNames('anim-forward');
+    const task = vi.fn();
+    await act(() => {
+      navigateTo('/b');
+      whenScreensStill(task);
+    });
+    await act(() => {
+      vi.advanceTimersByTime(500);
+    });
+    expect(task).not.toHaveBeenCalled();
+    for (const motion of [...motions]) await motion.finish();
+    await act(() => {
+      vi.advanceTimersByTime(200);
+    });
+    expect(task).toHaveBeenCalledOnce();
   });
 
   it('stops the motion of a screen that returns while it is still leaving', async () => {

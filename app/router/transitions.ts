@@ -167,7 +167,10 @@ function finish(screen: ScreenMotion, step: number, hide: boolean): void {
 const STILL_CHECK_MS = 100;
 const IDLE_TIMEOUT_MS = 1000;
 
-/** Runs `task` in an idle moment once no routed screen is moving. */
+/**
+ * Runs `task` in an idle moment once no routed screen is moving. The first look comes after the current
+ * task, so that the steps of a navigation being drawn now have begun.
+ */
 export function whenScreensStill(task: () => void): void {
   const check = () => {
     if (document.querySelector(`.Route.${ANIMATING_CLASS}`)) {
@@ -178,5 +181,5 @@ export function whenScreensStill(task: () => void): void {
       setTimeout(task);
     }
   };
-  check();
+  setTimeout(check);
 }
