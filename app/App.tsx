@@ -9,7 +9,6 @@ import {
 import * as lazy from './components/LazyScreen/screens.ts';
 import { LevelUp } from './components/LevelUp/LevelUp.tsx';
 import { Onboarding } from './components/Onboarding/Onboarding.tsx';
-import { Shop } from './components/Shop/Shop.tsx';
 import { debounce } from './lib/debounce.ts';
 import { splash } from './platform/splash/index.ts';
 import { Mixin, Route, Router } from './router/index.ts';
@@ -31,7 +30,7 @@ const screens = {
   AccountStatement: lazy.AccountStatement,
   ScanSplash: lazy.ScanSplash,
   Onboarding,
-  Shop,
+  Shop: lazy.Shop,
   LevelUp,
   Logout: lazy.Logout,
   MigrateSplash: lazy.MigrateSplash,

@@ -123,6 +123,19 @@ describe('lazyScreen', () => {
     ]);
   });
 
+  it('created early: mounted hidden once loaded, then handed the navigation props at its showing', async () => {
+    const { container } = renderRoutes(lazyProbe({ mountEarly: true }).LazyProbe);
+    await act(() => navigateTo('/other'));
+    await waitFor(() => expect(seen).toEqual([['mount', { origin: 'route' }]]));
+    expect(container.querySelector('.Probe')?.closest('[hidden]')).not.toBeNull();
+
+    await act(() => navigateTo('/probe', { step: 1 }));
+    expect(seen).toEqual([
+      ['mount', { origin: 'route' }],
+      ['receive', { origin: 'route', step: 1 }],
+    ]);
+  });
+
   it('during a start loads only the first screen before it is drawn, and hands it the navigation props after its first frame', async () => {
     const frames: FrameRequestCallback[] = [];
     vi.spyOn(window, 'requestAnimationFrame').mockImplementation((frame) => frames.push(frame));

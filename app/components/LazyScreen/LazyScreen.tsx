@@ -28,14 +28,12 @@ let firstScreenLoaded: Promise<unknown> = Promise.resolve();
 let nextScreens: readonly LazyScreen[] = [];
 
 function createLoader(importScreen: () => Promise<Screen>, firstScreen: boolean): Loader {
-  // A first screen shows only the first screens' glyphs; the others come with the rest of the table.
-  const fetchScreen = firstScreen
-    ? importScreen
-    : () => Promise.all([importScreen(), loadAllGlyphs()]).then(([screen]) => screen);
+  // A start's first screens show only the first screens' glyphs; the others come with the rest of the table.
+  const withAllGlyphs = () => Promise.all([importScreen(), loadAllGlyphs()]).then(([screen]) => screen);
   let loading: Promise<Screen> | undefined;
   const loader: Loader = {
     load(now = firstScreen) {
-      loading ??= (now ? fetchScreen() : firstScreenDrawn.then(fetchScreen)).then((screen) => {
+      loading ??= (now ? importScreen() : firstScreenDrawn.then(withAllGlyphs)).then((screen) => {
         loader.screen = screen;
         return screen;
       });
@@ -74,6 +72,8 @@ export interface LazyScreenOptions {
    * the navigation props only once its start state has been drawn, so its data work follows the first frame.
    */
   firstScreen?: boolean;
+  /** Created hidden once its code has come, as if it had been there from the start, not at its first showing. */
+  mountEarly?: boolean;
 }
 
 export type LazyScreen = Screen & {
@@ -98,6 +98,15 @@ export function lazyScreen(importScreen: () => Promise<Screen>, options: LazyScr
 
     override componentDidMount(): void {
       this.mounted = true;
+      if (options.mountEarly) {
+        loader.load().then(
+          () => {
+            // Hidden, its props are still the ones it had from the start.
+            if (this.mounted && this.state.stage === 'waiting') this.setState({ stage: 'current' });
+          },
+          () => {},
+        );
+      }
       // The router hides the screens of routes not shown once they have all mounted.
       queueMicrotask(() => {
         const holder = this.holder.current;
@@ -126,7 +135,7 @@ export function lazyScreen(importScreen: () => Promise<Screen>, options: LazyScr
     }
 
     private show(stage: Stage): void {
-      if (this.requested) return;
+      if (this.requested || this.state.stage === 'current') return;
       this.requested = true;
       if (loader.screen) {
         this.setState({ stage });

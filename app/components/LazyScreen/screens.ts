@@ -20,6 +20,9 @@ const interstitial = fromGroup(() => import('./groups/interstitials.ts'));
 export const TopOffers = fromGroup(() => import('../Shop/TopOffers/TopOffers.tsx'))('TopOffers', firstScreen);
 export const Start = fromGroup(() => import('../Onboarding/Start/Start.tsx'))('Start', firstScreen);
 
+/** The shop's shell: a first screen for a signed-in start, created once loaded for the others. */
+export const Shop = fromGroup(() => import('../Shop/Shop.tsx'))('Shop', { mountEarly: true });
+
 export const SideNav = shopScreen('SideNav');
 export const Feed = shopScreen('Feed');
 export const Redeem = shopScreen('Redeem');
@@ -57,7 +60,7 @@ export const afterFirstScreens = {
 
 /** What each kind of start shows first: asked for before the first navigation. */
 export const firstScreens = {
-  signedIn: [TopOffers],
+  signedIn: [Shop, TopOffers],
   newcomer: [Start],
   roadblocked: [MigrateSplash],
 };
