@@ -1,16 +1,22 @@
-// The whole directory A to Z. Only a window of 56 stores is drawn, moved down the scroll block as the member
-// scrolls, 24 rows of it kept above the visible part; the letter strip jumps to a letter. Letter headers take
-// no height (they stand in the rows' left margin), so every store keeps its place at 51 px a row as the
-// window moves, and a jump to a store's row lands on it.
-import { Component, createRef } from 'preact';
+// The whole directory A to Z. Only a window of 56 stores is drawn, moved along the scroll block in long steps
+// ahead of the member's scroll; the letter strip jumps to a letter. Letter headers take no height (they stand
+// in the rows' left margin), so every store keeps its place at 51 px a row as the window moves, and a jump to
+// a store's row lands on it.
+import { Component, createRef, type VNode } from 'preact';
 import type { CatalogItem } from '../../../stores/catalog-types.ts';
 import './All.css';
 import { Alphabet } from './Alphabet.tsx';
-import { BLOCK_PX_PER_STORE, letterJump, offsetForScroll, ROW_PX, windowRows } from './allWindow.ts';
+import {
+  BLOCK_PX_PER_STORE,
+  followScroll,
+  letterJump,
+  offsetForScroll,
+  ROW_PX,
+  windowRows,
+} from './allWindow.ts';
 import { fetchBrands } from './brands.ts';
 import { indexLetter } from './directory.ts';
 import { NamedStoreRow } from './rows.tsx';
-import { throttle } from './throttle.ts';
 
 export interface AllProps {
   /** Called after the list scrolls. */
@@ -23,13 +29,15 @@ interface AllState {
   offset: number;
 }
 
-const SCROLL_FOLLOW_MS = 100;
+/** Every row stands at its store's own place in the block: a move of the window lays out and paints only
+ * the rows it adds. */
+const placeOf = (index: number): string => `top:${index * ROW_PX}px`;
 const ignore = (): void => {};
 
 /** The header before the first drawn row when that row does not begin its letter is shown by nobody. */
-function MarginLetter({ letter, lead }: { letter: string; lead: boolean }) {
+function MarginLetter({ letter, lead, style }: { letter: string; lead: boolean; style: string }) {
   return (
-    <h2 class={lead ? 'All-letter All-letter--lead' : 'All-letter'}>
+    <h2 class={lead ? 'All-letter All-letter--lead' : 'All-letter'} style={style}>
       <span class="All-letterMark">{letter}</span>
     </h2>
   );
@@ -40,14 +48,20 @@ export class All extends Component<AllProps, AllState> {
 
   private readonly scroller = createRef<HTMLDivElement>();
   private mounted = false;
+  /** The rows drawn last, by key, for the stores they were drawn from: rows the window keeps are handed
+   * back as they are, and the render passes over them. */
+  private drawn = new Map<string, VNode>();
+  private drawnFrom: CatalogItem[] | undefined;
 
-  private readonly follow = throttle(() => {
+  /** Scroll events come once a frame; reading the position before the frame's changes costs no layout. */
+  private readonly follow = (): void => {
     const scroller = this.scroller.current;
     if (!this.mounted || !scroller) return;
-    const offset = offsetForScroll(scroller.scrollTop);
-    if (offset !== this.state.offset) this.setState({ offset });
+    const { offset, allBrands } = this.state;
+    const next = followScroll(offset, scroller.scrollTop, scroller.clientHeight, allBrands.length);
+    if (next !== offset) this.setState({ offset: next });
     this.props.propdraw();
-  }, SCROLL_FOLLOW_MS);
+  };
 
   override componentDidMount(): void {
     this.mounted = true;
@@ -66,31 +80,49 @@ export class All extends Component<AllProps, AllState> {
     return next.offset !== this.state.offset || next.allBrands !== this.state.allBrands;
   }
 
+  /** Judged by the offset the scroll position stands for, wherever the window happens to be. */
   readonly onLetterTouch = (letter: string): void => {
-    const jump = letterJump(this.state.allBrands, letter, this.state.offset);
     const scroller = this.scroller.current;
-    if (!jump || !scroller) return;
+    if (!scroller) return;
+    const jump = letterJump(this.state.allBrands, letter, offsetForScroll(scroller.scrollTop));
+    if (!jump) return;
     scroller.scrollTop = jump.scrollTop;
     this.setState({ offset: jump.offset });
   };
 
-  override render(_props: AllProps, { allBrands, offset }: AllState) {
-    let index = offset;
+  private windowChildren(allBrands: CatalogItem[], offset: number): VNode[] {
+    if (this.drawnFrom !== allBrands) {
+      this.drawnFrom = allBrands;
+      this.drawn.clear();
+    }
     const lead =
       offset > 0 && indexLetter(allBrands[offset - 1]?.brand) === indexLetter(allBrands[offset]?.brand);
+    const drawn = new Map<string, VNode>();
+    let index = offset;
+    const children = windowRows(allBrands, offset).map((row) => {
+      const hidden = lead && index === offset;
+      const key = row.kind === 'letter' ? `${hidden ? 'h' : 'l'}${index}` : `s${index}`;
+      const child =
+        this.drawn.get(key) ??
+        (row.kind === 'letter' ? (
+          <MarginLetter key={key} letter={row.letter} lead={hidden} style={placeOf(index)} />
+        ) : (
+          <NamedStoreRow key={key} cell={row.cell} class="All-row" style={placeOf(index)} />
+        ));
+      if (row.kind === 'store') index++;
+      drawn.set(key, child);
+      return child;
+    });
+    this.drawn = drawn;
+    return children;
+  }
+
+  override render(_props: AllProps, { allBrands, offset }: AllState) {
     return (
       <div class="All">
         <div class="All-scroll" ref={this.scroller} onScroll={this.follow}>
           <div class="All-block" style={{ height: `${allBrands.length * BLOCK_PX_PER_STORE}px` }}>
-            <div class="All-window" style={{ top: `${offset * ROW_PX}px` }}>
-              {windowRows(allBrands, offset).map((row) =>
-                row.kind === 'letter' ? (
-                  <MarginLetter key={`l${index}`} letter={row.letter} lead={lead && index === offset} />
-                ) : (
-                  <NamedStoreRow key={`s${index++}`} cell={row.cell} class="All-row" />
-                ),
-              )}
-            </div>
+            <div class="All-window">{this.windowChildren(allBrands, offset)}</div>
           </div>
         </div>
         <Alphabet onLetterTouch={this.onLetterTouch} />

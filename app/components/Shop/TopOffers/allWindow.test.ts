@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { CatalogItem } from '../../../stores/catalog-types.ts';
-import { letterJump, letterTarget, offsetForScroll, STRIP_LETTERS, windowRows } from './allWindow.ts';
+import {
+  followScroll,
+  letterJump,
+  letterTarget,
+  offsetForScroll,
+  STRIP_LETTERS,
+  windowRows,
+} from './allWindow.ts';
 
 // 30 stores under "#", then 40 under each of A, B and C, then D: 200 stores in the service's order.
 const cells: CatalogItem[] = [
@@ -21,6 +28,29 @@ describe('offsetForScroll', () => {
     [100 * 51 + 20, 76],
   ])('scrolled %d px: first rendered store %d', (scrollTop, offset) => {
     expect(offsetForScroll(scrollTop)).toBe(offset);
+  });
+});
+
+describe('followScroll', () => {
+  // 14 rows visible; the window of 56 stores starts at the offset.
+  const visible = 14 * 51;
+  it.each([
+    // offset, first visible row, stores, next offset
+    [0, 0, 200, 0],
+    [0, 25, 200, 0],
+    // fewer than 16 rows left below: the window goes ahead, 16 rows kept above
+    [0, 27, 200, 11],
+    [40, 80, 200, 64],
+    // fewer than 16 rows left above on the way back up: 16 rows kept below
+    [40, 55, 200, 29],
+    [10, 20, 200, 0],
+    // the end of the list is drawn: it stays
+    [150, 180, 200, 150],
+    // a place outside the window: 24 rows above it
+    [0, 100, 200, 76],
+    [100, 10, 200, 0],
+  ])('window at %d, row %d of %d visible: window at %d', (offset, first, stores, next) => {
+    expect(followScroll(offset, first * 51, visible, stores)).toBe(next);
   });
 });
 

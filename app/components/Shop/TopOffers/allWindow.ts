@@ -13,9 +13,29 @@ export const LEAD_ROWS = 24;
 /** The letters of the strip, in order. */
 export const STRIP_LETTERS = ['#', ...'abcdefghijklmnopqrstuvwxyz'];
 
+/** Rows that must stay drawn beyond the visible part, on the side the list scrolls to. */
+export const AHEAD_ROWS = 16;
+/** Rows kept behind the visible part when the window moves ahead of a scroll. */
+export const BEHIND_ROWS = 16;
+
 /** Index of the first store rendered for a scroll position. */
 export function offsetForScroll(scrollTop: number): number {
   return Math.max(Math.round(scrollTop / ROW_PX) - LEAD_ROWS, 0);
+}
+
+/**
+ * Where the window goes for a scroll position. It stays put while the visible stores lie inside it with
+ * room to spare, and moves ahead of a scroll in long steps, so that most frames of a scroll draw nothing;
+ * a scroll to a place outside it lands as `offsetForScroll` puts it.
+ */
+export function followScroll(offset: number, scrollTop: number, visiblePx: number, stores: number): number {
+  const first = Math.floor(scrollTop / ROW_PX);
+  const last = Math.ceil((scrollTop + visiblePx) / ROW_PX);
+  const end = Math.min(offset + WINDOW_ROWS, stores);
+  if (last <= offset || first >= end) return offsetForScroll(scrollTop);
+  if (end < stores && end - last < AHEAD_ROWS) return Math.max(first - BEHIND_ROWS, 0);
+  if (offset > 0 && first - offset < AHEAD_ROWS) return Math.max(last + BEHIND_ROWS - WINDOW_ROWS, 0);
+  return offset;
 }
 
 /** The rendered stores, with a letter header before the first store of each letter among them. */

@@ -35,11 +35,13 @@ export function storeButton(
   extra: string | undefined,
   onTap: (event: TapEvent) => void,
   children: ComponentChildren,
+  style?: string,
 ) {
   return (
     <button
       type="button"
       class={extra ? `TopOffers-row ${extra}` : 'TopOffers-row'}
+      style={style}
       aria-label={cell.brand}
       onTap={onTap}
     >
@@ -63,6 +65,8 @@ export function StoreRow({
 interface NamedStoreRowProps {
   cell: CatalogItem;
   class?: string;
+  /** Inline style of the row: where a list of placed rows puts it. */
+  style?: string;
 }
 
 /** A store by name, its rate at the right. Drawn again only for another store: the long lists move their
@@ -74,16 +78,24 @@ export class NamedStoreRow extends Component<NamedStoreRowProps> {
   };
 
   override shouldComponentUpdate(next: NamedStoreRowProps): boolean {
-    return next.cell !== this.props.cell || next.class !== this.props.class;
+    return (
+      next.cell !== this.props.cell || next.class !== this.props.class || next.style !== this.props.style
+    );
   }
 
-  override render({ cell, class: extra }: NamedStoreRowProps) {
-    return storeButton(cell, extra, this.open, [
-      <span key="name" class="TopOffers-name">
-        {cell.brand}
-      </span>,
-      rateBadge(cell.points),
-    ]);
+  override render({ cell, class: extra, style }: NamedStoreRowProps) {
+    return storeButton(
+      cell,
+      extra,
+      this.open,
+      [
+        <span key="name" class="TopOffers-name">
+          {cell.brand}
+        </span>,
+        rateBadge(cell.points),
+      ],
+      style,
+    );
   }
 }
 
