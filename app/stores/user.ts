@@ -502,10 +502,17 @@ export const user = {
     user.fbdata = undefined;
     user.member = {};
     deleteCredentials(pmid);
-    const popupForgotten = popupSignIn.clearCache('facebook').catch(() => {});
+    // The popup sign-in forgets its own markers once its code has come: they end empty all the same.
+    const clearPopupMarkers = () => {
+      storage.setJSON(`${CACHED_PROVIDER_KEY_PREFIX}facebook`, null);
+      storage.setJSON(CACHED_PROVIDERS_KEY, null);
+    };
+    const popupForgotten = popupSignIn
+      .clearCache('facebook')
+      .catch(() => {})
+      .then(clearPopupMarkers);
     storage.setJSON(STORED_MEMBER_KEY, null);
-    storage.setJSON(`${CACHED_PROVIDER_KEY_PREFIX}facebook`, null);
-    storage.setJSON(CACHED_PROVIDERS_KEY, null);
+    clearPopupMarkers();
     emitter.emit('logout');
     emitter.emit('change');
     await Promise.all([facebookSignOut, fileRemoved, popupForgotten]);

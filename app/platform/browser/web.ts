@@ -1,16 +1,11 @@
 // The in-app browser as a layer above the app: a toolbar with the close control and a frame. Addresses of
 // same-origin pages are observable, so loadstart, loadstop and loaderror carry the real address; a page of
 // another origin cannot be read and reports loaderror.
-import { webAddress } from '../shared/address.ts';
 import { createFrame, createLayer } from '../shared/layer.ts';
 import { createWindowEvents } from './events.ts';
 import { parseBrowserOptions } from './options.ts';
-import {
-  type BrowserOptions,
-  type BrowserWindow,
-  type InAppBrowser,
-  UnsupportedAddressError,
-} from './types.ts';
+import { openOutside } from './system.ts';
+import type { BrowserOptions, BrowserWindow, InAppBrowser } from './types.ts';
 
 interface NavigateEvent extends Event {
   destination: { url: string; sameDocument: boolean };
@@ -157,18 +152,11 @@ function openLayer(url: string, options: BrowserOptions): BrowserWindow {
   };
 }
 
-/** The window of an address handed to the phone's own browser: nothing to watch or close. */
-const systemWindow: BrowserWindow = { on: () => {}, off: () => {}, show: () => {}, close: () => {} };
-
 export const browser: InAppBrowser = {
   available: true,
   open: (url, target, optionsText) => {
-    const address = webAddress(url);
-    if (!address) throw new UnsupportedAddressError(url);
-    if (target === '_system') {
-      window.open(address.href, '_blank', 'noopener');
-      return systemWindow;
-    }
+    const address = openOutside(url, target);
+    if (!(address instanceof URL)) return address;
     return openLayer(address.href, parseBrowserOptions(optionsText));
   },
 };
