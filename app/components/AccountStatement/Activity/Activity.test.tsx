@@ -1,11 +1,13 @@
-import { cleanup, render, screen } from '@testing-library/preact';
-import { afterEach, describe, expect, it } from 'vitest';
+import { act, cleanup, render, screen } from '@testing-library/preact';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { account } from '../../../stores/account.ts';
 import { Activity } from './Activity.tsx';
+import { firstRows } from './Transactions.tsx';
 
 afterEach(() => {
   cleanup();
   account.empty();
+  vi.useRealTimers();
 });
 
 const transactions = (count: number) =>
@@ -17,10 +19,15 @@ const transactions = (count: number) =>
   }));
 
 describe('Activity', () => {
-  it('lists the first 50 transactions in store order under "Recent Activity"', () => {
+  it('lists the first 50 transactions in store order under "Recent Activity"', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
     account.transactions = transactions(51);
     const { container } = render(<Activity />);
     expect(screen.getByText('Recent Activity')).toBeTruthy();
+    expect(container.querySelectorAll('.Transaction')).toHaveLength(firstRows());
+    await act(() => {
+      vi.runAllTimers();
+    });
     const rows = [...container.querySelectorAll('.Transaction')];
     expect(rows).toHaveLength(50);
     expect(rows[0].textContent).toBe('-5006/9/24redeemEntry 1');
