@@ -22,7 +22,8 @@ interface AppState {
 }
 
 // The error screen (shown when the network is gone) and the level greeting (it hears the level change
-// before it is shown) are here from the start; the others load when first shown.
+// before it is shown) are here from the start; the shop's shell is created once its code has come, and
+// the others load when first shown.
 const screens = {
   Splash: lazy.Splash,
   RedeemSplash: lazy.RedeemSplash,
