@@ -28,6 +28,7 @@ describe('lazy screens', () => {
 
     await act(() => navigateTo('/accountstatement/activity'));
     await waitFor(() => expect(screen.getByText('My Account')).toBeTruthy(), { timeout: 5000 });
-    expect(document.querySelectorAll('.AccountStatement-page')).toHaveLength(3);
+    // Its hidden pages are drawn once the screens are still.
+    await waitFor(() => expect(document.querySelectorAll('.AccountStatement-page')).toHaveLength(3));
   });
 });
