@@ -46,16 +46,21 @@ function encryptedBackend(vault: SecretVault): SecretBackend {
   };
   return {
     readAll: async () => {
-      key = await vaultKey(vault);
+      // The ciphertexts are asked for alongside the key, and opened together.
+      const reading = vault.readAll();
+      reading.catch(() => {});
+      const opened = await vaultKey(vault);
+      key = opened;
       const values = new Map<string, string>();
-      for (const [name, sealed] of await vault.readAll()) {
+      const unsealing = [...(await reading)].map(async ([name, sealed]) => {
         try {
-          values.set(name, await unseal(key, name, sealed));
+          values.set(name, await unseal(opened, name, sealed));
         } catch {
           // Sealed under another key, or altered: unreadable for good.
           await vault.delete(name);
         }
-      }
+      });
+      await Promise.all(unsealing);
       return values;
     },
     put: async (name, value) => vault.put(name, await seal(requireKey(), name, value)),
