@@ -186,7 +186,7 @@ export function watchDrawn(readiness: Readiness): void {
 export interface FrameOptions {
   /** Elements counted at each frame. */
   count?: string;
-  /** Only animations of elements matching this are kept. */
+  /** The animations of elements matching this are recorded; none without it. */
   motions?: string;
 }
 
@@ -204,9 +204,10 @@ export function startFrames({ count, motions }: FrameOptions): void {
     if (!record.recording) return;
     frames.times.push(time);
     if (count) frames.counts.push(document.querySelectorAll(count).length);
-    for (const animation of document.getAnimations()) {
+    // Listing the animations brings the page's style up to date: only a figure that asks for them pays it.
+    for (const animation of motions ? document.getAnimations() : []) {
       const target = (animation.effect as KeyframeEffect | null)?.target;
-      if (motions && !target?.matches(motions)) continue;
+      if (!motions || !target?.matches(motions)) continue;
       const start = animation.startTime === null ? null : Number(animation.startTime);
       const known = seen.get(animation);
       if (known) {
