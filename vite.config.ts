@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import preact from '@preact/preset-vite';
 import { defineConfig } from 'vitest/config';
+import { STORED_MEMBER_KEY } from './app/stores/memberRecordKey.ts';
 import { compressedCopies } from './scripts/compress-plugin.ts';
 import { hostPage } from './scripts/host-page-plugin.ts';
 import { levelImages } from './scripts/level-images-plugin.ts';
@@ -19,7 +20,7 @@ export default defineConfig({
     hostPage({
       signedIn: [`${appDir}components/Shop/Shop.tsx`, `${appDir}components/Shop/TopOffers/TopOffers.tsx`],
       newcomer: [`${appDir}components/Onboarding/Start/Start.tsx`],
-      memberKey: 'quorviauser',
+      memberKey: STORED_MEMBER_KEY,
     }),
     compressedCopies(),
   ],

@@ -2,9 +2,10 @@
 // cache's keys come from replies (a brand, a product id), so the cache never writes, reads, drops or
 // evicts a key of these.
 import { CACHED_PROVIDER_KEY_PREFIX, CACHED_PROVIDERS_KEY } from '../platform/popupSignIn/types.ts';
+import { STORED_MEMBER_KEY } from './memberRecordKey.ts';
 
 const KEPT_KEYS: ReadonlySet<string> = new Set([
-  'quorviauser',
+  STORED_MEMBER_KEY,
   'installDate',
   'shopping_cart',
   CACHED_PROVIDERS_KEY,

@@ -18,6 +18,7 @@ import { storage } from '../platform/storage/index.ts';
 import { type AnalyticsEvent, gaHelper } from './analytics.ts';
 import { env } from './env.ts';
 import { gaApplication } from './install.ts';
+import { STORED_MEMBER_KEY } from './memberRecordKey.ts';
 
 export interface Cart {
   items: unknown[];
@@ -109,7 +110,6 @@ type UserEvents = {
   releaseUpload: [];
 };
 
-export const STORED_MEMBER_KEY = 'quorviauser';
 export const MEMBER_FILE = 'atomicMember.txt';
 export const UPLOAD_FAILED_ID = 99998;
 
