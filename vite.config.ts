@@ -10,6 +10,21 @@ import { quorviaSettings } from './scripts/settings-plugin.ts';
 const appDir = fileURLToPath(new URL('./app/', import.meta.url));
 const wwwPage = (name: string) => fileURLToPath(new URL(`./www/${name}`, import.meta.url));
 
+// What a page loads at once comes in few files (each wave of requests costs a round trip): the modules the
+// glyph page shares with the app's start (Preact, the glyphs) in one, the rest of the app's start in
+// another. The glyph page's own modules stay out of both, so neither page runs the other's code.
+const glyphDir = `${appDir}components/Glyph/`;
+const glyphPageOnly = new Set([
+  `${appDir}glyphSheet.tsx`,
+  `${glyphDir}GlyphSheet.tsx`,
+  `${glyphDir}glyphs.ts`,
+  `${glyphDir}moreDrawings.ts`,
+]);
+const sharedWithGlyphPage = (id: string) =>
+  !glyphPageOnly.has(id) && (id.startsWith(glyphDir) || /node_modules[\\/]preact[\\/]/.test(id));
+const appStart = (id: string) =>
+  id.startsWith(appDir) && id !== `${appDir}main.tsx` && !glyphPageOnly.has(id) && !id.endsWith('.css');
+
 export default defineConfig({
   root: 'www',
   publicDir: false,
@@ -37,7 +52,17 @@ export default defineConfig({
     emptyOutDir: true,
     target: 'es2020',
     modulePreload: { polyfill: false },
-    rollupOptions: { input: { index: wwwPage('index.html'), glyphs: wwwPage('glyphs.html') } },
+    rollupOptions: {
+      input: { index: wwwPage('index.html'), glyphs: wwwPage('glyphs.html') },
+      output: {
+        codeSplitting: {
+          groups: [
+            { name: 'shared', tags: ['$initial'], test: sharedWithGlyphPage, priority: 2 },
+            { name: 'boot', tags: ['$initial'], test: appStart, priority: 1 },
+          ],
+        },
+      },
+    },
   },
   test: {
     root: '.',
