@@ -17,14 +17,12 @@ async function styleStatusBar(): Promise<void> {
 
 async function onReady(): Promise<void> {
   // Each plug-in on its own: a phone or browser without a status bar must still get its tracker
-  // and Facebook. A failure is ignored and start-up goes on.
-  await Promise.allSettled([
-    styleStatusBar(),
-    tracker.startTrackerWithId(env.GAID),
-    facebook.init(env.facebook.appId),
-  ]);
-  // The member file is for the native side: written once the first screen is up.
+  // and Facebook. A failure is ignored and start-up goes on. The tracker starts at once, so the first
+  // screen's view is reported; the status bar and Facebook wait for the first screen to be drawn.
+  const tracking = tracker.startTrackerWithId(env.GAID).catch(() => {});
   await whenFirstScreenDrawn();
+  await Promise.allSettled([tracking, styleStatusBar(), facebook.init(env.facebook.appId)]);
+  // The member file is for the native side.
   if (user.member.pmid) user.atomicMember(user.memberFileText());
 }
 
