@@ -270,6 +270,32 @@ describe('screen transitions', () => {
     expect(task).toHaveBeenCalledOnce();
   });
 
+  it('holds a still-time task whose idle moment comes while a slide begun meanwhile runs', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const idle: Array<() => void> = [];
+    vi.stubGlobal('requestIdleCallback', (callback: () => void) => idle.push(callback));
+    try {
+      render(<Flat />);
+      await go('/a');
+      const task = vi.fn();
+      whenScreensStill(task);
+      vi.advanceTimersByTime(0);
+      expect(idle).toHaveLength(1);
+      setTransitionNames('anim-forward');
+      await go('/b');
+      for (const callback of idle.splice(0)) callback();
+      expect(task).not.toHaveBeenCalled();
+      for (const motion of [...motions]) await motion.finish();
+      await act(() => {
+        vi.advanceTimersByTime(200);
+      });
+      for (const callback of idle.splice(0)) callback();
+      expect(task).toHaveBeenCalledOnce();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('stops the motion of a screen that returns while it is still leaving', async () => {
     render(<Flat />);
     await go('/a');

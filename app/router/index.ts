@@ -1,6 +1,7 @@
 // The history router: one state record, a history entry per navigation, nested routes and screen transitions.
 import './router.css';
 
+export { afterNextFrame } from './afterNextFrame.ts';
 export { BackButton, type BackButtonProps, Link, type LinkProps } from './Link.tsx';
 export { addNavigationListener, type NavigationListener, removeNavigationListener } from './listeners.ts';
 export { Mixin, MixinWithKey } from './Mixin.ts';

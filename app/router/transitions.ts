@@ -172,11 +172,13 @@ const IDLE_TIMEOUT_MS = 1000;
  * task, so that the steps of a navigation being drawn now have begun.
  */
 export function whenScreensStill(task: () => void): void {
+  const moving = () => document.querySelector(`.Route.${ANIMATING_CLASS}`) !== null;
   const check = () => {
-    if (document.querySelector(`.Route.${ANIMATING_CLASS}`)) {
+    if (moving()) {
       setTimeout(check, STILL_CHECK_MS);
     } else if (typeof requestIdleCallback === 'function') {
-      requestIdleCallback(task, { timeout: IDLE_TIMEOUT_MS });
+      // A slide begun meanwhile leaves the main thread idle while it runs: the task waits for its end.
+      requestIdleCallback(() => (moving() ? check() : task()), { timeout: IDLE_TIMEOUT_MS });
     } else {
       setTimeout(task);
     }
