@@ -2,7 +2,7 @@
 // sign-up collects, and the sign-up category list, loaded again on every showing. The category feed
 // can also roadblock the app.
 import { Component } from 'preact';
-import { navigateTo, Route, Router } from '../../router/index.ts';
+import { navigateTo, Route, Router, whenScreensStill } from '../../router/index.ts';
 import type { Category, FeedResponse } from '../../stores/catalog-types.ts';
 import { env } from '../../stores/env.ts';
 import { shop } from '../../stores/shop.ts';
@@ -48,9 +48,9 @@ export class Onboarding extends Component<Record<string, unknown>, OnboardingSta
 
   private readonly handlers = createOnboardingHandlers(this.entries);
 
-  /** During a start, asked for once the first screen is drawn. */
+  /** Asked for once the screens are still (during a start, once the first screen is drawn), not in the tap. */
   private readonly loadCategories = () => {
-    void whenFirstScreenDrawn().then(this.requestCategories);
+    void whenFirstScreenDrawn().then(() => whenScreensStill(this.requestCategories));
   };
 
   private readonly requestCategories = () => {
