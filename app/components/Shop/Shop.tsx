@@ -1,7 +1,7 @@
 // The shop: every signed-in shopping screen inside the side menu, under the header bar in normal mode, with
 // a router of its own for the rest of the path. In migrate mode the store routes show the roadblock.
 import { Component, type ComponentType, createRef } from 'preact';
-import { Route, Router } from '../../router/index.ts';
+import { Route, Router, windowSize } from '../../router/index.ts';
 import { user } from '../../stores/user.ts';
 import * as lazy from '../LazyScreen/screens.ts';
 import { HEADER_HEIGHT, Header } from './Header/Header.tsx';
@@ -43,7 +43,7 @@ export class Shop extends Component<Record<string, unknown>> {
 
   override render() {
     const migrate = inMigrateMode();
-    const height = window.innerHeight - HEADER_HEIGHT + (migrate ? MIGRATE_EXTRA_HEIGHT : 0);
+    const height = windowSize().height - HEADER_HEIGHT + (migrate ? MIGRATE_EXTRA_HEIGHT : 0);
     const storeScreen = migrate ? screens.MigrateSplash : this._TopOffers;
     const migration = { migrateObj: user.member.migrateObj, message: '' };
     const onToggleMenu = this.toggleMenu;
