@@ -123,18 +123,32 @@ describe('lazyScreen', () => {
     ]);
   });
 
-  it('created early: mounted hidden once loaded, then handed the navigation props at its showing', async () => {
-    const { container } = renderRoutes(lazyProbe({ mountEarly: true }).LazyProbe);
-    await act(() => navigateTo('/other'));
-    await waitFor(() => expect(seen).toEqual([['mount', { origin: 'route' }]]));
-    expect(container.querySelector('.Probe')?.closest('[hidden]')).not.toBeNull();
+  it.each([
+    ['created early: loads at once', { mountEarly: true }, true],
+    ['created in a still moment: waits for a prefetch', { mountWhenStill: true }, false],
+  ])(
+    '%s, is mounted hidden once loaded, then handed the navigation props at its showing',
+    async (_case, options, loadsItself) => {
+      const { importProbe, LazyProbe } = lazyProbe(options);
+      const { container } = renderRoutes(LazyProbe);
+      await act(() => navigateTo('/other'));
+      if (!loadsItself) {
+        await act(() => new Promise((done) => setTimeout(done, 10)));
+        expect(importProbe).not.toHaveBeenCalled();
+        await act(async () => {
+          await LazyProbe.load();
+        });
+      }
+      await waitFor(() => expect(seen).toEqual([['mount', { origin: 'route' }]]));
+      expect(container.querySelector('.Probe')?.closest('[hidden]')).not.toBeNull();
 
-    await act(() => navigateTo('/probe', { step: 1 }));
-    expect(seen).toEqual([
-      ['mount', { origin: 'route' }],
-      ['receive', { origin: 'route', step: 1 }],
-    ]);
-  });
+      await act(() => navigateTo('/probe', { step: 1 }));
+      expect(seen).toEqual([
+        ['mount', { origin: 'route' }],
+        ['receive', { origin: 'route', step: 1 }],
+      ]);
+    },
+  );
 
   it('during a start loads only the first screen before it is drawn, and hands it the navigation props after its first frame', async () => {
     const frames: FrameRequestCallback[] = [];

@@ -4,6 +4,7 @@
 // start and hands it the current ones, so the screen sees what it would have seen if mounted early.
 // During a start, only the first screen loads before it is drawn; the rest waits, then is prefetched.
 import { Component, type ComponentType, createRef } from 'preact';
+import { afterNextFrame, whenScreensStill } from '../../router/index.ts';
 import { loadAllGlyphs } from '../Glyph/glyphTable.ts';
 
 // biome-ignore lint/suspicious/noExplicitAny: routed screens take any navigation props
@@ -15,9 +16,34 @@ interface Loader {
   load(now?: boolean): Promise<Screen>;
   /** The screen, once loaded. */
   screen?: Screen;
+  /** Settles once the screen has loaded, without asking for it. */
+  loaded: Promise<Screen>;
 }
 
 const loaders: Loader[] = [];
+
+/** Hidden stand-ins waiting to create their screens, one per still moment. */
+const toMountWhenStill: Array<() => void> = [];
+let mountingWhenStill = false;
+
+function mountNextWhenStill(): void {
+  const mount = toMountWhenStill.shift();
+  if (!mount) {
+    mountingWhenStill = false;
+    return;
+  }
+  whenScreensStill(() => {
+    mount();
+    mountNextWhenStill();
+  });
+}
+
+function queueMountWhenStill(mount: () => void): void {
+  toMountWhenStill.push(mount);
+  if (mountingWhenStill) return;
+  mountingWhenStill = true;
+  void firstScreenDrawn.then(mountNextWhenStill);
+}
 
 /** Open outside a start; during one, from the first screen drawn on. */
 let firstScreenDrawn: Promise<void> = Promise.resolve();
@@ -31,10 +57,15 @@ function createLoader(importScreen: () => Promise<Screen>, firstScreen: boolean)
   // A start's first screens show only the first screens' glyphs; the others come with the rest of the table.
   const withAllGlyphs = () => Promise.all([importScreen(), loadAllGlyphs()]).then(([screen]) => screen);
   let loading: Promise<Screen> | undefined;
+  let settleLoaded: (screen: Screen) => void = () => {};
   const loader: Loader = {
+    loaded: new Promise((resolve) => {
+      settleLoaded = resolve;
+    }),
     load(now = firstScreen) {
       loading ??= (now ? importScreen() : firstScreenDrawn.then(withAllGlyphs)).then((screen) => {
         loader.screen = screen;
+        settleLoaded(screen);
         return screen;
       });
       // A failed load (a lost connection) is tried again at the next showing.
@@ -46,11 +77,6 @@ function createLoader(importScreen: () => Promise<Screen>, firstScreen: boolean)
   };
   loaders.push(loader);
   return loader;
-}
-
-/** Runs `task` once the next frame has been drawn. */
-function afterNextFrame(task: () => void): void {
-  requestAnimationFrame(() => setTimeout(task));
 }
 
 /** `first`: mounted with the props it had from the start; `current`: drawn with the current props. */
@@ -74,6 +100,12 @@ export interface LazyScreenOptions {
   firstScreen?: boolean;
   /** Created hidden once its code has come, as if it had been there from the start, not at its first showing. */
   mountEarly?: boolean;
+  /**
+   * Created hidden, like `mountEarly`, but only once its code has come by other means (a prefetch), the first
+   * screen has been drawn and the screens are still: one such screen per still moment, so its first showing
+   * is an update and not a creation; a test, asked at that moment, can leave it to its first showing.
+   */
+  mountWhenStill?: boolean | (() => boolean);
 }
 
 export type LazyScreen = Screen & {
@@ -106,6 +138,8 @@ export function lazyScreen(importScreen: () => Promise<Screen>, options: LazyScr
           },
           () => {},
         );
+      } else if (options.mountWhenStill) {
+        void loader.loaded.then(() => queueMountWhenStill(this.mountHidden));
       }
       // The router hides the screens of routes not shown once they have all mounted.
       queueMicrotask(() => {
@@ -117,6 +151,16 @@ export function lazyScreen(importScreen: () => Promise<Screen>, options: LazyScr
     override componentWillUnmount(): void {
       this.mounted = false;
     }
+
+    /** Hidden, its props are still the ones it had from the start. */
+    private readonly mountHidden = (): void => {
+      const holder = this.holder.current;
+      const wanted = options.mountWhenStill;
+      if (typeof wanted === 'function' && !wanted()) return;
+      if (this.mounted && this.state.stage === 'waiting' && holder?.closest('[hidden]')) {
+        this.setState({ stage: 'current' });
+      }
+    };
 
     /** The router draws a screen again only while its route is shown. */
     override componentWillReceiveProps(): void {

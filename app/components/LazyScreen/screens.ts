@@ -2,6 +2,7 @@
 // directory for a signed-in member, the start screen for a newcomer) are asked for at once; the others
 // come in a few groups once the first screen is drawn, prefetched in this order.
 import type { ComponentType } from 'preact';
+import { user } from '../../stores/user.ts';
 import { type LazyScreen, type LazyScreenOptions, lazyScreen } from './LazyScreen.tsx';
 import { LoadingScreen } from './LoadingScreen.tsx';
 
@@ -12,12 +13,19 @@ function fromGroup<Group>(loadGroup: () => Promise<Group>) {
 }
 
 const firstScreen = { firstScreen: true };
+/** Created hidden in a still moment once loaded, so that their first showing during a slide is only an update. */
+const mountWhenStill = { mountWhenStill: true };
+/** The same for a signed-in member's screens, which a newcomer does not reach before signing in. */
+const mountWhenStillSignedIn = { mountWhenStill: () => user.isLoggedIn() };
 const shopScreen = fromGroup(() => import('./groups/shopScreens.ts'));
 const onboardingStep = fromGroup(() => import('./groups/onboardingSteps.ts'));
 const accountScreen = fromGroup(() => import('../AccountStatement/AccountStatement.tsx'));
 const interstitial = fromGroup(() => import('./groups/interstitials.ts'));
 
-export const TopOffers = fromGroup(() => import('../Shop/TopOffers/TopOffers.tsx'))('TopOffers', firstScreen);
+export const TopOffers = fromGroup(() => import('../Shop/TopOffers/TopOffers.tsx'))('TopOffers', {
+  ...firstScreen,
+  ...mountWhenStillSignedIn,
+});
 export const Start = fromGroup(() => import('../Onboarding/Start/Start.tsx'))('Start', firstScreen);
 
 /** The shop's shell: a first screen for a signed-in start, created once loaded for the others. */
@@ -36,13 +44,16 @@ export const LocalCart = shopScreen('LocalCart');
 export const Help = shopScreen('Help');
 export const Settings = shopScreen('Settings');
 
-export const SignIn = onboardingStep('SignIn');
+export const SignIn = onboardingStep('SignIn', mountWhenStill);
 export const StepOne = onboardingStep('StepOne');
 export const StepTwo = onboardingStep('StepTwo');
 export const StepThree = onboardingStep('StepThree');
 export const ReSignIn = onboardingStep('ReSignIn');
 
-export const AccountStatement = accountScreen('AccountStatement', { placeholder: LoadingScreen });
+export const AccountStatement = accountScreen('AccountStatement', {
+  placeholder: LoadingScreen,
+  ...mountWhenStillSignedIn,
+});
 
 export const Splash = interstitial('Splash');
 export const RedeemSplash = interstitial('RedeemSplash');
