@@ -7,6 +7,7 @@ import { Points } from './Points.tsx';
 import { Rewards } from './Rewards.tsx';
 import { drawRingsAhead } from './ringsAhead.ts';
 
+const ActivityKeptCurrent = drawnWhenStill(Activity, 'Activity', true);
 const PointsWhenStill = drawnWhenStill(Points, 'Points');
 const RewardsWhenStill = drawnWhenStill(Rewards, 'Rewards');
 
@@ -16,7 +17,7 @@ export function AccountStatement() {
   return (
     <div class="AccountStatement">
       <Router key="accountstatementrouter">
-        <Route url="activity" handler={Activity} />
+        <Route url="activity" handler={ActivityKeptCurrent} />
         <Route url="points" handler={PointsWhenStill} />
         <Route url="rewards" handler={RewardsWhenStill} />
       </Router>

@@ -1,10 +1,12 @@
 import { act, cleanup, render } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { account } from '../../stores/account.ts';
 import { drawnWhenStill } from './drawnWhenStill.tsx';
 
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
+  vi.restoreAllMocks();
   document.body.innerHTML = '';
 });
 
@@ -34,5 +36,37 @@ describe('drawnWhenStill', () => {
     rerender(<Screen tone="light" />);
     await act(() => Promise.resolve());
     expect(container.textContent).toBe('screen light');
+  });
+
+  it('draws a hidden screen again in a still moment after the account changes', async () => {
+    vi.useFakeTimers();
+    const listeners: Array<() => void> = [];
+    vi.spyOn(account, 'on').mockImplementation((_event, listener) => {
+      listeners.push(listener as () => void);
+    });
+    const saved = account.points;
+    const Available = drawnWhenStill(
+      () => <p>{`available ${String(account.points.available)}`}</p>,
+      'Available',
+    );
+    const { container } = render(
+      <div hidden>
+        <Available />
+      </div>,
+    );
+    await act(() => {
+      vi.advanceTimersByTime(1200);
+    });
+    expect(container.textContent).toBe('available undefined');
+    account.points = { available: 7 };
+    try {
+      for (const listener of listeners) listener();
+      await act(() => {
+        vi.advanceTimersByTime(1200);
+      });
+      expect(container.textContent).toBe('available 7');
+    } finally {
+      account.points = saved;
+    }
   });
 });
