@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { hostPage, preloadScript } from './host-page-plugin.ts';
+import { EAGER_COMPILE_HINT, hostPage, preloadScript } from './host-page-plugin.ts';
 import { inlineScriptHashes, quorviaSettings } from './settings-plugin.ts';
 
 // Two pages sharing a module with styles (so it is a chunk of its own, whose styles the lazily loaded
@@ -113,6 +113,16 @@ describe('the built pages', () => {
     const policy = /http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(index)?.[1];
     expect(policy).toContain(`script-src 'self' ${inlineScriptHashes(index)[0]}`);
     expect(read('other.html')).not.toMatch(/<script>/);
+  });
+
+  it('begin the scripts a start runs at once with the compile hint, and only those', () => {
+    const hinted = (path: string) => read(path.slice(1)).startsWith(EAGER_COMPILE_HINT);
+    for (const marker of ['document.title', 'screens:', 'more:'])
+      expect(hinted(holding(marker, '.js'))).toBe(true);
+    expect(hinted(asset('Member', '.js'))).toBe(true);
+    expect(hinted(asset('Newcomer', '.js'))).toBe(true);
+    expect(hinted(asset('nav', '.js'))).toBe(true);
+    expect(hinted(asset('Later', '.js'))).toBe(false);
   });
 });
 

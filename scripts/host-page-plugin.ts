@@ -2,7 +2,9 @@
 // written into the page, and a small script at the end of the page asks for the files of the first screen
 // the start will show (the signed-in member's when a stored member record has a member id, else the
 // newcomer's), so they come while the page's scripts load instead of a round after them. Being last, it
-// leaves the page's own files the browser's first connections.
+// leaves the page's own files the browser's first connections. The files a start runs at once begin with
+// the engine's hint that all their functions are called on load, so they are compiled while they stream in
+// rather than one by one on the main thread at their first call.
 import { resolve } from 'node:path';
 import type { Plugin, Rolldown } from 'vite';
 
@@ -95,12 +97,17 @@ export function withoutPreloadDependencies(code: string, files: ReadonlySet<stri
     });
 }
 
+/** The compile hint: the file's functions are compiled eagerly, off the main thread where it can. */
+export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
 const STYLESHEET_LINK = /<link rel="stylesheet"[^>]*? href="([^"]+\.css)"[^>]*>/g;
 
 export function hostPage(first: FirstScreens): Plugin {
   let base = '/';
   /** Per page (its entry chunk): the style sheets written into it. */
   const inlined = new Map<string, Set<string>>();
+  /** The chunks a page's start runs at once: its own, and the first screens'. */
+  const eager = new Set<string>();
   return {
     name: 'quorvia-host-page',
     apply: 'build',
@@ -125,6 +132,7 @@ export function hostPage(first: FirstScreens): Plugin {
           return `<style>${css}</style>`;
         });
         inlined.set(ctx.chunk.fileName, written);
+        for (const fileName of page) eager.add(fileName);
 
         const starts = [first.signedIn, first.newcomer].map((modules) =>
           lazyChunks(
@@ -134,6 +142,9 @@ export function hostPage(first: FirstScreens): Plugin {
         );
         const reach = closure(chunks, ctx.chunk.fileName, true);
         if (!starts.flat().some((chunk) => reach.has(chunk.fileName))) return result;
+        for (const lazy of starts)
+          for (const fileName of filesBeyond(chunks, page, lazy))
+            if (chunks.has(fileName)) eager.add(fileName);
         const urls = (lazy: OutputChunk[]) =>
           filesBeyond(chunks, page, lazy)
             .filter((fileName) => !written.has(fileName))
@@ -150,6 +161,7 @@ export function hostPage(first: FirstScreens): Plugin {
         const chunks = chunksOf(bundle);
         const pages = [...inlined.keys()].map((entry) => ({ entry, reach: closure(chunks, entry, true) }));
         for (const chunk of chunks.values()) {
+          if (eager.has(chunk.fileName)) chunk.code = EAGER_COMPILE_HINT + chunk.code;
           // A style sheet may be left out where every page that can run the chunk carries it.
           const carriers = pages.filter((page) => page.reach.has(chunk.fileName));
           if (carriers.length === 0) continue;
