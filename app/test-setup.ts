@@ -1,6 +1,12 @@
 // Unit tests run against the in-memory platform implementations and a clean storage.
-import { afterEach } from 'vitest';
+import { afterAll, afterEach } from 'vitest';
+import { cancelStillTasks } from './router/transitions.ts';
 
 afterEach(() => {
   localStorage.clear();
+});
+
+// A still-time task left waiting would run after the file's page is gone.
+afterAll(() => {
+  cancelStillTasks();
 });

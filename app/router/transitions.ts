@@ -167,6 +167,27 @@ function finish(screen: ScreenMotion, step: number, hide: boolean): void {
 const STILL_CHECK_MS = 100;
 const IDLE_TIMEOUT_MS = 1000;
 
+/** The waits of still-time tasks not yet run, so that a reset can drop them. */
+const stillWaits = new Set<() => void>();
+
+function waitThen(run: () => void, wait: (go: () => void) => () => void): void {
+  const cancel = wait(() => {
+    stillWaits.delete(cancel);
+    run();
+  });
+  stillWaits.add(cancel);
+}
+
+const afterTimeout = (ms?: number) => (go: () => void) => {
+  const id = setTimeout(go, ms);
+  return () => clearTimeout(id);
+};
+
+const whenIdle = (go: () => void) => {
+  const id = requestIdleCallback(go, { timeout: IDLE_TIMEOUT_MS });
+  return () => cancelIdleCallback(id);
+};
+
 /**
  * Runs `task` in an idle moment once no routed screen is moving. The first look comes after the current
  * task, so that the steps of a navigation being drawn now have begun.
@@ -175,13 +196,19 @@ export function whenScreensStill(task: () => void): void {
   const moving = () => document.querySelector(`.Route.${ANIMATING_CLASS}`) !== null;
   const check = () => {
     if (moving()) {
-      setTimeout(check, STILL_CHECK_MS);
+      waitThen(check, afterTimeout(STILL_CHECK_MS));
     } else if (typeof requestIdleCallback === 'function') {
       // A slide begun meanwhile leaves the main thread idle while it runs: the task waits for its end.
-      requestIdleCallback(() => (moving() ? check() : task()), { timeout: IDLE_TIMEOUT_MS });
+      waitThen(() => (moving() ? check() : task()), whenIdle);
     } else {
-      setTimeout(task);
+      waitThen(task, afterTimeout());
     }
   };
-  setTimeout(check);
+  waitThen(check, afterTimeout());
+}
+
+/** Drops every still-time task not yet run. */
+export function cancelStillTasks(): void {
+  for (const cancel of stillWaits) cancel();
+  stillWaits.clear();
 }
