@@ -1,7 +1,7 @@
 // Fault journeys: the service's fault control scoped to one browser context, the faults to try, the
 // checks that the app is still alive afterwards (no uncaught error, a screen with something on it), and
 // the steps of the journeys the faults are tried on.
-import type { APIRequestContext, BrowserContext, Locator, Page } from '@playwright/test';
+import type { APIRequestContext, BrowserContext, Locator, Page, Request } from '@playwright/test';
 import settings from '../../config/local.json' with { type: 'json' };
 import { expect, test as journeyTest, type ServiceControls } from '../fixtures.ts';
 import { currentHref, expectRoute } from './app.ts';
@@ -210,21 +210,38 @@ export const roadblocks = (fault: FaultCase): boolean =>
   fault.mode === 'status' && ROADBLOCK_STATUSES.has(fault.status ?? 0);
 
 /** Counts the page's requests to a path that have not ended yet. */
+/** How long no request of a path may begin or end for the app to count as done with it. */
+const QUIET_MS = 600;
+
 function trackRequests(page: Page, path: string) {
-  const open = new Set<unknown>();
+  const open = new Set<Request>();
   const matches = (url: string) => {
     const pathname = new URL(url).pathname;
     return path.endsWith('*') ? pathname.startsWith(path.slice(0, -1)) : pathname === path;
   };
+  let lastChange = Date.now();
   page.on('request', (request) => {
-    if (matches(request.url())) open.add(request);
+    if (!matches(request.url())) return;
+    open.add(request);
+    lastChange = Date.now();
   });
-  const done = (request: unknown) => open.delete(request);
+  // One begun before the tracking counts at its end too.
+  const done = (request: Request) => {
+    open.delete(request);
+    if (matches(request.url())) lastChange = Date.now();
+  };
   page.on('requestfinished', done);
   page.on('requestfailed', done);
   // A redirect the page handles itself ends with its answer.
   page.on('response', (response) => done(response.request()));
-  return { pending: () => open.size };
+  return {
+    pending: () => open.size,
+    /** None open, and none begun or ended for a while: a request the app put off to a still moment has come. */
+    quiet: () =>
+      expect
+        .poll(() => open.size === 0 && Date.now() - lastChange >= QUIET_MS, { intervals: [100] })
+        .toBe(true),
+  };
 }
 
 /** Sends the journey's request once per fault case and checks where the app ends up each time. */
@@ -239,6 +256,9 @@ export async function tryFaults(
   for (const fault of cases) {
     await test.step(describeCase(fault), async () => {
       await journey.reset?.(page);
+      // A request the reset sent must have been answered before the cache is dropped: one answered after
+      // would be served from the cache to the request under test.
+      await requests.quiet();
       await dropCachedReplies(page);
       await faults.set({ ...journey.fault, ...fault });
       await journey.send(page);
