@@ -3,6 +3,7 @@
 // the steps of the journeys the faults are tried on.
 import type { APIRequestContext, BrowserContext, Locator, Page, Request } from '@playwright/test';
 import settings from '../../config/local.json' with { type: 'json' };
+import type { FaultMode } from '../../server/faults/table.ts';
 import { expect, test as journeyTest, type ServiceControls } from '../fixtures.ts';
 import { currentHref, expectRoute } from './app.ts';
 import { cartItem } from './cart.ts';
@@ -24,20 +25,6 @@ export const test = journeyTest.extend<{ faults: FaultControl; pageErrors: Error
     { auto: true },
   ],
 });
-
-export type FaultMode =
-  | 'not-json'
-  | 'empty'
-  | 'wrong-shape'
-  | 'wrong-types'
-  | 'list'
-  | 'null'
-  | 'huge'
-  | 'markup'
-  | 'status'
-  | 'no-answer'
-  | 'reset'
-  | 'lost-answer';
 
 export interface FaultCase {
   mode: FaultMode;
