@@ -161,13 +161,16 @@ export async function dropCachedReplies(page: Page): Promise<void> {
   });
 }
 
-/** The app shows something, and nothing was thrown that nobody caught. */
+/** The app shows something (a screen whose code is still loading has a moment), and nothing was thrown. */
 export async function expectAlive(page: Page, errors: Error[]): Promise<void> {
-  const text = await page.evaluate(
-    // biome-ignore lint/performance/useDomNodeTextContent: the text a member sees, without hidden parts
-    () => document.querySelector<HTMLElement>('#app')?.innerText.trim() ?? '',
-  );
-  expect(text.length, 'the shown screen is blank').toBeGreaterThan(0);
+  const shownText = () =>
+    page.evaluate(
+      // biome-ignore lint/performance/useDomNodeTextContent: the text a member sees, without hidden parts
+      () => document.querySelector<HTMLElement>('#app')?.innerText.trim() ?? '',
+    );
+  await expect
+    .poll(async () => (await shownText()).length, { message: 'the shown screen is blank' })
+    .toBeGreaterThan(0);
   expect(errors.map((error) => error.message)).toEqual([]);
 }
 
