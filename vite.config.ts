@@ -34,7 +34,7 @@ export default defineConfig({
     levelImages(),
     hostPage({
       signedIn: [`${appDir}components/Shop/Shop.tsx`, `${appDir}components/Shop/TopOffers/TopOffers.tsx`],
-      newcomer: [`${appDir}components/Onboarding/Start/Start.tsx`],
+      newcomer: [`${appDir}components/Onboarding/Onboarding.tsx`, `${appDir}components/Onboarding/Start/Start.tsx`],
       memberKey: STORED_MEMBER_KEY,
     }),
     compressedCopies(),

@@ -7,8 +7,6 @@ import {
   whenFirstScreenDrawn,
 } from './components/LazyScreen/LazyScreen.tsx';
 import * as lazy from './components/LazyScreen/screens.ts';
-import { LevelUp } from './components/LevelUp/LevelUp.tsx';
-import { Onboarding } from './components/Onboarding/Onboarding.tsx';
 import { debounce } from './lib/debounce.ts';
 import { splash } from './platform/splash/index.ts';
 import { Mixin, Route, Router } from './router/index.ts';
@@ -21,18 +19,18 @@ interface AppState {
   isShop: ComponentType<any>;
 }
 
-// The error screen (shown when the network is gone) and the level greeting (it hears the level change
-// before it is shown) are here from the start; the shop's shell is created once its code has come, and
-// the others load when first shown.
+// The error screen (shown when the network is gone) is here from the start; the shells (the shop's, the
+// onboarding's) and the level greeting are created once their code has come, and the others load when
+// first shown.
 const screens = {
   Splash: lazy.Splash,
   RedeemSplash: lazy.RedeemSplash,
   Error: ErrorScreen,
   AccountStatement: lazy.AccountStatement,
   ScanSplash: lazy.ScanSplash,
-  Onboarding,
+  Onboarding: lazy.Onboarding,
   Shop: lazy.Shop,
-  LevelUp,
+  LevelUp: lazy.LevelUp,
   Logout: lazy.Logout,
   MigrateSplash: lazy.MigrateSplash,
   Upgrade: lazy.Upgrade,

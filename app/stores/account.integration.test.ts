@@ -143,5 +143,9 @@ describe('account against the service', () => {
     expect(levelup.mock.calls[0][0]).toMatchObject({ name: levelNames[1] });
     expect(account.level).toMatchObject({ name: levelNames[1] });
     expect(storage.getText(`quorvia_level_${pmid}`)).toBe(levelNames[1]);
+    // The greeting shown without a level of its own shows the announced one, until the member leaves.
+    expect(account.announcedLevel).toBe(levelup.mock.calls[0][0]);
+    account.empty();
+    expect(account.announcedLevel).toBeUndefined();
   });
 });

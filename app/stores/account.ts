@@ -205,6 +205,8 @@ export const account = {
   transactions: [] as Transaction[],
   level: {} as Level | Record<string, never>,
   rewards: emptyRewards(),
+  /** The level `levelup` announced last, for the greeting shown without a level of its own. */
+  announcedLevel: undefined as Level | undefined,
 
   on: events.on,
   off: events.off,
@@ -248,6 +250,7 @@ export const account = {
     account.transactions = [];
     account.level = {};
     account.rewards = emptyRewards();
+    account.announcedLevel = undefined;
   },
 
   async loadAccountStatement(): Promise<AccountStatement> {
@@ -294,7 +297,8 @@ export const account = {
     }
     if (name && name !== remembered) {
       storage.set(key, name);
-      emit('levelup', account.level as Level);
+      account.announcedLevel = account.level as Level;
+      emit('levelup', account.announcedLevel);
     }
   },
 

@@ -274,6 +274,8 @@ describe('viewCart', () => {
     'cart id %o opens the web cart with %s and rebuilds the home feed when closed',
     async (cartid, shown) => {
       shop.viewCart(cartid);
+      // The earn half's code loads at its first operation.
+      await vi.waitFor(() => expect(browser.last()).toBeDefined());
       const cart = browser.last()!;
       expect(cart.url).toBe(`/mobile/cart.vm?pmid=m1&arr=a1&cartid=${shown}`);
       expect(cart.options.closeButtonCaption).toBe('<');

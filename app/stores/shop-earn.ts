@@ -1,35 +1,16 @@
-// The earn half of the shop service: the network check, store click-throughs, surveys, the service's own
-// receipt upload, saved products and the web cart.
+// The earn half of the shop service: store click-throughs, surveys, the service's own receipt upload and
+// the web cart. Its code loads at the first of these operations.
 import { http } from '../lib/http.ts';
 import type { Id } from '../lib/ids.ts';
 import { type BrowserEvent, type BrowserWindow, browser } from '../platform/browser/index.ts';
 import { camera, isCancelled } from '../platform/camera/index.ts';
-import { Connection, type ConnectionType, network } from '../platform/network/index.ts';
-import { storage } from '../platform/storage/index.ts';
 import { transfer } from '../platform/transfer/index.ts';
 import { account } from './account.ts';
 import { gaHelper } from './analytics.ts';
 import type { CatalogItem } from './catalog-types.ts';
 import { env } from './env.ts';
+import { networkStatus } from './network-status.ts';
 import { type Cart, user } from './user.ts';
-
-export interface NetworkStatus {
-  errorCode: 0 | 99999;
-  errorMessage?: string;
-}
-
-const NO_NETWORK = 'No network connection';
-
-const connectionTexts: Record<ConnectionType, string> = {
-  [Connection.UNKNOWN]: 'Unknown connection',
-  [Connection.ETHERNET]: 'Ethernet connection',
-  [Connection.WIFI]: 'WiFi connection',
-  [Connection.CELL_2G]: 'Cell 2G connection',
-  [Connection.CELL_3G]: 'Cell 3G connection',
-  [Connection.CELL_4G]: 'Cell 4G connection',
-  [Connection.CELL]: 'Cell generic connection',
-  [Connection.NONE]: NO_NETWORK,
-};
 
 const storeWindowOptions = 'location=no,hidden=no,closebuttoncaption=close,toolbarposition=top,toolbar=yes';
 const backWindowOptions = 'location=no,hidden=no,closebuttoncaption=&#60;,toolbarposition=top,toolbar=yes';
@@ -89,39 +70,14 @@ function vidParams(url: string): string[] {
   return values;
 }
 
-function savesKey(): string {
-  return `saves_${user.member.pmid ?? ''}`;
-}
-
-/** The stored saved products; what is not a product record among them is left out. */
-function readSaves(): CatalogItem[] {
-  const stored = storage.getJSON<unknown>(savesKey());
-  if (!Array.isArray(stored)) return [];
-  return stored.filter((item) => typeof item === 'object' && item !== null && !Array.isArray(item));
-}
-
 export function createEarn(catalog: EarnCatalog) {
   const { state } = catalog;
-  const saves: CatalogItem[] = readSaves();
 
   const earn = {
-    networkStatus(): Promise<NetworkStatus> {
-      let type: ConnectionType;
-      try {
-        type = network.connectionType();
-      } catch {
-        type = Connection.UNKNOWN;
-      }
-      const text = connectionTexts[type] ?? connectionTexts[Connection.UNKNOWN];
-      return Promise.resolve(
-        text === NO_NETWORK ? { errorCode: 99999, errorMessage: NO_NETWORK } : { errorCode: 0 },
-      );
-    },
-
     async goToClickThru(cellid: Id): Promise<{ message: 'ignore' }> {
       const address = `${env.emp.domain}a.do?cell=${cellid}${env.emp.sourcetag}`;
       gaHelper.gaTrackEvent({ category: 'Stores', action: 'click', label: `Shop Store cell : ${cellid}` });
-      const status = await earn.networkStatus();
+      const status = await networkStatus();
       if (status.errorCode === 99999) throw status;
       const open = (): void => void openWindow(address, storeWindowOptions);
       user.mobileLogin().then(open, open);
@@ -235,32 +191,6 @@ export function createEarn(catalog: EarnCatalog) {
       );
     },
 
-    savedIndex(product: CatalogItem | null | undefined): number {
-      if (!product) return -1;
-      return saves.findIndex((saved) => saved.id === product.id);
-    },
-
-    isProductSaved(product: CatalogItem | null | undefined): boolean {
-      return earn.savedIndex(product) !== -1;
-    },
-
-    toggleSavedProduct(product: CatalogItem): boolean {
-      const index = earn.savedIndex(product);
-      if (index === -1) saves.push(product);
-      else saves.splice(index, 1);
-      storage.setJSON(savesKey(), saves);
-      return index === -1;
-    },
-
-    savedProducts(): CatalogItem[] {
-      return saves;
-    },
-
-    /** Replaces the saved list's contents with the signed-in member's stored list; the list object stays. */
-    loadSavedProducts(): void {
-      saves.splice(0, saves.length, ...readSaves());
-    },
-
     viewCart(cartid?: Id | null): void {
       const id = cartid === undefined || cartid === null || cartid === '' ? 'NONE' : String(cartid);
       const { pmid = '', arr = '' } = user.member;
@@ -294,7 +224,6 @@ export function createEarn(catalog: EarnCatalog) {
     },
   };
 
-  user.on('login', earn.loadSavedProducts);
   return earn;
 }
 

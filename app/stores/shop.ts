@@ -1,8 +1,38 @@
-// The shop service: the catalog half (feeds, roadblock check, home feed) and the earn half (click-throughs,
-// surveys, saved products, web cart) over one shared state.
+// The shop service: the catalog half (feeds, roadblock check, home feed), the network check, the saved
+// products, and the earn half (click-throughs, surveys, receipts, web cart), whose code loads at its first
+// operation, over one shared state.
+import type { Id } from '../lib/ids.ts';
+import { loadingFirst, onDemand } from '../lib/onDemand.ts';
 import { catalog } from './catalog.ts';
-import { createEarn } from './shop-earn.ts';
+import { networkStatus } from './network-status.ts';
+import { createSavedProducts } from './saved-products.ts';
+import type { Earn } from './shop-earn.ts';
 
-export const shop = { ...catalog, ...createEarn(catalog) };
+/** Without a connection the earn half's code cannot come: that is answered as the network check answers. */
+const loadEarn = onDemand(() =>
+  import('./shop-earn.ts').then(
+    (module): Earn => module.createEarn(catalog),
+    async (error: unknown) => {
+      const status = await networkStatus();
+      throw status.errorCode === 0 ? error : status;
+    },
+  ),
+);
+
+const ignore = (): void => {};
+
+export const shop = {
+  ...catalog,
+  ...createSavedProducts(),
+  networkStatus,
+  goToClickThru: loadingFirst(loadEarn, 'goToClickThru'),
+  goToSurvey: loadingFirst(loadEarn, 'goToSurvey'),
+  scan: loadingFirst(loadEarn, 'scan'),
+  addToCart: loadingFirst(loadEarn, 'addToCart'),
+  /** Opens the web cart once the earn half has come; without it (no connection) nothing opens, as without a browser. */
+  viewCart(cartid?: Id | null): void {
+    loadEarn().then((earn) => earn.viewCart(cartid), ignore);
+  },
+};
 
 export type Shop = typeof shop;

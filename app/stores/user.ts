@@ -1,8 +1,10 @@
 // The signed-in member: the member record kept across restarts, sign-in and sign-up through the member API
 // and Facebook, sign-out, click-throughs, re-authentication, receipt uploads and image reports, announced
 // as events. Credentials live in the protected secrets, never in the plain storage or the member file.
+// Signing in and up (user-sign-in.ts) and the receipt store (user-receipts.ts) load at their first use.
 import { createEmitter } from '../lib/emitter.ts';
 import { HttpFailure, http } from '../lib/http.ts';
+import { loadingFirst, onDemand } from '../lib/onDemand.ts';
 import { encodeComponent } from '../lib/params.ts';
 import { browser } from '../platform/browser/index.ts';
 import { facebook } from '../platform/facebook/index.ts';
@@ -10,15 +12,15 @@ import { files } from '../platform/files/index.ts';
 import {
   CACHED_PROVIDER_KEY_PREFIX,
   CACHED_PROVIDERS_KEY,
-  type PopupResult,
   popupSignIn,
 } from '../platform/popupSignIn/index.ts';
 import { secrets } from '../platform/secrets/index.ts';
 import { storage } from '../platform/storage/index.ts';
 import { type AnalyticsEvent, gaHelper } from './analytics.ts';
 import { env } from './env.ts';
-import { gaApplication } from './install.ts';
 import { STORED_MEMBER_KEY } from './memberRecordKey.ts';
+import type { Receipts } from './user-receipts.ts';
+import type { SignIn } from './user-sign-in.ts';
 
 export interface Cart {
   items: unknown[];
@@ -113,7 +115,6 @@ type UserEvents = {
 export const MEMBER_FILE = 'atomicMember.txt';
 export const UPLOAD_FAILED_ID = 99998;
 
-const FACEBOOK_PERMISSIONS = ['email', 'public_profile', 'user_friends'];
 const HELP_OPTIONS = 'hidden=no,location=no,closebuttoncaption=close,toolbarposition=top,toolbar=yes';
 
 export function defaultMember(): Member {
@@ -127,25 +128,17 @@ export function defaultMember(): Member {
   };
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
+export const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-const isRefusal = (reply: unknown): boolean => isRecord(reply) && Boolean(reply.error);
+export const isRefusal = (reply: unknown): boolean => isRecord(reply) && Boolean(reply.error);
 
-const isMemberId = (pmid: unknown): boolean =>
+export const isMemberId = (pmid: unknown): boolean =>
   (typeof pmid === 'string' && pmid !== '') || (typeof pmid === 'number' && Number.isFinite(pmid));
 
 /** A member record as the service sends it: a record with a member id. Anything else signs nobody in. */
-const isMemberRecord = (reply: unknown): reply is MemberApiReply => isRecord(reply) && isMemberId(reply.pmid);
-
-/** A reply that is JSON but not the member record asked for fails like one that is not JSON at all. */
-const notAMemberRecord = (data: Record<string, unknown>): HttpFailure =>
-  new HttpFailure(
-    { method: 'POST', url: env.emp.api },
-    200,
-    'parsererror',
-    `no member record for ${data.action}`,
-  );
+export const isMemberRecord = (reply: unknown): reply is MemberApiReply =>
+  isRecord(reply) && isMemberId(reply.pmid);
 
 /** The member record kept from an earlier run, without its credentials; read from the plain storage alone. */
 export function storedMember(): Member | undefined {
@@ -159,11 +152,7 @@ function withoutCredentials(member: Member): Member {
   return rest;
 }
 
-function without(reply: MemberApiReply, fields: string[]): Record<string, unknown> {
-  return Object.fromEntries(Object.entries(reply).filter(([field]) => !fields.includes(field)));
-}
-
-function track(event: AnalyticsEvent): void {
+export function track(event: AnalyticsEvent): void {
   try {
     gaHelper.gaTrackEvent(event);
   } catch {
@@ -171,16 +160,7 @@ function track(event: AnalyticsEvent): void {
   }
 }
 
-function reportSignIn(pmid: unknown, withInstall: boolean): void {
-  try {
-    gaHelper.gaSetUserId(String(pmid ?? ''));
-    if (withInstall) gaApplication(user);
-  } catch {
-    // As above.
-  }
-}
-
-const memberApi = {
+export const memberApi = {
   get: (data: Record<string, unknown>) => http.get<MemberApiReply>(env.emp.api, data).then((r) => r.data),
   post: (data: Record<string, unknown>, url = env.emp.api) =>
     http.post<MemberApiReply>(url, data).then((r) => r.data),
@@ -239,69 +219,21 @@ export function _corpUser(email: string): { isCorp: boolean; email: string } {
   return ordinary;
 }
 
-// The Parse SDK is loaded on first use only: it is far too large for the boot bundle.
-type ParseSdk = typeof import('parse')['default'];
-let parseSdk: Promise<ParseSdk> | undefined;
+/** The member's events: sign-in, sign-out, changes; the sign-in and receipt halves announce theirs here too. */
+export const userEvents = createEmitter<UserEvents>();
 
-function loadParse(): Promise<ParseSdk> {
-  parseSdk ??= import('parse').then(({ default: Parse }) => {
-    Parse.initialize(env.parse.applicationId, env.parse.javascriptKey);
-    Parse.serverURL = new URL(env.parse.serverURL, window.location.href).href;
-    return Parse;
-  });
-  parseSdk.catch(() => {
-    parseSdk = undefined;
-  });
-  return parseSdk;
+/** A receipt upload that failed: announced and reported, and answered like an upload, with `id` 99998. */
+export function failedUpload(error: unknown): UploadFailure {
+  userEvents.emit('releaseUpload');
+  track({ category: 'Scan', action: 'click', label: 'Upload Error' });
+  return { id: UPLOAD_FAILED_ID, msg: error };
 }
 
-/** An object of `className` that no user and not the public may read or write. */
-async function privateObject(className: string, fields: Record<string, unknown>) {
-  const Parse = await loadParse();
-  const object = new Parse.Object(className);
-  object.set(fields);
-  object.setACL(new Parse.ACL());
-  return { Parse, object };
-}
+const ignore = (): void => {};
 
-/** The receipt store's client has no time limit of its own: its saves get the HTTP client's. */
-function withinRequestTimeLimit<T>(pending: Promise<T>, ms = env.requestTimeoutMs): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`no answer within ${ms} ms`)), ms);
-    pending.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
-}
-
-const emitter = createEmitter<UserEvents>();
-
-function emitSignedIn(): void {
-  emitter.emit('login');
-  emitter.emit('change');
-}
-
-/** A Facebook answer as a profile: it needs an id; an e-mail address that is not text counts as none. */
-function facebookProfile(answer: unknown): FacebookProfile {
-  if (!isRecord(answer) || !isMemberId(answer.id)) throw new Error('the Facebook answer holds no profile');
-  const profile: FacebookProfile = { ...answer, id: String(answer.id) };
-  if (typeof profile.email !== 'string') delete profile.email;
-  return profile;
-}
-
-/** A known Facebook member signs in; a new one comes back as the profile, to go on with sign-up. */
-async function signInWithProfile(profile: FacebookProfile): Promise<Member | FacebookProfile> {
-  user.fbdata = profile;
-  const linked = await user.fbAppLogin(profile.email, profile.id);
-  return linked && user.isLoggedIn() ? linked : profile;
-}
+// A stored member's start needs neither of these.
+const loadSignIn = onDemand(() => import('./user-sign-in.ts').then((module): SignIn => module.signIn));
+const loadReceipts = onDemand(() => import('./user-receipts.ts').then((module): Receipts => module.receipts));
 
 export const user = {
   member: defaultMember(),
@@ -310,8 +242,8 @@ export const user = {
   /** The receipt offers, written by the catalog. */
   scanLinks: [] as unknown[],
 
-  on: emitter.on,
-  off: emitter.off,
+  on: userEvents.on,
+  off: userEvents.off,
 
   isLoggedIn(): boolean {
     const { pmid } = user.member;
@@ -323,8 +255,8 @@ export const user = {
     const stored = storedMember();
     if (stored) Object.assign(user.member, stored, readCredentials(stored.pmid));
     const signedIn = stored !== undefined && user.isLoggedIn();
-    emitter.emit(signedIn ? 'login' : 'logout');
-    emitter.emit('change');
+    userEvents.emit(signedIn ? 'login' : 'logout');
+    userEvents.emit('change');
     return signedIn;
   },
 
@@ -351,145 +283,14 @@ export const user = {
     }
   },
 
-  async login(email: string, password: string): Promise<Member> {
-    const corporate = _corpUser(email);
-    const address = corporate.email;
-    let reply: MemberApiReply;
-    try {
-      reply =
-        address && password
-          ? await memberApi.post({
-              action: 'link',
-              email: address.trim(),
-              password: password.trim(),
-              cv: env.emp.cv,
-            })
-          : await memberApi.get({
-              action: 'lookup',
-              pmid: user.member.pmid,
-              arr: user.member.arr,
-              cv: env.emp.cv,
-            });
-    } catch {
-      throw { error: 'server error' };
-    }
-    if (isRefusal(reply)) throw reply;
-    if (!isMemberRecord(reply)) throw { error: 'server error' };
-    Object.assign(user.member, without(reply, ['action', 'date']), { isCorp: corporate.isCorp });
-    user.save();
-    emitSignedIn();
-    reportSignIn(reply.pmid, true);
-    return user.member;
-  },
-
+  login: loadingFirst(loadSignIn, 'login'),
   /** Links a Facebook account; false when the service refuses the link. */
-  async fbAppLogin(email: string | undefined, facebookid: string | undefined): Promise<Member | false> {
-    const data = { action: 'link', email, facebookid, cv: env.emp.cv };
-    const reply = await memberApi.post(data);
-    if (isRefusal(reply)) {
-      emitter.emit('error');
-      return false;
-    }
-    if (!isMemberRecord(reply)) throw notAMemberRecord(data);
-    Object.assign(user.member, without(reply, ['action', 'date']));
-    user.save();
-    emitSignedIn();
-    reportSignIn(reply.pmid, false);
-    return user.member;
-  },
-
-  async signupWithEmail(record: SignupRecord): Promise<Member> {
-    const [yearofbirth, monthofbirth, dayofbirth] = String(record.dob ?? '').split('-');
-    const data: Record<string, unknown> = {
-      action: 'signup',
-      monthofbirth,
-      dayofbirth,
-      yearofbirth,
-      email: record.email,
-      gender: record.gender,
-      zip: record.zip,
-      categories: record.categories,
-      cv: env.emp.cv,
-    };
-    if (record.password) data.password = record.password.trim();
-    if (record.facebookid) data.facebookid = record.facebookid.trim();
-    const reply = await memberApi.post(data);
-    if (isRefusal(reply)) {
-      emitter.emit('error', reply);
-      throw reply;
-    }
-    if (!isMemberRecord(reply)) throw notAMemberRecord(data);
-    Object.assign(user.member, without(reply, ['date']));
-    user.save();
-    emitSignedIn();
-    reportSignIn(reply.pmid, false);
-    return user.member;
-  },
-
-  async signupFacebookConnect(): Promise<Member | FacebookProfile> {
-    let profile: FacebookProfile;
-    try {
-      const status = await facebook.getLoginStatus();
-      if (status.status === 'connected') {
-        profile = facebookProfile(await facebook.api('/me', []));
-      } else {
-        const signedIn = await facebook.login(FACEBOOK_PERMISSIONS);
-        const userID = signedIn.authResponse?.userID ?? '';
-        profile = facebookProfile(
-          await facebook.api(`/${userID}?fields=id,email,gender`, FACEBOOK_PERMISSIONS),
-        );
-      }
-    } catch (answer) {
-      throw { error: answer };
-    }
-    return signInWithProfile({ ...profile, gender: profile.gender === 'female' ? 'F' : 'M' });
-  },
-
-  async signupWithFacebook(): Promise<Member | FacebookProfile | { error: 'error' }> {
-    let signedIn: PopupResult;
-    try {
-      popupSignIn.initialize(env.popupSignIn.key);
-      signedIn = await popupSignIn.popup('facebook', { cache: true });
-    } catch {
-      return { error: 'error' };
-    }
-    document.body.style.backgroundColor = '#FF6600';
-    let profile: FacebookProfile;
-    try {
-      profile = facebookProfile(await signedIn.me());
-    } catch {
-      throw { error: 'error' };
-    }
-    return signInWithProfile(profile);
-  },
-
+  fbAppLogin: loadingFirst(loadSignIn, 'fbAppLogin'),
+  signupWithEmail: loadingFirst(loadSignIn, 'signupWithEmail'),
+  signupFacebookConnect: loadingFirst(loadSignIn, 'signupFacebookConnect'),
+  signupWithFacebook: loadingFirst(loadSignIn, 'signupWithFacebook'),
   /** Shares `message` on Facebook, asking for the publishing permission first when needed. */
-  async fbPublishAction(message: string): Promise<void> {
-    const share = async () => {
-      if (user.member.fbPublishAllow !== true) {
-        try {
-          const granted = await facebook.login(['publish_actions']);
-          const permissions = granted.authResponse?.grantedPermissions;
-          user.member.fbPublishAllow =
-            granted.status === 'connected' && (!permissions || permissions.includes('publish_actions'));
-        } catch {
-          user.member.fbPublishAllow = false;
-        }
-        if (!user.member.fbPublishAllow) return;
-      }
-      await facebook.showDialog({ method: 'feed', caption: message });
-    };
-    try {
-      const status = await facebook.getLoginStatus();
-      if (status.status !== 'connected') {
-        await facebook.login(FACEBOOK_PERMISSIONS);
-        await facebook.api('/me');
-      }
-      await share();
-    } catch {
-      // A share that cannot happen ends silently.
-    }
-  },
+  fbPublishAction: loadingFirst(loadSignIn, 'fbPublishAction'),
 
   /** Signs out: the record becomes empty and nothing of the member stays stored. */
   async logout(): Promise<void> {
@@ -513,8 +314,8 @@ export const user = {
       .then(clearPopupMarkers);
     storage.setJSON(STORED_MEMBER_KEY, null);
     clearPopupMarkers();
-    emitter.emit('logout');
-    emitter.emit('change');
+    userEvents.emit('logout');
+    userEvents.emit('change');
     await Promise.all([facebookSignOut, fileRemoved, popupForgotten]);
   },
 
@@ -546,39 +347,14 @@ export const user = {
     track({ category: 'SearchEarn', action: 'click', label: 'Opened Search' });
   },
 
-  /** Uploads a receipt photo; a failed upload also succeeds, with `id` 99998. */
-  async uploadReceipt(base64: string, vid: unknown, ocid: unknown): Promise<unknown> {
-    try {
-      const saved = await withinRequestTimeLimit(
-        privateObject('Receipts', { user: user.member.pmid, vid, ocid }).then(({ Parse, object }) => {
-          object.set('image', new Parse.File(`${vid}.jpg`, { base64 }));
-          return object.save();
-        }),
-      );
-      emitter.emit('releaseUpload');
-      track({ category: 'Scan', action: 'click', label: 'Upload Success' });
-      return saved;
-    } catch (error) {
-      emitter.emit('releaseUpload');
-      track({ category: 'Scan', action: 'click', label: 'Upload Error' });
-      return { id: UPLOAD_FAILED_ID, msg: error } satisfies UploadFailure;
-    }
+  /** Uploads a receipt photo; a failed upload (its code not loaded among them) also succeeds, with `id` 99998. */
+  uploadReceipt(base64: string, vid: unknown, ocid: unknown): Promise<unknown> {
+    return loadReceipts().then((receipts) => receipts.uploadReceipt(base64, vid, ocid), failedUpload);
   },
 
-  /** Reports a product picture that failed to load; the outcome is not awaited by anyone. */
-  async logImageError(product: ImageErrorProduct): Promise<void> {
-    try {
-      const { object } = await privateObject('ProductImage', {
-        user: user.member.pmid,
-        brand: String(product.brand),
-        product: String(product.id),
-        url: product.image_url_large,
-        error: true,
-      });
-      await object.save();
-    } catch {
-      // A lost report changes nothing for the member.
-    }
+  /** Reports a product picture that failed to load; the outcome is not awaited by anyone, nor a lost report. */
+  logImageError(product: ImageErrorProduct): Promise<void> {
+    return loadReceipts().then((receipts) => receipts.logImageError(product), ignore);
   },
 
   /** Sets the cart (a record or its JSON text), saves and announces it. Unreadable text changes nothing. */
@@ -593,11 +369,11 @@ export const user = {
     }
     user.member.cart = next as Cart;
     user.save();
-    emitter.emit('cartupdate', next as Cart);
+    userEvents.emit('cartupdate', next as Cart);
   },
 
   updatescanlist(): void {
-    emitter.emit('scanlist', { scanlist: 'none' });
+    userEvents.emit('scanlist', { scanlist: 'none' });
   },
 
   atomicTestToggle(flag: boolean): void {

@@ -28,8 +28,14 @@ export const TopOffers = fromGroup(() => import('../Shop/TopOffers/TopOffers.tsx
 });
 export const Start = fromGroup(() => import('../Onboarding/Start/Start.tsx'))('Start', firstScreen);
 
-/** The shop's shell: a first screen for a signed-in start, created once loaded for the others. */
+/** The shells: each a first screen for its own start, created once loaded for the others. */
 export const Shop = fromGroup(() => import('../Shop/Shop.tsx'))('Shop', { mountEarly: true });
+export const Onboarding = fromGroup(() => import('../Onboarding/Onboarding.tsx'))('Onboarding', {
+  mountEarly: true,
+});
+
+/** The level greeting: the level it shows on its own is the account store's last announcement. */
+export const LevelUp = fromGroup(() => import('../LevelUp/LevelUp.tsx'))('LevelUp', { mountEarly: true });
 
 export const SideNav = shopScreen('SideNav');
 export const Feed = shopScreen('Feed');
@@ -72,6 +78,6 @@ export const afterFirstScreens = {
 /** What each kind of start shows first: asked for before the first navigation. */
 export const firstScreens = {
   signedIn: [Shop, TopOffers],
-  newcomer: [Start],
+  newcomer: [Onboarding, Start],
   roadblocked: [MigrateSplash],
 };

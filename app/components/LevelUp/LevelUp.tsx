@@ -1,7 +1,7 @@
 // The welcome screen after a sign-up, and the greeting when the member's level changes.
 import { Component } from 'preact';
 import { BackButton, Link } from '../../router/index.ts';
-import { account, type Level } from '../../stores/account.ts';
+import { account } from '../../stores/account.ts';
 import { user } from '../../stores/user.ts';
 import { Glyph } from '../Glyph/Glyph.tsx';
 import '../Splash/brand.css';
@@ -32,29 +32,9 @@ function Button({ button }: { button: LevelUpButton }) {
 }
 
 export class LevelUp extends Component<LevelUpProps> {
-  /** The level the account store announced last; shown when the screen comes up without props. */
-  private announced: Level | undefined;
-
-  private readonly rememberLevel = (level: Level) => {
-    this.announced = level;
-  };
-
-  private readonly forgetLevel = () => {
-    this.announced = undefined;
-  };
-
-  override componentDidMount(): void {
-    account.on('levelup', this.rememberLevel);
-    user.on('logout', this.forgetLevel);
-  }
-
-  override componentWillUnmount(): void {
-    account.off('levelup', this.rememberLevel);
-    user.off('logout', this.forgetLevel);
-  }
-
   override render(props: LevelUpProps) {
-    const content = levelUpContent(props, user.member, this.announced);
+    // Shown without props, it greets the level the account store announced last.
+    const content = levelUpContent(props, user.member, account.announcedLevel);
     const classes = [
       'LevelUp',
       'interstitial',

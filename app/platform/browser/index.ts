@@ -1,4 +1,4 @@
-import { onDemand } from '../shared/onDemand.ts';
+import { onDemand } from '../../lib/onDemand.ts';
 import { createWindowEvents } from './events.ts';
 import { openOutside } from './system.ts';
 import type { BrowserWindow, InAppBrowser } from './types.ts';

@@ -1,4 +1,4 @@
-import { onDemand } from '../shared/onDemand.ts';
+import { onDemand } from '../../lib/onDemand.ts';
 import type { Transfer } from './types.ts';
 
 export * from '../errors.ts';

@@ -1,4 +1,7 @@
-// The sign-in and sign-up screens after the start screen, loaded as one.
+// The sign-in and sign-up screens after the start screen, loaded as one, with the member store's sign-in
+// half that they use.
+import '../../../stores/user-sign-in.ts';
+
 export { ReSignIn } from '../../Onboarding/ReSignIn/ReSignIn.tsx';
 export { SignIn } from '../../Onboarding/SignIn/SignIn.tsx';
 export { StepOne } from '../../Onboarding/StepOne/StepOne.tsx';

@@ -1,4 +1,7 @@
-// The shop's screens other than the store directory, and the side menu, loaded as one.
+// The shop's screens other than the store directory, and the side menu, loaded as one, with the shop
+// service's earn half that they and the directory use.
+import '../../../stores/shop-earn.ts';
+
 export { SubCategory } from '../../Shop/Categories/SubCategory.tsx';
 export { EasyPoints } from '../../Shop/EasyPoints/EasyPoints.tsx';
 export { Scan } from '../../Shop/EasyPoints/Scan/Scan.tsx';

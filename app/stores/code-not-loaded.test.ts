@@ -1,0 +1,58 @@
+// The stores' halves that load on demand, when their code cannot come (the connection is gone).
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installFakeFetch } from '../lib/fakeFetch.ts';
+import { Connection, network } from '../platform/network/testing.ts';
+import { shop } from './shop.ts';
+import { UPLOAD_FAILED_ID, user } from './user.ts';
+
+vi.mock('../platform/network/index.ts', () => import('../platform/network/testing.ts'));
+vi.mock('../platform/storage/index.ts', () => import('../platform/storage/testing.ts'));
+vi.mock('../platform/secrets/index.ts', () => import('../platform/secrets/testing.ts'));
+vi.mock('../platform/files/index.ts', () => import('../platform/files/testing.ts'));
+const notLoaded = new TypeError('Failed to fetch dynamically imported module');
+vi.mock('./shop-earn.ts', () => {
+  throw notLoaded;
+});
+vi.mock('./user-receipts.ts', () => {
+  throw notLoaded;
+});
+
+// Reports (analytics) go to a fake service.
+beforeEach(() => {
+  installFakeFetch(() => ({ json: {} }));
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  network.reset();
+});
+
+describe('an earn operation whose code cannot come', () => {
+  it.each([
+    ['offline', Connection.NONE, { errorCode: 99999, errorMessage: 'No network connection' }],
+    ['online', Connection.WIFI, expect.any(Error)],
+  ])('%s, fails as the network check or the load does', async (_, type, failure) => {
+    network.setConnectionType(type);
+    await expect(shop.goToClickThru(42)).rejects.toEqual(failure);
+  });
+
+  it('opens no web cart and throws nothing', async () => {
+    expect(() => shop.viewCart(7)).not.toThrow();
+    await new Promise((settle) => setTimeout(settle));
+  });
+});
+
+describe('a receipt upload whose code cannot come', () => {
+  it('succeeds as a failed upload, released and with id 99998', async () => {
+    const released = vi.fn();
+    user.on('releaseUpload', released);
+    const result = await user.uploadReceipt('aGk=', 'v1', 'o1');
+    user.off('releaseUpload', released);
+    expect(result).toMatchObject({ id: UPLOAD_FAILED_ID });
+    expect(released).toHaveBeenCalledOnce();
+  });
+
+  it('a failed picture report ends quietly', async () => {
+    await expect(user.logImageError({ id: 1, brand: 'b', image_url_large: 'x' })).resolves.toBeUndefined();
+  });
+});
