@@ -15,12 +15,13 @@ interface GrowingListState {
 }
 
 const ROW_PX = 51;
-const MORE_ROWS = 60;
+/** Rows added at a time. */
+export const MORE_ROWS = 60;
 
 let screenfulOfRows: number | undefined;
 
 /** A screenful of rows and a few more, in either orientation (read once: it needs no layout, but is slow). */
-function firstRows(): number {
+export function firstRows(): number {
   screenfulOfRows ??= Math.ceil(Math.max(window.screen.height, window.screen.width) / ROW_PX) + 4;
   return screenfulOfRows;
 }

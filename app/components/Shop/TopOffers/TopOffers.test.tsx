@@ -4,6 +4,7 @@ import { resetRouter } from '../../../router/index.ts';
 import { sortByBrand } from '../../../stores/catalog.ts';
 import type { CatalogItem } from '../../../stores/catalog-types.ts';
 import { shop } from '../../../stores/shop.ts';
+import { user } from '../../../stores/user.ts';
 import * as directory from './directory.ts';
 import { TopOffers } from './TopOffers.tsx';
 
@@ -192,6 +193,62 @@ describe('TopOffers', () => {
     await act(async () => view.rerender(<TopOffers shown />));
     shop.state.callingGetBrands = false;
     expect(view.container.querySelector('.TopOffers-spinner')).not.toBeNull();
+  });
+});
+
+describe('TopOffers, drawn in a tap', () => {
+  afterEach(() => {
+    user.member.pmid = undefined;
+  });
+
+  it('draws a screenful of a long list at once and the rest in still moments', async () => {
+    const many = sortByBrand(
+      Array.from({ length: 150 }, (_, i) => cell(2000 + i, `Top ${1000 + i}`, 2, { top_store: true })),
+    );
+    vi.mocked(shop.getBrands).mockResolvedValue(many);
+    const { container } = await showDirectory();
+    const drawn = rowTexts(container).length;
+    expect(drawn).toBeGreaterThan(10);
+    expect(drawn).toBeLessThan(many.length);
+    await waitFor(() => expect(rowTexts(container)).toHaveLength(many.length + 1));
+    expect(rowTexts(container).slice(0, 3)).toEqual(['[T]', 'Top 1000', 'Top 1001']);
+  });
+
+  it("shown by another store route, draws the member's directory at once and asks again in a still moment", async () => {
+    user.member.pmid = 'm1';
+    await showDirectory();
+    const calls = vi.mocked(shop.getBrands).mock.calls.length;
+    vi.mocked(shop.getBrands).mockImplementation(() =>
+      Promise.resolve(sortByBrand([...stores, cell(8, 'Apex Tools', 2, { top_store: true })])),
+    );
+    const other = render(<TopOffers />);
+    await act(() => other.rerender(<TopOffers shown />));
+    expect(vi.mocked(shop.getBrands).mock.calls.length).toBe(calls);
+    expect(rowTexts(other.container)).toEqual(['[#]', '7-Eleven', '[B]', 'Best Buy', '[T]', 'Tarot House']);
+    expect(other.container.querySelector('.TopOffers-spinner')).toBeNull();
+    await waitFor(() =>
+      expect(rowTexts(other.container)).toEqual([
+        '[#]',
+        '7-Eleven',
+        '[A]',
+        'Apex Tools',
+        '[B]',
+        'Best Buy',
+        '[T]',
+        'Tarot House',
+      ]),
+    );
+
+    // Another member's screen does not show it.
+    user.member.pmid = 'm2';
+    let answer: (cells: CatalogItem[]) => void = () => {};
+    vi.mocked(shop.getBrands).mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const third = render(<TopOffers />);
+    await act(() => third.rerender(<TopOffers shown />));
+    expect(rowTexts(third.container)).toEqual([]);
+    expect(third.container.querySelector('.TopOffers-spinner')).not.toBeNull();
+    await act(async () => answer([cell(9, 'Zinc Market', 5, { top_store: true })]));
+    expect(rowTexts(third.container)).toEqual(['[Z]', 'Zinc Market']);
   });
 });
 

@@ -1,9 +1,10 @@
 // The store directory: top stores, promotions or every store A to Z, and a store search; a tap on a store
 // starts its tracked click-through.
 import { Component, type ComponentType, createRef } from 'preact';
-import { currentHref } from '../../../router/index.ts';
+import { currentHref, whenScreensStill } from '../../../router/index.ts';
 import type { CatalogItem } from '../../../stores/catalog-types.ts';
 import { shop } from '../../../stores/shop.ts';
+import { isMemberId, user } from '../../../stores/user.ts';
 import { Glyph } from '../../Glyph/Glyph.tsx';
 import { BottomNav } from '../BottomNav/BottomNav.tsx';
 import type { AllProps } from './All.tsx';
@@ -68,6 +69,15 @@ const IDLE_TIMEOUT_MS = 2000;
 function whenIdle(task: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: IDLE_TIMEOUT_MS });
   else setTimeout(task);
+}
+
+/** The directory last built and the member it was built for. Every store route has a screen of its own: one
+ * shown for the first time draws the directory a sibling built, at once. */
+let lastDirectory: { pmid: unknown; cells: CatalogItem[]; brands: DirectoryStore[] } | undefined;
+
+function sharedDirectory(): typeof lastDirectory {
+  const { pmid } = user.member;
+  return isMemberId(pmid) && lastDirectory?.pmid === pmid ? lastDirectory : undefined;
 }
 
 const REMEMBERED_SEARCHES = 40;
@@ -172,10 +182,22 @@ export class TopOffers extends Component<TopOffersProps, TopOffersState> {
     );
   }
 
-  /** New props from the router: the screen is shown (again). */
+  /** New props from the router: the screen is shown (again). A screen with a directory to show asks for the
+   * lists again in a still moment: reading the stored stores would slow the tap that shows it. */
   override componentWillReceiveProps(): void {
     setTimeout(this.measure);
-    this.showDirectory();
+    const shared = sharedDirectory();
+    if (!this.shownCells && shared) {
+      this.shownCells = shared.cells;
+      this.setState({ brands: shared.brands, spinVisibility: 'hidden' });
+    }
+    if (!this.shownCells) {
+      this.showDirectory();
+      return;
+    }
+    whenScreensStill(() => {
+      if (this.mounted) this.showDirectory();
+    });
   }
 
   private showDirectory(): void {
@@ -188,11 +210,18 @@ export class TopOffers extends Component<TopOffersProps, TopOffersState> {
         }
         // Lists fetched again unchanged keep their rows, and the member's place in them.
         if (!sameCells(cells, this.shownCells)) {
-          this.shownCells = cells;
-          const brands = buildDirectory(cells);
-          this.setState({ brands });
-          // The search's own reading of the stores, ready before the member types.
-          whenIdle(() => prepareSearch(brands));
+          const shared = sharedDirectory();
+          if (shared && sameCells(cells, shared.cells)) {
+            this.shownCells = shared.cells;
+            this.setState({ brands: shared.brands });
+          } else {
+            this.shownCells = cells;
+            const brands = buildDirectory(cells);
+            lastDirectory = { pmid: user.member.pmid, cells, brands };
+            this.setState({ brands });
+            // The search's own reading of the stores, ready before the member types.
+            whenIdle(() => prepareSearch(brands));
+          }
         }
         shop.getPromos().then(
           (promoBrands) => {

@@ -1,13 +1,50 @@
 // The lists of the Promos and Top Stores filters. They are drawn again only when their rows change, not at
 // each keystroke of the search field above them.
 import { Component } from 'preact';
+import { whenScreensStill } from '../../../router/index.ts';
 import type { CatalogItem } from '../../../stores/catalog-types.ts';
 import type { DirectoryRow, PromoRow } from './directory.ts';
+import { firstRows, MORE_ROWS } from './GrowingList.tsx';
 import { LetterRow, rateBadge, StoreLogo, StoreRow } from './rows.tsx';
 
-abstract class PureList<Props extends object> extends Component<Props> {
-  override shouldComponentUpdate(next: Props): boolean {
-    return (Object.keys(next) as Array<keyof Props>).some((key) => next[key] !== this.props[key]);
+interface ListProps {
+  rows: unknown[];
+}
+
+/** A screenful of rows is drawn at once and the rest in still moments, a batch at a time: a list first shown
+ * in a tap costs that tap a screenful. Drawn again only when its props change or it draws more rows. */
+abstract class StillGrowingList<Props extends ListProps> extends Component<Props, { shown: number }> {
+  override state = { shown: firstRows() };
+  private mounted = false;
+  private waiting = false;
+
+  override shouldComponentUpdate(next: Props, nextState: { shown: number }): boolean {
+    return (
+      nextState.shown !== this.state.shown ||
+      (Object.keys(next) as Array<keyof Props>).some((key) => next[key] !== this.props[key])
+    );
+  }
+
+  override componentDidMount(): void {
+    this.mounted = true;
+    this.drawRest();
+  }
+
+  override componentDidUpdate(): void {
+    this.drawRest();
+  }
+
+  override componentWillUnmount(): void {
+    this.mounted = false;
+  }
+
+  private drawRest(): void {
+    if (this.waiting || this.state.shown >= this.props.rows.length) return;
+    this.waiting = true;
+    whenScreensStill(() => {
+      this.waiting = false;
+      if (this.mounted) this.setState(({ shown }) => ({ shown: shown + MORE_ROWS }));
+    });
   }
 }
 
@@ -39,11 +76,11 @@ function TopStoreRow({ cell }: { cell: CatalogItem }) {
 }
 
 /** Promotions; once they have come, an empty list says so. */
-export class PromoList extends PureList<{ rows: PromoRow[]; loaded: boolean }> {
-  override render({ rows, loaded }: { rows: PromoRow[]; loaded: boolean }) {
+export class PromoList extends StillGrowingList<{ rows: PromoRow[]; loaded: boolean }> {
+  override render({ rows, loaded }: { rows: PromoRow[]; loaded: boolean }, { shown }: { shown: number }) {
     return (
       <div class="TopOffers-list">
-        {rows.map((row, i) => (
+        {rows.slice(0, shown).map((row, i) => (
           <PromoStoreRow key={`${i}-${row.cell.cellid}`} row={row} />
         ))}
         {loaded && rows.length === 0 && (
@@ -54,17 +91,19 @@ export class PromoList extends PureList<{ rows: PromoRow[]; loaded: boolean }> {
   }
 }
 
-export class TopStoresList extends PureList<{ rows: DirectoryRow[] }> {
-  override render({ rows }: { rows: DirectoryRow[] }) {
+export class TopStoresList extends StillGrowingList<{ rows: DirectoryRow[] }> {
+  override render({ rows }: { rows: DirectoryRow[] }, { shown }: { shown: number }) {
     return (
       <div class="TopOffers-list">
-        {rows.map((row, i) =>
-          row.kind === 'letter' ? (
-            <LetterRow key={`l${i}`} letter={row.letter} />
-          ) : (
-            <TopStoreRow key={`${i}-${row.cell.cellid}`} cell={row.cell} />
-          ),
-        )}
+        {rows
+          .slice(0, shown)
+          .map((row, i) =>
+            row.kind === 'letter' ? (
+              <LetterRow key={`l${i}`} letter={row.letter} />
+            ) : (
+              <TopStoreRow key={`${i}-${row.cell.cellid}`} cell={row.cell} />
+            ),
+          )}
       </div>
     );
   }
