@@ -1,15 +1,14 @@
 // The signed-in member's account: statement, level and rewards, loaded through the cached request layer;
-// redemption and the change-password page. Reloads shortly after every sign-in and empties at sign-out.
+// redemption and the change-password page (account-redeem.ts, loaded on demand). Reloads shortly after
+// every sign-in and empties at sign-out.
 import { debounce } from '../lib/debounce.ts';
 import { createEmitter } from '../lib/emitter.ts';
-import { HttpFailure, http } from '../lib/http.ts';
-import { type Id, sameId } from '../lib/ids.ts';
-import { encodeComponent } from '../lib/params.ts';
-import { browser } from '../platform/browser/index.ts';
+import type { Id } from '../lib/ids.ts';
+import { loadingFirst, onDemand } from '../lib/onDemand.ts';
 import { storage } from '../platform/storage/index.ts';
-import { tracker } from '../platform/tracker/index.ts';
+import type { Redemption } from './account-redeem.ts';
 import { env } from './env.ts';
-import { type CacheEntry, query } from './query.ts';
+import { query } from './query.ts';
 import { type MemberApiReply, user } from './user.ts';
 
 export interface Level {
@@ -94,19 +93,16 @@ type AccountEvents = {
 };
 
 const RELOAD_DELAY_MS = 2000;
-const CHANGE_PASSWORD_OPTIONS =
-  'hidden=no,location=no,closebuttoncaption=return;,toolbarposition=top,toolbar=yes';
-
 /** Refused because the member may not redeem; no request is sent. */
 export const MAY_NOT_REDEEM = 506;
 /** A redemption refused with 304 (re-authentication refused) reaches the screens as this code. */
 export const REDEEM_LOGIN_REFUSED = 99304;
 
 const statementKey = () => `accountstatement${user.member.pmid ?? ''}`;
-const rewardsKey = () => `rewards${user.member.pmid ?? ''}`;
+export const rewardsKey = () => `rewards${user.member.pmid ?? ''}`;
 const levelKey = (pmid: string) => `quorvia_level_${pmid}`;
 
-const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
+export const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
 const isAnswer = (reply: unknown): reply is Record<string, unknown> =>
   typeof reply === 'object' && reply !== null && !(reply as { error?: unknown }).error;
 
@@ -114,8 +110,9 @@ function emptyRewards(): Rewards {
   return { offers: [], next: [] };
 }
 
-const events = createEmitter<AccountEvents>();
-const emit = events.emit;
+/** The account's events; the redemption half announces its own here too. */
+export const accountEvents = createEmitter<AccountEvents>();
+const emit = accountEvents.emit;
 
 /** The level walk: the last level in list order that the lifetime points reach, and the next one's point. */
 export function reachedLevel(
@@ -131,72 +128,14 @@ export function reachedLevel(
   return reached;
 }
 
-/** The name of an offered reward, from the stored rewards reply whatever its age. */
-function rewardName(cellid: Id): string {
-  const entry = storage.getJSON<CacheEntry<{ offers?: unknown } | null>>(rewardsKey());
-  const offer = listOf<RewardOffer>(entry?.data?.offers).find((candidate) => sameId(candidate?.cell, cellid));
-  return offer?.name ?? '';
-}
-
-/**
- * Names one redemption. A browser sends a POST again when its connection broke before the answer came;
- * the service redeems a named redemption once.
- */
-function newRequestId(): string {
-  return Array.from(crypto.getRandomValues(new Uint8Array(16)), (byte) =>
-    byte.toString(16).padStart(2, '0'),
-  ).join('');
-}
-
-interface RedemptionAttempt {
-  pmid: unknown;
-  cellid: string;
-}
-
-/**
- * The last redemption whose answer never came: it may have gone through. The member's next try of the
- * same reward goes under the same name, so that it redeems at most once.
- */
-let unanswered: (RedemptionAttempt & { requestid: string }) | undefined;
-
-const sameAttempt = (
-  earlier: typeof unanswered,
-  attempt: RedemptionAttempt,
-): earlier is RedemptionAttempt & { requestid: string } =>
-  earlier !== undefined && earlier.pmid === attempt.pmid && earlier.cellid === attempt.cellid;
-
-function trackRedemption(name: string): void {
-  try {
-    tracker.trackEvent(`Redemption/${name}`, 'click', 'Redemption').catch(() => {});
-  } catch {
-    // Reporting never stops an operation.
-  }
-}
-
-/**
- * A direct POST to the member API with the member's token in the address: no cache, no status diversion,
- * and the reply body read as JSON whatever the HTTP status.
- */
-async function postToMemberApi<T extends MemberApiReply>(data: Record<string, unknown>): Promise<T> {
-  const url = `${env.emp.api}?arr=${encodeComponent(user.member.arr ?? '')}`;
-  try {
-    return (await http.post<T>(url, data)).data;
-  } catch (failure) {
-    if (failure instanceof HttpFailure && failure.status !== 0) {
-      try {
-        return JSON.parse(failure.responseText) as T;
-      } catch {
-        // Not JSON either: the transport failure stands.
-      }
-    }
-    throw failure;
-  }
-}
-
 function statementRequest(action: 'account' | 'redemption', key: string) {
   const { pmid, arr } = user.member;
   return { url: env.emp.api, data: { action, pmid, arr, cv: env.emp.cv }, key };
 }
+
+const loadRedemption = onDemand(() =>
+  import('./account-redeem.ts').then((module): Redemption => module.redemption),
+);
 
 export const account = {
   history: [] as HistoryEntry[],
@@ -208,8 +147,8 @@ export const account = {
   /** The level `levelup` announced last, for the greeting shown without a level of its own. */
   announcedLevel: undefined as Level | undefined,
 
-  on: events.on,
-  off: events.off,
+  on: accountEvents.on,
+  off: accountEvents.off,
 
   /** The root screen follows the account: re-draws on `change`, greets on `levelup`. */
   subscribeApp(app: AppHandlers): void {
@@ -302,54 +241,11 @@ export const account = {
     }
   },
 
-  async redeem(cellid: Id): Promise<RedeemReply> {
-    trackRedemption(rewardName(cellid));
-    const { pmid, hashpass, canRedeem } = user.member;
-    if (!canRedeem) throw { errorCode: MAY_NOT_REDEEM };
-    const attempt = { pmid, cellid: String(cellid) };
-    const requestid = sameAttempt(unanswered, attempt) ? unanswered.requestid : newRequestId();
-    unanswered = undefined;
-    let reply: RedeemReply;
-    try {
-      reply = await postToMemberApi<RedeemReply>({
-        action: 'redeem',
-        pmid,
-        cellid,
-        password: hashpass,
-        requestid,
-      });
-    } catch (failure) {
-      unanswered = { ...attempt, requestid };
-      throw failure;
-    } finally {
-      emit('releaseRedemption');
-    }
-    if (typeof reply !== 'object' || reply === null) throw reply;
-    if (reply.status === 'success') return reply;
-    if (reply.errorCode === 304) reply.errorCode = REDEEM_LOGIN_REFUSED;
-    throw reply;
-  },
-
+  /** Redeems a reward; a refusal rejects with the service's reply. */
+  redeem: loadingFirst(loadRedemption, 'redeem'),
   /** Re-authenticates the member with the site before one of its pages opens. */
-  mobileLogin(): Promise<MemberApiReply> {
-    const { pmid, hashpass } = user.member;
-    return postToMemberApi({ action: 'mobilelogin', pmid, password: hashpass ?? '' });
-  },
-
-  changePassword(): Promise<void> {
-    const open = (): void => {
-      try {
-        browser.open(
-          `${env.emp.domain}changePassword.do?onOk=/mobile/index.vm`,
-          '_blank',
-          CHANGE_PASSWORD_OPTIONS,
-        );
-      } catch {
-        // A browser that cannot open the page is ignored like a missing plug-in.
-      }
-    };
-    return account.mobileLogin().then(open, open);
-  },
+  mobileLogin: loadingFirst(loadRedemption, 'mobileLogin'),
+  changePassword: loadingFirst(loadRedemption, 'changePassword'),
 };
 
 user.on('login', account.deferredLoad);

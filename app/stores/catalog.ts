@@ -1,26 +1,17 @@
-// The catalog half of the shop service: the programme's JSON feeds, their cache keys, the roadblock check
-// and the home feed. The service's state is shared with the earn half (see shop.ts).
-import { type Id, joinIds, sameId } from '../lib/ids.ts';
+// The catalog half of the shop service: the programme's JSON feeds, their cache keys and the roadblock
+// check. The store directory's feeds and the onboarding's are here from the start; the others
+// (catalog-feeds.ts) load with the shop's screens or at their first request. The service's state is
+// shared with the earn half (see shop.ts).
+import { loadingFirst, onDemand } from '../lib/onDemand.ts';
 import { device } from '../platform/device/index.ts';
 import { navigateTo } from '../router/index.ts';
-import type { CatalogItem, Category, CategoryProductsResponse, FeedResponse } from './catalog-types.ts';
+import type { Feeds } from './catalog-feeds.ts';
+import type { CatalogItem, Category, FeedResponse } from './catalog-types.ts';
 import { env } from './env.ts';
-import { assembleHomeFeed } from './home-feed.ts';
-import { getFromStorage, query, saveToStorage } from './query.ts';
-import { type Cart, user } from './user.ts';
+import { getFromStorage, query } from './query.ts';
+import { user } from './user.ts';
 
 type FeedName = keyof typeof env.emp.feeds;
-
-/** What the home feed stores: the assembled list, so that its random placement stays while fresh. */
-interface StoredHomeFeed {
-  timestamp: number;
-  value: CatalogItem[];
-}
-
-export interface SearchArgs {
-  catid?: Id;
-  query?: string;
-}
 
 export const catalogState = {
   /** The roadblock is on: set and cleared only by `doRoadBlockCheck`. */
@@ -32,25 +23,15 @@ export const catalogState = {
   surveyInMotion: false,
 };
 
-const feedUrl = (name: FeedName): string => env.emp.domain + env.emp.feeds[name];
-const member = () => ({ pmid: user.member.pmid, arr: user.member.arr });
+export const feedUrl = (name: FeedName): string => env.emp.domain + env.emp.feeds[name];
+export const member = () => ({ pmid: user.member.pmid, arr: user.member.arr });
 /** The records of a list; a feed item or category is always a record, anything else in its place is left out. */
-const listOf = <T>(value: unknown): T[] =>
+export const listOf = <T>(value: unknown): T[] =>
   Array.isArray(value)
     ? (value.filter((item) => typeof item === 'object' && item !== null && !Array.isArray(item)) as T[])
     : [];
 const never = <T>(): Promise<T> => new Promise<T>(() => {});
 const suppressBack = (event: { preventDefault(): void }): void => event.preventDefault();
-
-/** Shown by the product cell as "No products found.". */
-export function noProductsPlaceholder(): CatalogItem[] {
-  return [{ description: 0, productid: 0 }];
-}
-
-function productsOrPlaceholder(items: unknown): CatalogItem[] {
-  const products = listOf<CatalogItem>(items);
-  return products.length > 0 ? products : noProductsPlaceholder();
-}
 
 /** Stable sort by upper-cased `brand`, comparing character codes (digits and most punctuation first). */
 export function sortByBrand(items: CatalogItem[]): CatalogItem[] {
@@ -59,70 +40,30 @@ export function sortByBrand(items: CatalogItem[]): CatalogItem[] {
   return keyed.map(({ item }) => item);
 }
 
-/** The search key and the parameters it stands for: "search-" + pmid, then "-" + catid, then "-" + query. */
-export function searchRequest(args: SearchArgs = {}): { key: string; catid: Id; query: string } {
-  const { pmid } = member();
-  const hasCatid = args.catid !== undefined && args.catid !== null && args.catid !== '' && args.catid !== 0;
-  const hasQuery = args.query !== undefined && args.query !== null && args.query !== '';
-  let key = `search-${pmid ?? ''}`;
-  if (hasCatid) key += `-${args.catid}`;
-  if (hasQuery) key += `-${args.query}`;
-  return { key, catid: hasCatid ? (args.catid as Id) : '', query: hasQuery ? (args.query as string) : '' };
-}
-
-function isNewerVersion(version: unknown): boolean {
-  const served = Number(version);
-  const ours = Number(env.emp.systemversion);
-  return Number.isFinite(served) && Number.isFinite(ours) && served > ours;
-}
+const loadFeeds = onDemand(() => import('./catalog-feeds.ts').then((module): Feeds => module.feeds));
 
 export const catalog = {
   state: catalogState,
-
-  async getHomeFeed(): Promise<CatalogItem[]> {
-    const { pmid, arr } = member();
-    const key = `home_feed_${pmid ?? ''}`;
-    const stored = getFromStorage<StoredHomeFeed>(key);
-    if (Array.isArray(stored?.value)) return listOf<CatalogItem>(stored.value);
-    const response = await query<FeedResponse>({ url: feedUrl('getHome'), data: { pmid, arr, scc: 'true' } });
-    const memberData = response?.member;
-    if (memberData && typeof memberData === 'object' && Object.hasOwn(memberData, 'cart')) {
-      user.updatecart(memberData.cart as Cart | string);
-    }
-    const feed = assembleHomeFeed(listOf<CatalogItem>(response?.items));
-    saveToStorage(key, { timestamp: Date.now(), value: feed } satisfies StoredHomeFeed);
-    return feed;
-  },
-
+  getHomeFeed: loadingFirst(loadFeeds, 'getHomeFeed'),
   /** Drops the assembled feed, so a new request and a new placement follow. */
-  refreshHomeFeed(): Promise<CatalogItem[]> {
-    saveToStorage(`home_feed_${member().pmid ?? ''}`, null);
-    return catalog.getHomeFeed();
-  },
-
-  async getTopOffers(): Promise<CatalogItem[]> {
-    const { pmid, arr } = member();
-    const response = await query<FeedResponse>({
-      url: feedUrl('getTopOffers'),
-      data: { pmid, arr, scc: 'true' },
-      key: `top_offers_${pmid ?? ''}`,
-    });
-    return listOf<CatalogItem>(response?.items);
-  },
-
-  async getOfferById(cellid: Id): Promise<CatalogItem | undefined> {
-    const offers = await catalog.getTopOffers();
-    return offers.find((offer) => sameId(offer?.cellid, cellid));
-  },
-
-  getProductDetail(productId: Id, address: string): Promise<FeedResponse> {
-    return query<FeedResponse>({ url: address, key: String(productId) });
-  },
-
-  async getCategoryById(catid: Id): Promise<Category | undefined> {
-    const categories = await catalog.getCategories();
-    return categories.find((category) => sameId(category?.catid, catid));
-  },
+  refreshHomeFeed: loadingFirst(loadFeeds, 'refreshHomeFeed'),
+  getTopOffers: loadingFirst(loadFeeds, 'getTopOffers'),
+  getOfferById: loadingFirst(loadFeeds, 'getOfferById'),
+  getProductDetail: loadingFirst(loadFeeds, 'getProductDetail'),
+  getCategoryById: loadingFirst(loadFeeds, 'getCategoryById'),
+  getAllsCategories: loadingFirst(loadFeeds, 'getAllsCategories'),
+  getAllLevels: loadingFirst(loadFeeds, 'getAllLevels'),
+  getCategories: loadingFirst(loadFeeds, 'getCategories'),
+  getSubcategories: loadingFirst(loadFeeds, 'getSubcategories'),
+  getSingleSubCategory: loadingFirst(loadFeeds, 'getSingleSubCategory'),
+  getSearch: loadingFirst(loadFeeds, 'getSearch'),
+  getCategoryProducts: loadingFirst(loadFeeds, 'getCategoryProducts'),
+  getBrandProducts: loadingFirst(loadFeeds, 'getBrandProducts'),
+  getSurveys: loadingFirst(loadFeeds, 'getSurveys'),
+  getSurveyById: loadingFirst(loadFeeds, 'getSurveyById'),
+  /** Receipt offers, kept as the member store's `scanLinks`; a newer service version shows the upgrade. */
+  getScans: loadingFirst(loadFeeds, 'getScans'),
+  getScanById: loadingFirst(loadFeeds, 'getScanById'),
 
   async getAllOnboardingCategories(): Promise<FeedResponse<Category>> {
     catalogState.gettingAllOnboardingCategories = true;
@@ -141,24 +82,6 @@ export const catalog = {
 
   getSystemMessage(): Promise<FeedResponse<Category>> {
     return catalog.getAllOnboardingCategories();
-  },
-
-  async getAllsCategories(): Promise<Category[]> {
-    const response = await query<FeedResponse<Category>>({
-      url: feedUrl('getCategoriesOnBoarding'),
-      data: {},
-      key: 'categories',
-    });
-    return listOf<Category>(response?.items);
-  },
-
-  async getAllLevels(): Promise<FeedResponse['member']> {
-    const response = await query<FeedResponse>({
-      url: feedUrl('getCategoriesOnBoarding'),
-      data: { cv: env.emp.cv },
-      key: 'categories',
-    });
-    return response?.member;
   },
 
   /**
@@ -195,107 +118,6 @@ export const catalog = {
       key: `promo_offers_${pmid ?? ''}`,
     });
     return sortByBrand(listOf<CatalogItem>(response?.items));
-  },
-
-  async getCategories(): Promise<Category[]> {
-    const { pmid, arr } = member();
-    const response = await query<FeedResponse<Category>>({
-      url: feedUrl('getCategories'),
-      data: { pmid, arr, scc: 'true', cv: env.emp.cv },
-      key: `shop_categories_${pmid ?? ''}`,
-    });
-    return listOf<Category>(response?.items);
-  },
-
-  async getSubcategories(catid: Id): Promise<Category[]> {
-    const { pmid, arr } = member();
-    const response = await query<FeedResponse<Category>>({
-      url: feedUrl('getSubCategories'),
-      data: { pmid, arr, catid, cv: env.emp.cv },
-      key: `cat-${catid}`,
-    });
-    return listOf<Category>(response?.items);
-  },
-
-  async getSingleSubCategory(catid: Id): Promise<Category[]> {
-    const { pmid, arr } = member();
-    const response = await query<FeedResponse<Category>>({
-      url: feedUrl('getSingleSubCategory'),
-      data: { pmid, arr, catid, cv: env.emp.cv },
-      key: String(catid),
-    });
-    return listOf<Category>(response?.items);
-  },
-
-  async getSearch(args: SearchArgs = {}): Promise<CatalogItem[]> {
-    const { pmid, arr } = member();
-    const search = searchRequest(args);
-    const response = await query<FeedResponse>({
-      url: feedUrl('getSearch'),
-      data: { pmid, arr, catid: search.catid, query: search.query, cv: env.emp.cv },
-      key: search.key,
-    });
-    return productsOrPlaceholder(response?.items);
-  },
-
-  async getCategoryProducts(arg: Id | { catid?: Id }): Promise<CategoryProductsResponse> {
-    const { pmid, arr } = member();
-    const catid = typeof arg === 'object' && arg !== null ? arg.catid : arg;
-    const response = await query<FeedResponse>({
-      url: feedUrl('getCategoryProducts'),
-      data: { pmid, arr, catid, cv: env.emp.cv },
-      key: String(joinIds(pmid, catid)),
-    });
-    return { ...response, items: productsOrPlaceholder(response?.items), requested_catid: catid };
-  },
-
-  async getBrandProducts(brand: string): Promise<CatalogItem[]> {
-    const { pmid, arr } = member();
-    const response = await query<FeedResponse>({
-      url: feedUrl('getBrandProducts'),
-      data: { pmid, arr, brand, cv: env.emp.cv },
-      key: brand,
-    });
-    return listOf<CatalogItem>(response?.items);
-  },
-
-  async getSurveys(): Promise<CatalogItem[]> {
-    const { pmid, arr } = member();
-    const response = await query<FeedResponse>({
-      url: feedUrl('getSurveyOffers'),
-      data: { pmid, arr, cv: env.emp.cv },
-    });
-    const surveys = listOf<CatalogItem>(response?.items);
-    user.member.surveycount = surveys.length;
-    return surveys;
-  },
-
-  async getSurveyById(cellid: Id): Promise<CatalogItem | undefined> {
-    const surveys = await catalog.getSurveys();
-    return surveys.find((survey) => survey?.cellid === cellid);
-  },
-
-  /** Receipt offers, kept as the member store's `scanLinks`; a newer service version shows the upgrade. */
-  async getScans(): Promise<CatalogItem[]> {
-    const { pmid, arr } = member();
-    const response = await query<FeedResponse>({
-      url: feedUrl('getScanOffers'),
-      data: { pmid, arr, cv: env.emp.cv },
-    });
-    if (isNewerVersion(response?.version)) {
-      navigateTo('/upgrade', {
-        transitionName: 'anim-back',
-        content: { msg: response.upgrademsg, link: response.upgrade },
-      });
-    }
-    const scans = listOf<CatalogItem>(response?.items);
-    user.scanLinks = scans;
-    return scans;
-  },
-
-  async getScanById(cellid: Id): Promise<CatalogItem | undefined> {
-    const scans = await catalog.getScans();
-    return scans.find((scan) => scan?.cellid === cellid);
   },
 
   /**

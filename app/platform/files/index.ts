@@ -1,4 +1,14 @@
+import { onDemand } from '../../lib/onDemand.ts';
+import type { PrivateFiles } from './types.ts';
+
 export * from '../errors.ts';
 export * from './names.ts';
 export * from './types.ts';
-export { files } from './web.ts';
+
+// The member file is written once the first screen is drawn: its code need not come before.
+const implementation = onDemand(() => import('./web.ts').then((web) => web.files));
+
+export const files: PrivateFiles = {
+  writeText: (name, text) => implementation().then((web) => web.writeText(name, text)),
+  remove: (name) => implementation().then((web) => web.remove(name)),
+};

@@ -1,3 +1,12 @@
+import { onDemand } from '../../lib/onDemand.ts';
+import type { Fullscreen } from './types.ts';
+
 export * from '../errors.ts';
 export * from './types.ts';
-export { fullscreen } from './web.ts';
+
+const implementation = onDemand(() => import('./web.ts').then((web) => web.fullscreen));
+
+export const fullscreen: Fullscreen = {
+  isImmersiveModeSupported: () => implementation().then((web) => web.isImmersiveModeSupported()),
+  immersiveMode: () => implementation().then((web) => web.immersiveMode()),
+};

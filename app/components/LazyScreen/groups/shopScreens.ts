@@ -1,5 +1,7 @@
 // The shop's screens other than the store directory, and the side menu, loaded as one, with the shop
-// service's earn half that they and the directory use.
+// service's feeds and earn half and the account's redemption, which they and the directory use.
+import '../../../stores/account-redeem.ts';
+import '../../../stores/catalog-feeds.ts';
 import '../../../stores/shop-earn.ts';
 
 export { SubCategory } from '../../Shop/Categories/SubCategory.tsx';

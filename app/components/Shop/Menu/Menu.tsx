@@ -9,9 +9,11 @@ import {
   type Ref,
   type VNode,
 } from 'preact';
+import { onDemand } from '../../../lib/onDemand.ts';
 import { addNavigationListener, removeNavigationListener, type TapEvent } from '../../../router/index.ts';
+import { whenFirstScreenDrawn } from '../../LazyScreen/LazyScreen.tsx';
 import './Menu.css';
-import { type DragMode, dragOffset, settlesOpen } from './drag.ts';
+import type { DragMode, MenuDrag } from './drag.ts';
 
 export interface MenuProps {
   /** The panel's content; it receives `menuOpen`. */
@@ -30,22 +32,8 @@ interface MenuState {
   open: boolean;
 }
 
-/** A drag moves the panel once the finger has gone this far sideways. */
-const DRAG_START_PX = 8;
-
-interface Drag {
-  pointerId: number;
-  mode: DragMode;
-  startX: number;
-  startY: number;
-  width: number;
-  offset: number;
-  lastX: number;
-  lastTime: number;
-  /** Sideways speed in px/ms, positive towards the right. */
-  velocity: number;
-  moving: boolean;
-}
+// The drag's code is not needed to draw the first screen.
+const loadDrag = onDemand(() => import('./drag.ts'));
 
 export class Menu extends Component<MenuProps, MenuState> {
   override state: MenuState = { open: false };
@@ -53,18 +41,22 @@ export class Menu extends Component<MenuProps, MenuState> {
   private readonly root = createRef<HTMLDivElement>();
   private readonly panel = createRef<HTMLElement>();
   private readonly scrim = createRef<HTMLDivElement>();
-  private drag: Drag | null = null;
+  private drag: MenuDrag | undefined;
+  private mounted = false;
 
   readonly toggle = (): void => this.setState((state) => ({ open: !state.open }));
   readonly open = (): void => this.setState({ open: true });
   readonly close = (): void => this.setState({ open: false });
 
   override componentDidMount(): void {
+    this.mounted = true;
     setRef(this.props.ref, this);
     addNavigationListener(this.close);
+    void whenFirstScreenDrawn().then(() => loadDrag().catch(() => {}));
   }
 
   override componentWillUnmount(): void {
+    this.mounted = false;
     setRef(this.props.ref, null);
     removeNavigationListener(this.close);
     this.endDrag();
@@ -85,83 +77,40 @@ export class Menu extends Component<MenuProps, MenuState> {
     if (event.key === 'Escape') this.close();
   };
 
+  /** Follows the finger once the drag's code is there, unless the finger was lifted in the meantime. */
   private startDrag(mode: DragMode, event: PointerEvent): void {
     if (event.pointerType === 'mouse' && event.button !== 0) return;
-    const width = this.panel.current?.offsetWidth ?? 0;
-    if (width === 0) return;
-    this.endDrag();
-    this.drag = {
-      pointerId: event.pointerId,
-      mode,
-      startX: event.clientX,
-      startY: event.clientY,
-      width,
-      offset: mode === 'open' ? width : 0,
-      lastX: event.clientX,
-      lastTime: event.timeStamp,
-      velocity: 0,
-      moving: false,
+    let lifted = false;
+    const lift = (up: PointerEvent) => {
+      if (up.pointerId === event.pointerId) lifted = true;
     };
-    window.addEventListener('pointermove', this.onPointerMove);
-    window.addEventListener('pointerup', this.onPointerUp);
-    window.addEventListener('pointercancel', this.onPointerCancel);
+    window.addEventListener('pointerup', lift);
+    window.addEventListener('pointercancel', lift);
+    const follow = (drag?: typeof import('./drag.ts')) => {
+      window.removeEventListener('pointerup', lift);
+      window.removeEventListener('pointercancel', lift);
+      const root = this.root.current;
+      const panel = this.panel.current;
+      if (!drag || lifted || !this.mounted || !root || !panel) return;
+      this.endDrag();
+      this.drag = drag.followDrag(
+        { root, panel, scrim: this.scrim.current, settle: this.settle },
+        mode,
+        event,
+      );
+    };
+    loadDrag().then(follow, () => follow());
   }
+
+  private readonly settle = (open: boolean): void => this.setState({ open });
 
   private readonly startOpening = (event: PointerEvent) => this.startDrag('open', event);
   private readonly startClosing = (event: PointerEvent) => this.startDrag('close', event);
 
-  private readonly onPointerMove = (event: PointerEvent): void => {
-    const drag = this.drag;
-    if (!drag || event.pointerId !== drag.pointerId) return;
-    const dx = event.clientX - drag.startX;
-    const dy = event.clientY - drag.startY;
-    if (!drag.moving) {
-      if (Math.abs(dy) > DRAG_START_PX && Math.abs(dy) > Math.abs(dx)) {
-        // An up-and-down move scrolls the panel instead.
-        this.endDrag();
-        return;
-      }
-      if (Math.abs(dx) < DRAG_START_PX) return;
-      drag.moving = true;
-      this.root.current?.classList.add('Menu--dragging');
-    }
-    const elapsed = event.timeStamp - drag.lastTime;
-    if (elapsed > 0) drag.velocity = (event.clientX - drag.lastX) / elapsed;
-    drag.lastX = event.clientX;
-    drag.lastTime = event.timeStamp;
-    drag.offset = dragOffset(drag.mode, dx, drag.width);
-    this.showOffset(drag.offset, drag.width);
-  };
-
-  private readonly onPointerUp = (event: PointerEvent): void => {
-    const drag = this.drag;
-    if (!drag || event.pointerId !== drag.pointerId) return;
-    const moved = drag.moving;
-    this.endDrag();
-    if (moved) this.setState({ open: settlesOpen(drag.offset, drag.width, drag.velocity) });
-  };
-
-  private readonly onPointerCancel = (event: PointerEvent): void => {
-    if (this.drag && event.pointerId === this.drag.pointerId) this.endDrag();
-  };
-
-  private showOffset(offset: number, width: number): void {
-    const panel = this.panel.current;
-    const scrim = this.scrim.current;
-    if (panel) panel.style.transform = `translateX(${offset}px)`;
-    if (scrim) scrim.style.opacity = String(1 - offset / width);
-  }
-
   /** Hands the panel back to the stylesheet, which animates it to where the state puts it. */
   private endDrag(): void {
-    window.removeEventListener('pointermove', this.onPointerMove);
-    window.removeEventListener('pointerup', this.onPointerUp);
-    window.removeEventListener('pointercancel', this.onPointerCancel);
-    if (!this.drag) return;
-    this.drag = null;
-    this.root.current?.classList.remove('Menu--dragging');
-    if (this.panel.current) this.panel.current.style.transform = '';
-    if (this.scrim.current) this.scrim.current.style.opacity = '';
+    this.drag?.end();
+    this.drag = undefined;
   }
 
   /** A tap on the edge strip goes to what lies under it. */
