@@ -47,7 +47,8 @@ export class PointsByDate extends Component {
   private showLatest(): void {
     const plot = this.plot.current;
     const count = account.history.length;
-    if (!plot || plot.scrollWidth === 0 || this.scrolledFor === count) return;
+    // Measured only when the count changed: measuring runs the layout of whatever was drawn before.
+    if (!plot || this.scrolledFor === count || plot.scrollWidth === 0) return;
     this.scrolledFor = count;
     plot.scrollLeft = plot.scrollWidth;
   }

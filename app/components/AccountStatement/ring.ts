@@ -9,6 +9,9 @@ export const FALLBACK_LEVEL_COLOUR = '#ff6600';
 
 const TOP = -90;
 
+/** The ring graphics' width and height on every screen that shows them. */
+export const RING_PX = 260;
+
 /** A filled wedge from `from` to `to`, clockwise unless `anticlockwise`. */
 export interface Sector {
   colour: string;

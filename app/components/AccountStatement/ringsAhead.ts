@@ -1,11 +1,8 @@
 // The overview's ring pictures made and decoded ahead, in a still moment after each change of the account,
-// so that opening the statement finds them ready instead of encoding them in the tap. The rings are
-// 260 px wide on these screens; a ring drawn at another width makes its own picture.
+// so that opening the statement finds them ready instead of encoding them in the tap.
 import { whenScreensStill } from '../../router/index.ts';
 import { account } from '../../stores/account.ts';
-import { levelColour, pointsSectors, rewardsSectors, ringPicture } from './ring.ts';
-
-const RING_PX = 260;
+import { levelColour, pointsSectors, RING_PX, rewardsSectors, ringPicture } from './ring.ts';
 
 /** Kept so that their decoded pictures stay in the image cache. */
 const decoded = new Set<HTMLImageElement>();
