@@ -142,6 +142,18 @@ describe('TopOffers', () => {
     expect(screen.getByRole('button', { name: 'Best Buy' })).toBe(firstRow);
   });
 
+  it('draws the rows of the first search ahead, hidden, in the tap that opens the field', async () => {
+    const { container } = await showDirectory();
+    await tap(container.querySelector('.TopOffersNav-glyph')!);
+    const ahead = [...container.querySelectorAll('.TopOffers-results .TopOffers-row')];
+    expect(ahead.length).toBeGreaterThan(1);
+    expect(ahead[0].closest('[hidden]')).not.toBeNull();
+    expect(rowTexts(container)).toEqual(['[#]', '7-Eleven', '[B]', 'Best Buy', '[T]', 'Tarot House']);
+    await type(container, 'tar');
+    expect(rowTexts(container)).toEqual(['Target', 'Tarot House']);
+    expect(screen.getByRole('button', { name: 'Target' })).toBe(ahead[0]);
+  });
+
   it('shows promotions by rate, a drop only from an earlier rate, logos from the directory', async () => {
     const { container } = await showDirectory();
     await tap(screen.getByText('Promos'));

@@ -21,7 +21,7 @@ import {
   searchDirectory,
   topStoreRows,
 } from './directory.ts';
-import { GrowingList } from './GrowingList.tsx';
+import { firstRows, GrowingList } from './GrowingList.tsx';
 import { PromoList, TopStoresList } from './lists.tsx';
 import { NamedStoreRow } from './rows.tsx';
 import { TopOffersNav } from './TopOffersNav.tsx';
@@ -242,6 +242,14 @@ export class TopOffers extends Component<TopOffersProps, TopOffersState> {
 
   readonly onSearch = (search: string): void => this.setState({ search });
 
+  /** Before the first search, the tap that opens the field draws the results' rows ahead, hidden: the first
+   * keystroke rewrites rows, as the later ones do, instead of making them. */
+  readonly onOpenSearch = (): void => {
+    if (this.results.length > 0 || isSearch(this.state.search)) return;
+    this.results = this.state.brands.slice(0, this.firstSearchRows() ?? firstRows()).map(({ cell }) => cell);
+    this.forceUpdate();
+  };
+
   readonly onFilter = (filter: Filter): void => {
     this.setState({ filter });
     if (filter === 'abc' && !LoadedAll) {
@@ -264,11 +272,16 @@ export class TopOffers extends Component<TopOffersProps, TopOffersState> {
     return LoadedAll ? <LoadedAll propdraw={this.measure} /> : <Spinner />;
   }
 
+  /** The search rows the content area shows, and one more, once the screen has its height. */
+  private firstSearchRows(): number | undefined {
+    const { height } = this.state;
+    return height > 0 ? Math.ceil((height - CHROME_PX) / SEARCH_ROW_PX) + 1 : undefined;
+  }
+
   private content() {
-    const { search, brands, filter, height } = this.state;
+    const { search, brands, filter } = this.state;
     const searching = isSearch(search);
-    // The rows the content area shows, and one more.
-    const firstRows = height > 0 ? Math.ceil((height - CHROME_PX) / SEARCH_ROW_PX) + 1 : undefined;
+    const firstRows = this.firstSearchRows();
     if (searching) this.results = this.searchResults(brands, search);
     return (
       <>
@@ -290,7 +303,7 @@ export class TopOffers extends Component<TopOffersProps, TopOffersState> {
   override render({ onToggleMenu }: TopOffersProps, { height, spinVisibility }: TopOffersState) {
     return (
       <div class="TopOffers" ref={this.root}>
-        <TopOffersNav onSearch={this.onSearch} onFilter={this.onFilter} />
+        <TopOffersNav onSearch={this.onSearch} onFilter={this.onFilter} onOpenSearch={this.onOpenSearch} />
         <div class="TopOffers-content" style={{ height: `${Math.max(height - CHROME_PX, 0)}px` }}>
           {this.content()}
           {spinVisibility === 'visible' && <Spinner />}

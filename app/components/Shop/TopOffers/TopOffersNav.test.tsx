@@ -26,12 +26,13 @@ async function tap(element: Element) {
 function showNav() {
   const onSearch = vi.fn();
   const onFilter = vi.fn();
-  const view = render(<TopOffersNav onSearch={onSearch} onFilter={onFilter} />);
+  const onOpenSearch = vi.fn();
+  const view = render(<TopOffersNav onSearch={onSearch} onFilter={onFilter} onOpenSearch={onOpenSearch} />);
   const field = view.container.querySelector<HTMLInputElement>('.TopOffersNav-field')!;
   const searchGlyph = view.container.querySelector('.TopOffersNav-glyph')!;
   const closeGlyph = view.container.querySelector('.TopOffersNav-close')!;
   const isOpen = () => view.container.querySelector('.TopOffersNav--search') !== null;
-  return { ...view, onSearch, onFilter, field, searchGlyph, closeGlyph, isOpen };
+  return { ...view, onSearch, onFilter, onOpenSearch, field, searchGlyph, closeGlyph, isOpen };
 }
 
 async function type(field: HTMLInputElement, text: string) {
@@ -74,10 +75,11 @@ describe('TopOffersNav', () => {
   });
 
   it('opens the search with the focus in the field, reports every change, and closes on a second tap', async () => {
-    const { field, searchGlyph, onSearch, isOpen } = showNav();
+    const { field, searchGlyph, onSearch, onOpenSearch, isOpen } = showNav();
     await tap(searchGlyph);
     expect(isOpen()).toBe(true);
     expect(document.activeElement).toBe(field);
+    expect(onOpenSearch).toHaveBeenCalledTimes(1);
     expect(events).toHaveBeenCalledExactlyOnceWith({
       category: 'Search for Store',
       action: 'search',
@@ -93,6 +95,7 @@ describe('TopOffersNav', () => {
     expect(isOpen()).toBe(false);
     expect(onSearch).toHaveBeenLastCalledWith('');
     expect(field.value).toBe('');
+    expect(onOpenSearch).toHaveBeenCalledTimes(1);
     expect(events).toHaveBeenCalledTimes(1);
   });
 

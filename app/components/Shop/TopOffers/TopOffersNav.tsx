@@ -12,6 +12,8 @@ export interface TopOffersNavProps {
   onFilter: (filter: Filter) => void;
   /** When given, replaces the bar's filter and closes the search. */
   filter?: Filter;
+  /** The search field opens, before its first keystroke. */
+  onOpenSearch?: () => void;
 }
 
 interface TopOffersNavState {
@@ -81,6 +83,7 @@ export class TopOffersNav extends Component<TopOffersNavProps, TopOffersNavState
     // The field is always drawn, so it can take the focus during the tap and bring up the keyboard.
     this.field.current?.focus();
     this.setState({ searchOn: true });
+    this.props.onOpenSearch?.();
     gaHelper.gaTrackEvent({ category: 'Search for Store', action: 'search', label: 'Stores' });
   };
 
