@@ -3,7 +3,7 @@
 import { hierarchy, pack } from 'd3-hierarchy';
 import { formatThousands } from '../../lib/format.ts';
 import { windowSize } from '../../router/index.ts';
-import { account } from '../../stores/account.ts';
+import { account, type HistoryEntry } from '../../stores/account.ts';
 import { Glyph } from '../Glyph/Glyph.tsx';
 import { ACTIVITIES, type Activity, activitySums, activityWeights } from './activityWeights.ts';
 
@@ -30,19 +30,26 @@ export function packBubbles(weights: Record<Activity, number>, w: number): Bubbl
   }));
 }
 
-let lastPacked: { key: string; bubbles: Bubble[] } | undefined;
+/** The chart drawn last: every showing of the screen draws it again, mostly for the same history and width. */
+let lastChart:
+  | { history: HistoryEntry[]; w: number; sums: Record<Activity, number>; bubbles: Bubble[] }
+  | undefined;
 
-/** The packing is drawn again at every showing of the screen, mostly for the same weights and width. */
-function packedBubbles(weights: Record<Activity, number>, w: number): Bubble[] {
-  const key = [w, ...ACTIVITIES.map((activity) => weights[activity])].join(' ');
-  if (lastPacked?.key !== key) lastPacked = { key, bubbles: packBubbles(weights, w) };
-  return lastPacked.bubbles;
+function chartOf(history: HistoryEntry[], w: number): { sums: Record<Activity, number>; bubbles: Bubble[] } {
+  if (lastChart?.history !== history || lastChart.w !== w) {
+    lastChart = {
+      history,
+      w,
+      sums: activitySums(history),
+      bubbles: packBubbles(activityWeights(history), w),
+    };
+  }
+  return lastChart;
 }
 
 export function PointsByActivity() {
   const w = windowSize().width;
-  const sums = activitySums(account.history);
-  const bubbles = packedBubbles(activityWeights(account.history), w);
+  const { sums, bubbles } = chartOf(account.history, w);
   return (
     <div class="PointsByActivity" style={{ width: `${w}px`, height: `${w}px` }}>
       {bubbles.map(({ activity, x, y, r }) => (
