@@ -64,13 +64,6 @@ function loadAll(): Promise<void> {
   return loadingAll;
 }
 
-const IDLE_TIMEOUT_MS = 2000;
-
-function whenIdle(task: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: IDLE_TIMEOUT_MS });
-  else setTimeout(task);
-}
-
 /** The directory last built and the member it was built for. Every store route has a screen of its own: one
  * shown for the first time draws the directory a sibling built, at once. */
 let lastDirectory: { pmid: unknown; cells: CatalogItem[]; brands: DirectoryStore[] } | undefined;
@@ -220,7 +213,7 @@ export class TopOffers extends Component<TopOffersProps, TopOffersState> {
             lastDirectory = { pmid: user.member.pmid, cells, brands };
             this.setState({ brands });
             // The search's own reading of the stores, ready before the member types.
-            whenIdle(() => prepareSearch(brands));
+            whenScreensStill(() => prepareSearch(brands));
           }
         }
         shop.getPromos().then(
