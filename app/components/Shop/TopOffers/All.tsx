@@ -13,6 +13,7 @@ import {
   offsetForScroll,
   ROW_PX,
   windowRows,
+  windowShows,
 } from './allWindow.ts';
 import { fetchBrands } from './brands.ts';
 import { indexLetter } from './directory.ts';
@@ -34,6 +35,11 @@ interface AllState {
 const placeOf = (index: number): string => `top:${index * ROW_PX}px`;
 const ignore = (): void => {};
 
+/** Brings the element's layout up to date now rather than in the next frame. */
+function layOutNow(element: HTMLElement): void {
+  element.scrollHeight;
+}
+
 /** The header before the first drawn row when that row does not begin its letter is shown by nobody. */
 function MarginLetter({ letter, lead, style }: { letter: string; lead: boolean; style: string }) {
   return (
@@ -53,14 +59,35 @@ export class All extends Component<AllProps, AllState> {
   private drawn = new Map<string, VNode>();
   private drawnFrom: CatalogItem[] | undefined;
 
-  /** Scroll events come once a frame; reading the position before the frame's changes costs no layout. */
+  /** A step of the window ahead of the scroll, waiting for the task after the frame that asked for it. */
+  private stepTimer: ReturnType<typeof setTimeout> | undefined;
+
+  /** Scroll events come once a frame; reading the position before the frame's changes costs no layout. The
+   * window moves at once when it draws none of the visible rows. A step ahead, with rows to spare, is left to
+   * a task of its own: the frame that scrolls is not held up by it. */
   private readonly follow = (): void => {
     const scroller = this.scroller.current;
     if (!this.mounted || !scroller) return;
     const { offset, allBrands } = this.state;
-    const next = followScroll(offset, scroller.scrollTop, scroller.clientHeight, allBrands.length);
-    if (next !== offset) this.setState({ offset: next });
+    const { scrollTop, clientHeight } = scroller;
+    const next = followScroll(offset, scrollTop, clientHeight, allBrands.length);
+    if (next !== offset && !windowShows(offset, scrollTop, clientHeight, allBrands.length)) {
+      this.setState({ offset: next });
+    } else if (next !== offset) {
+      this.stepTimer ??= setTimeout(this.step);
+    }
     this.props.propdraw();
+  };
+
+  /** Where the scroll has got to by now decides the step. Its rows are made and laid out in this task, between
+   * frames: the next frame only paints them. */
+  private readonly step = (): void => {
+    this.stepTimer = undefined;
+    const scroller = this.scroller.current;
+    if (!this.mounted || !scroller) return;
+    const { offset, allBrands } = this.state;
+    const next = followScroll(offset, scroller.scrollTop, scroller.clientHeight, allBrands.length);
+    if (next !== offset) this.setState({ offset: next }, () => layOutNow(scroller));
   };
 
   override componentDidMount(): void {
@@ -73,6 +100,7 @@ export class All extends Component<AllProps, AllState> {
 
   override componentWillUnmount(): void {
     this.mounted = false;
+    clearTimeout(this.stepTimer);
     this.scroller.current?.removeEventListener('touchmove', this.follow);
   }
 

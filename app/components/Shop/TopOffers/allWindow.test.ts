@@ -7,6 +7,7 @@ import {
   offsetForScroll,
   STRIP_LETTERS,
   windowRows,
+  windowShows,
 } from './allWindow.ts';
 
 // 30 stores under "#", then 40 under each of A, B and C, then D: 200 stores in the service's order.
@@ -51,6 +52,22 @@ describe('followScroll', () => {
     [100, 10, 200, 0],
   ])('window at %d, row %d of %d visible: window at %d', (offset, first, stores, next) => {
     expect(followScroll(offset, first * 51, visible, stores)).toBe(next);
+  });
+});
+
+describe('windowShows', () => {
+  const visible = 14 * 51;
+  it.each([
+    // offset, first visible row, stores, any visible row drawn
+    [0, 0, 200, true],
+    [0, 55, 200, true],
+    [0, 56, 200, false],
+    [40, 26, 200, false],
+    [40, 27, 200, true],
+    // a short list draws its last store
+    [150, 199, 200, true],
+  ])('window at %d, row %d of %d visible: %s', (offset, first, stores, shows) => {
+    expect(windowShows(offset, first * 51, visible, stores)).toBe(shows);
   });
 });
 

@@ -23,16 +23,26 @@ export function offsetForScroll(scrollTop: number): number {
   return Math.max(Math.round(scrollTop / ROW_PX) - LEAD_ROWS, 0);
 }
 
+/** The rows the visible part touches: `first` up to, not including, `last`. */
+function visibleRows(scrollTop: number, visiblePx: number): { first: number; last: number } {
+  return { first: Math.floor(scrollTop / ROW_PX), last: Math.ceil((scrollTop + visiblePx) / ROW_PX) };
+}
+
+/** Whether the window at the offset draws any of the visible rows. */
+export function windowShows(offset: number, scrollTop: number, visiblePx: number, stores: number): boolean {
+  const { first, last } = visibleRows(scrollTop, visiblePx);
+  return last > offset && first < Math.min(offset + WINDOW_ROWS, stores);
+}
+
 /**
  * Where the window goes for a scroll position. It stays put while the visible stores lie inside it with
  * room to spare, and moves ahead of a scroll in long steps, so that most frames of a scroll draw nothing;
  * a scroll to a place outside it lands as `offsetForScroll` puts it.
  */
 export function followScroll(offset: number, scrollTop: number, visiblePx: number, stores: number): number {
-  const first = Math.floor(scrollTop / ROW_PX);
-  const last = Math.ceil((scrollTop + visiblePx) / ROW_PX);
+  if (!windowShows(offset, scrollTop, visiblePx, stores)) return offsetForScroll(scrollTop);
+  const { first, last } = visibleRows(scrollTop, visiblePx);
   const end = Math.min(offset + WINDOW_ROWS, stores);
-  if (last <= offset || first >= end) return offsetForScroll(scrollTop);
   if (end < stores && end - last < AHEAD_ROWS) return Math.max(first - BEHIND_ROWS, 0);
   if (offset > 0 && first - offset < AHEAD_ROWS) return Math.max(last + BEHIND_ROWS - WINDOW_ROWS, 0);
   return offset;
