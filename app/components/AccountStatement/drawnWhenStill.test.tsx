@@ -1,10 +1,12 @@
 import { act, cleanup, render } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { navigateTo, resetRouter } from '../../router/index.ts';
 import { account } from '../../stores/account.ts';
 import { drawnWhenStill } from './drawnWhenStill.tsx';
 
 afterEach(() => {
   cleanup();
+  resetRouter();
   vi.useRealTimers();
   vi.restoreAllMocks();
   document.body.innerHTML = '';
@@ -36,6 +38,39 @@ describe('drawnWhenStill', () => {
     rerender(<Screen tone="light" />);
     await act(() => Promise.resolve());
     expect(container.textContent).toBe('screen light');
+  });
+
+  it('lays out a screen drawn where nothing is rendered in the first still moment after a navigation shows it', async () => {
+    vi.useFakeTimers();
+    let rendered = false;
+    vi.spyOn(Element.prototype, 'checkVisibility').mockImplementation(() => rendered);
+    const layouts = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get');
+    const Page = drawnWhenStill(() => <section>page</section>, 'Page');
+    const { container } = render(
+      <div class="Route">
+        <Page />
+      </div>,
+    );
+    await act(() => {
+      vi.advanceTimersByTime(1200);
+    });
+    expect(container.textContent).toBe('page');
+    rendered = true;
+    await act(() => {
+      vi.advanceTimersByTime(1200);
+    });
+    expect(layouts).not.toHaveBeenCalled();
+    navigateTo('/accountstatement/activity');
+    expect(layouts).not.toHaveBeenCalled();
+    await act(() => {
+      vi.advanceTimersByTime(1200);
+    });
+    expect(layouts.mock.contexts).toEqual([container.querySelector('section')]);
+    navigateTo('/shop/categories');
+    await act(() => {
+      vi.advanceTimersByTime(1200);
+    });
+    expect(layouts).toHaveBeenCalledTimes(1);
   });
 
   it('draws a hidden screen again in a still moment after the account changes', async () => {

@@ -1,16 +1,23 @@
 // A screen of the statement that is hidden when the statement opens: drawn once the screens have stopped
 // moving, or at its first showing if that comes sooner, so that opening the statement draws the overview
 // alone. Drawn while hidden, it is also laid out then (the statement's hidden pages keep their layout), so
-// its first showing needs no layout of its own. A change of the account while it is hidden draws it again in
-// the next still moment, so that its showing finds it current.
+// its first showing needs no layout of its own; drawn while the whole statement is not shown, it is laid out
+// in the first still moment after a navigation that shows the statement. A change of the account while it is
+// hidden draws it again in the next still moment, so that its showing finds it current.
 import { Component, type ComponentType, createRef } from 'preact';
-import { whenScreensStill } from '../../router/index.ts';
+import { addNavigationListener, removeNavigationListener, whenScreensStill } from '../../router/index.ts';
 import { account } from '../../stores/account.ts';
 
 type Props = Record<string, unknown>;
 
 /** Laid out as if the screen stood in the route's place itself. */
 const HOLDER_STYLE = { display: 'contents' };
+
+/** Whether the element is rendered at all: not inside a screen the router keeps out of the rendering. */
+function hasBox(element: Element | null): boolean {
+  if (!element) return false;
+  return typeof element.checkVisibility === 'function' ? element.checkVisibility() : element.isConnected;
+}
 
 /** `atOnce`: drawn from the start (the page the statement opens at), only kept current while hidden. */
 export function drawnWhenStill(
@@ -45,12 +52,34 @@ export function drawnWhenStill(
 
     private readonly layOut = (): void => {
       const page = this.holder.current?.firstElementChild;
-      if (page instanceof HTMLElement) void page.offsetHeight;
+      if (!(page instanceof HTMLElement)) return;
+      if (hasBox(this.holder.current?.parentElement ?? null)) {
+        void page.offsetHeight;
+      } else if (!this.waitingForShow) {
+        this.waitingForShow = true;
+        addNavigationListener(this.layOutWhenShown);
+      }
     };
+
+    private waitingForShow = false;
+
+    private readonly layOutWhenShown = (): void => {
+      this.stopWaitingForShow();
+      whenScreensStill(() => {
+        if (this.mounted) this.layOut();
+      });
+    };
+
+    private stopWaitingForShow(): void {
+      if (!this.waitingForShow) return;
+      this.waitingForShow = false;
+      removeNavigationListener(this.layOutWhenShown);
+    }
 
     override componentWillUnmount(): void {
       this.mounted = false;
       account.off('change', this.redrawWhenStill);
+      this.stopWaitingForShow();
     }
 
     /** The router draws a screen again only while its route is shown. */
