@@ -22,6 +22,25 @@ const glyphPageOnly = new Set([
 ]);
 const sharedWithGlyphPage = (id: string) =>
   !glyphPageOnly.has(id) && (id.startsWith(glyphDir) || /node_modules[\\/]preact[\\/]/.test(id));
+// Each start's first screens in one file (a page has six connections; each further file waits for one):
+// the signed-in member's shop shell and store directory, the newcomer's onboarding shell and start
+// screen. The parts they load later (the All list, the menu drag, the sign-up steps) stay apart.
+const shopDir = `${appDir}components/Shop/`;
+const onboardingDir = `${appDir}components/Onboarding/`;
+const laterParts = /[\\/](All|Alphabet|allWindow|letterHeight|drag)\.(tsx?|css)$/;
+const signedInStart = (id: string) =>
+  !laterParts.test(id) &&
+  ([
+    `${shopDir}Shop.tsx`,
+    `${shopDir}Shop.css`,
+    `${appDir}lib/format.ts`,
+    `${appDir}lib/jaroWinkler.ts`,
+  ].includes(id) ||
+    ['Header/', 'Menu/', 'TopOffers/', 'BottomNav/'].some((dir) => id.startsWith(shopDir + dir)));
+/** The onboarding folder's own files (the shell and its rules) and the start screen's. */
+const newcomerStart = (id: string) =>
+  id.startsWith(onboardingDir) &&
+  (!id.slice(onboardingDir.length).includes('/') || id.startsWith(`${onboardingDir}Start/`));
 const appStart = (id: string) =>
   id.startsWith(appDir) && id !== `${appDir}main.tsx` && !glyphPageOnly.has(id) && !id.endsWith('.css');
 
@@ -34,7 +53,10 @@ export default defineConfig({
     levelImages(),
     hostPage({
       signedIn: [`${appDir}components/Shop/Shop.tsx`, `${appDir}components/Shop/TopOffers/TopOffers.tsx`],
-      newcomer: [`${appDir}components/Onboarding/Onboarding.tsx`, `${appDir}components/Onboarding/Start/Start.tsx`],
+      newcomer: [
+        `${appDir}components/Onboarding/Onboarding.tsx`,
+        `${appDir}components/Onboarding/Start/Start.tsx`,
+      ],
       memberKey: STORED_MEMBER_KEY,
     }),
     compressedCopies(),
@@ -59,6 +81,9 @@ export default defineConfig({
           groups: [
             { name: 'shared', tags: ['$initial'], test: sharedWithGlyphPage, priority: 2 },
             { name: 'boot', tags: ['$initial'], test: appStart, priority: 1 },
+            // Only what the tests name: their dependencies stay in the chunks they would be in otherwise.
+            { name: 'signedInStart', test: signedInStart, includeDependenciesRecursively: false },
+            { name: 'newcomerStart', test: newcomerStart, includeDependenciesRecursively: false },
           ],
         },
       },

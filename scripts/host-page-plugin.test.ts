@@ -10,7 +10,7 @@ import { inlineScriptHashes, quorviaSettings } from './settings-plugin.ts';
 // screens list among their dependencies), and two lazily loaded first screens sharing another one.
 const SOURCES: Record<string, string> = {
   'index.html':
-    '<!doctype html><html><head><meta charset="utf-8"><title>t</title></head><body><script type="module" src="/main.ts"></script></body></html>',
+    '<!doctype html><html><head><meta charset="utf-8"><title>t</title><link rel="stylesheet" href="/outside.css" vite-ignore></head><body><script type="module" src="/main.ts"></script></body></html>',
   'other.html':
     '<!doctype html><html><head><meta charset="utf-8"><title>o</title></head><body><script type="module" src="/other.ts"></script></body></html>',
   'main.ts':
@@ -72,7 +72,7 @@ describe('the built pages', () => {
     const index = read('index.html');
     expect(index).toMatch(/<style>\.main\s*\{/);
     expect(index).toMatch(/<style>\.shared\s*\{/);
-    expect(index).not.toMatch(/rel="stylesheet"/);
+    expect(index).not.toMatch(/rel="stylesheet"[^>]*assets/);
     const other = read('other.html');
     expect(other).toMatch(/<style>\.shared\s*\{/);
     expect(other).not.toMatch(/\.main\s*\{/);
@@ -96,11 +96,15 @@ describe('the built pages', () => {
     }
   });
 
-  it('end with a script asking for the first screens’ files beyond the page’s own, allowed by the policy', () => {
+  it('ask in the head, after their own scripts and before any style sheet, for the first screens’ files beyond the page’s own, allowed by the policy', () => {
     const index = read('index.html');
     const scripts = [...index.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]);
     expect(scripts).toHaveLength(1);
-    expect(index.indexOf('<script>')).toBeGreaterThan(index.lastIndexOf('<script type="module"'));
+    const at = index.indexOf('<script>');
+    expect(at).toBeGreaterThan(index.lastIndexOf('<script type="module"'));
+    expect(at).toBeGreaterThan(index.lastIndexOf('<link rel="modulepreload"'));
+    expect(at).toBeLessThan(index.indexOf('href="/outside.css"'));
+    expect(at).toBeLessThan(index.indexOf('</head>'));
     expect(scripts[0]).toContain(
       JSON.stringify([
         asset('Member', '.js'),

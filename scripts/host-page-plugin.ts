@@ -1,10 +1,11 @@
 // Vite plugin: a built page's start in as few request rounds as possible. The styles its scripts bring are
-// written into the page, and a small script at the end of the page asks for the files of the first screen
-// the start will show (the signed-in member's when a stored member record has a member id, else the
-// newcomer's), so they come while the page's scripts load instead of a round after them. Being last, it
-// leaves the page's own files the browser's first connections. The files a start runs at once begin with
-// the engine's hint that all their functions are called on load, so they are compiled while they stream in
-// rather than one by one on the main thread at their first call.
+// written into the page, and a small script in its head asks for the files of the first screen the start
+// will show (the signed-in member's when a stored member record has a member id, else the newcomer's), so
+// they come while the page's scripts load instead of a round after them. It follows the page's own
+// scripts, which keep the browser's first connections, and precedes the page's style sheet links: a script
+// after a style sheet still on its way waits for it, and the page's parsing with it. The files a start runs
+// at once begin with the engine's hint that all their functions are called on load, so they are compiled
+// while they stream in rather than one by one on the main thread at their first call.
 import { resolve } from 'node:path';
 import type { Plugin, Rolldown } from 'vite';
 
@@ -47,20 +48,32 @@ function closure(chunks: Chunks, start: string, dynamic: boolean): Set<string> {
 const cssOf = (chunks: Chunks, fileNames: Iterable<string>): string[] =>
   [...fileNames].flatMap((fileName) => [...(chunks.get(fileName)?.viteMetadata?.importedCss ?? [])]);
 
-/** The lazily loaded chunks of the modules, none for those inside other chunks. */
-function lazyChunks(chunks: Chunks, modules: string[]): OutputChunk[] {
-  return modules.flatMap((module) => {
-    const all = [...chunks.values()];
-    const lazy = all.find((chunk) => chunk.isDynamicEntry && chunk.facadeModuleId === module);
-    if (lazy) return [lazy];
-    if (all.some((chunk) => chunk.moduleIds.includes(module))) return [];
-    throw new Error(`host page: the first screen module ${module} is not in the bundle`);
+/** The chunks that hold the modules (those the page loads itself are left out later). */
+function holdingChunks(chunks: Chunks, modules: string[]): OutputChunk[] {
+  return modules.map((module) => {
+    const holder = [...chunks.values()].find((chunk) => chunk.moduleIds.includes(module));
+    if (!holder) throw new Error(`host page: the first screen module ${module} is not in the bundle`);
+    return holder;
   });
 }
 
+const MODULE_TAG = /<script type="module"[^>]*><\/script>|<link rel="modulepreload"[^>]*>/g;
+const SHEET_LINK = /\s*<link rel="stylesheet"[^>]*>/g;
+
+/** The page with `script` after its own module scripts, its style sheet links moved after the script. */
+export function withStartScript(html: string, script: string): string {
+  const head = html.indexOf('</head>');
+  const last = [...html.slice(0, head).matchAll(MODULE_TAG)].at(-1);
+  if (head < 0 || !last) throw new Error('host page: no module script in its head');
+  const at = last.index + last[0].length;
+  const before = html.slice(0, at);
+  const sheets = before.match(SHEET_LINK) ?? [];
+  return `${before.replace(SHEET_LINK, '')}\n    ${script}${sheets.join('')}${html.slice(at)}`;
+}
+
 /** The files the chunks need beyond what the page loads itself, JavaScript first. */
-function filesBeyond(chunks: Chunks, page: Set<string>, lazy: OutputChunk[]): string[] {
-  const files = new Set(lazy.flatMap((chunk) => [...closure(chunks, chunk.fileName, false)]));
+function filesBeyond(chunks: Chunks, page: Set<string>, holders: OutputChunk[]): string[] {
+  const files = new Set(holders.flatMap((chunk) => [...closure(chunks, chunk.fileName, false)]));
   const scripts = [...files].filter((fileName) => !page.has(fileName));
   return [...new Set([...scripts, ...cssOf(chunks, scripts)])];
 }
@@ -135,24 +148,24 @@ export function hostPage(first: FirstScreens): Plugin {
         for (const fileName of page) eager.add(fileName);
 
         const starts = [first.signedIn, first.newcomer].map((modules) =>
-          lazyChunks(
+          holdingChunks(
             chunks,
             modules.map((module) => resolve(module)),
           ),
         );
         const reach = closure(chunks, ctx.chunk.fileName, true);
-        if (!starts.flat().some((chunk) => reach.has(chunk.fileName))) return result;
-        for (const lazy of starts)
-          for (const fileName of filesBeyond(chunks, page, lazy))
+        // A page reaches a start when it loads one of the first screens' chunks later, by a dynamic import.
+        const later = (chunk: OutputChunk) => reach.has(chunk.fileName) && !page.has(chunk.fileName);
+        if (!starts.flat().some(later)) return result;
+        for (const holders of starts)
+          for (const fileName of filesBeyond(chunks, page, holders))
             if (chunks.has(fileName)) eager.add(fileName);
-        const urls = (lazy: OutputChunk[]) =>
-          filesBeyond(chunks, page, lazy)
+        const urls = (holders: OutputChunk[]) =>
+          filesBeyond(chunks, page, holders)
             .filter((fileName) => !written.has(fileName))
             .map((fileName) => base + fileName);
         const script = `<script>${preloadScript(first.memberKey, urls(starts[0]), urls(starts[1]))}</script>`;
-        // Last in the page: the page's own scripts are asked for before these files.
-        if (!result.includes('</body>')) throw new Error(`host page ${ctx.filename}: no body`);
-        return result.replace('</body>', `  ${script}\n  </body>`);
+        return withStartScript(result, script);
       },
     },
     generateBundle: {
