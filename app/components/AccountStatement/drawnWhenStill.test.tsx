@@ -40,7 +40,7 @@ describe('drawnWhenStill', () => {
     expect(container.textContent).toBe('screen light');
   });
 
-  it('lays out a screen drawn where nothing is rendered in the first still moment after a navigation shows it', async () => {
+  it('lays out a screen drawn where nothing is rendered in the first still moment after each navigation that shows it', async () => {
     vi.useFakeTimers();
     let rendered = false;
     vi.spyOn(Element.prototype, 'checkVisibility').mockImplementation(() => rendered);
@@ -65,12 +65,21 @@ describe('drawnWhenStill', () => {
     await act(() => {
       vi.advanceTimersByTime(1200);
     });
-    expect(layouts.mock.contexts).toEqual([container.querySelector('section')]);
+    const page = container.querySelector('section');
+    expect(layouts.mock.contexts).toEqual([page]);
+    // Closed, the statement keeps no layout: opening it again lays the page out again.
+    rendered = false;
     navigateTo('/shop/categories');
     await act(() => {
       vi.advanceTimersByTime(1200);
     });
     expect(layouts).toHaveBeenCalledTimes(1);
+    rendered = true;
+    navigateTo('/accountstatement/activity');
+    await act(() => {
+      vi.advanceTimersByTime(1200);
+    });
+    expect(layouts.mock.contexts).toEqual([page, page]);
   });
 
   it('draws a hidden screen again in a still moment after the account changes', async () => {

@@ -1,8 +1,8 @@
 // A screen of the statement that is hidden when the statement opens: drawn once the screens have stopped
 // moving, or at its first showing if that comes sooner, so that opening the statement draws the overview
 // alone. Drawn while hidden, it is also laid out then (the statement's hidden pages keep their layout), so
-// its first showing needs no layout of its own; drawn while the whole statement is not shown, it is laid out
-// in the first still moment after a navigation that shows the statement. A change of the account while it is
+// its first showing needs no layout of its own; while the whole statement is not rendered, it is laid out in
+// the first still moment after a navigation that shows the statement. A change of the account while it is
 // hidden draws it again in the next still moment, so that its showing finds it current.
 import { Component, type ComponentType, createRef } from 'preact';
 import { addNavigationListener, removeNavigationListener, whenScreensStill } from '../../router/index.ts';
@@ -34,6 +34,7 @@ export function drawnWhenStill(
     override componentDidMount(): void {
       this.mounted = true;
       account.on('change', this.redrawWhenStill);
+      addNavigationListener(this.layOutWhenStill);
       whenScreensStill(() => {
         if (this.mounted && !this.state.drawn) this.setState({ drawn: true }, this.layOut);
       });
@@ -50,36 +51,25 @@ export function drawnWhenStill(
 
     private readonly holder = createRef<HTMLDivElement>();
 
+    /** Lays the page out where it is rendered at all; a hidden page keeps that layout until it shows. */
     private readonly layOut = (): void => {
       const page = this.holder.current?.firstElementChild;
-      if (!(page instanceof HTMLElement)) return;
-      if (hasBox(this.holder.current?.parentElement ?? null)) {
+      if (page instanceof HTMLElement && hasBox(this.holder.current?.parentElement ?? null)) {
         void page.offsetHeight;
-      } else if (!this.waitingForShow) {
-        this.waitingForShow = true;
-        addNavigationListener(this.layOutWhenShown);
       }
     };
 
-    private waitingForShow = false;
-
-    private readonly layOutWhenShown = (): void => {
-      this.stopWaitingForShow();
+    /** Closing the statement drops the layout of all its pages; a navigation that shows it again lays them out. */
+    private readonly layOutWhenStill = (): void => {
       whenScreensStill(() => {
         if (this.mounted) this.layOut();
       });
     };
 
-    private stopWaitingForShow(): void {
-      if (!this.waitingForShow) return;
-      this.waitingForShow = false;
-      removeNavigationListener(this.layOutWhenShown);
-    }
-
     override componentWillUnmount(): void {
       this.mounted = false;
       account.off('change', this.redrawWhenStill);
-      this.stopWaitingForShow();
+      removeNavigationListener(this.layOutWhenStill);
     }
 
     /** The router draws a screen again only while its route is shown. */
