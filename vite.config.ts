@@ -74,6 +74,9 @@ export default defineConfig({
     emptyOutDir: true,
     target: 'es2020',
     modulePreload: { polyfill: false },
+    // A picture in a data address is decoded while the style is worked out; an SVG one builds a document of
+    // its own then, in the first frame of every screen that shows it. As a file it comes a moment later.
+    assetsInlineLimit: (file) => (file.endsWith('.svg') ? false : undefined),
     rollupOptions: {
       input: { index: wwwPage('index.html'), glyphs: wwwPage('glyphs.html') },
       output: {
