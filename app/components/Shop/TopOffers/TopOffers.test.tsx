@@ -87,6 +87,8 @@ async function type(container: Element, text: string) {
     field.value = text;
     fireEvent.input(field);
   });
+  // The search's code comes on demand.
+  await act(() => vi.dynamicImportSettled());
 }
 
 describe('TopOffers', () => {
@@ -213,17 +215,22 @@ describe('TopOffers, drawn in a tap', () => {
     user.member.pmid = undefined;
   });
 
-  it('draws a screenful of a long list at once and the rest in still moments', async () => {
+  it('shown by another store route, draws a screenful of a long list at once and the rest in still moments', async () => {
+    user.member.pmid = 'm3';
     const many = sortByBrand(
       Array.from({ length: 150 }, (_, i) => cell(2000 + i, `Top ${1000 + i}`, 2, { top_store: true })),
     );
     vi.mocked(shop.getBrands).mockResolvedValue(many);
-    const { container } = await showDirectory();
-    const drawn = rowTexts(container).length;
+    const first = await showDirectory();
+    // Drawn by the screen that read the stores: whole.
+    expect(rowTexts(first.container)).toHaveLength(many.length + 1);
+    const other = render(<TopOffers />);
+    await act(() => other.rerender(<TopOffers shown />));
+    const drawn = rowTexts(other.container).length;
     expect(drawn).toBeGreaterThan(10);
     expect(drawn).toBeLessThan(many.length);
-    await waitFor(() => expect(rowTexts(container)).toHaveLength(many.length + 1));
-    expect(rowTexts(container).slice(0, 3)).toEqual(['[T]', 'Top 1000', 'Top 1001']);
+    await waitFor(() => expect(rowTexts(other.container)).toHaveLength(many.length + 1));
+    expect(rowTexts(other.container).slice(0, 3)).toEqual(['[T]', 'Top 1000', 'Top 1001']);
   });
 
   it("shown by another store route, draws the member's directory at once and asks again in a still moment", async () => {

@@ -1,27 +1,25 @@
 // The store directory: top stores, promotions or every store A to Z, and a store search; a tap on a store
 // starts its tracked click-through.
-import { Component, type ComponentType, createRef } from 'preact';
+import { Component, createRef } from 'preact';
 import { currentHref, whenScreensStill } from '../../../router/index.ts';
 import type { CatalogItem } from '../../../stores/catalog-types.ts';
 import { shop } from '../../../stores/shop.ts';
 import { isMemberId, user } from '../../../stores/user.ts';
 import { Glyph } from '../../Glyph/Glyph.tsx';
 import { BottomNav } from '../BottomNav/BottomNav.tsx';
-import type { AllProps } from './All.tsx';
 import { fetchBrands } from './brands.ts';
+import type * as DirectorySearch from './directory.ts';
+import { firstRows, GrowingList } from './GrowingList.tsx';
 import {
   buildDirectory,
   type DirectoryStore,
   type Filter,
   isSearch,
   type PromoRow,
-  prepareSearch,
   promoRows,
   sameCells,
-  searchDirectory,
   topStoreRows,
-} from './directory.ts';
-import { firstRows, GrowingList } from './GrowingList.tsx';
+} from './listing.ts';
 import { PromoList, TopStoresList } from './lists.tsx';
 import { NamedStoreRow } from './rows.tsx';
 import { TopOffersNav } from './TopOffersNav.tsx';
@@ -47,22 +45,27 @@ const SEARCH_ROW_PX = 51;
 const ignore = (): void => {};
 const NO_PROMOTIONS: PromoRow[] = [];
 
-// The All list is not part of the first screen: its code comes when the member first asks for it.
-let LoadedAll: ComponentType<AllProps> | undefined;
-let loadingAll: Promise<void> | undefined;
-
-function loadAll(): Promise<void> {
-  loadingAll ??= import('./All.tsx').then(
-    (module) => {
-      LoadedAll = module.All;
-    },
-    (error: unknown) => {
-      loadingAll = undefined;
-      throw error;
-    },
-  );
-  return loadingAll;
+/** A module loaded at its first use; a failed load is tried again at the next. */
+function onDemand<Module>(load: () => Promise<Module>) {
+  let loaded: Module | undefined;
+  let loading: Promise<Module> | undefined;
+  return {
+    get: (): Module | undefined => loaded,
+    load: (): Promise<Module> =>
+      (loading ??= load().then(
+        (module) => (loaded = module),
+        (error: unknown) => {
+          loading = undefined;
+          throw error;
+        },
+      )),
+  };
 }
+
+// Neither the All list nor the search is part of the first screen: the All list's code comes when the member
+// first asks for it, the search's in a still moment once the directory is drawn, or with the first search.
+const allCode = onDemand(() => import('./All.tsx'));
+const searchCode = onDemand<typeof DirectorySearch>(() => import('./directory.ts'));
 
 /** The directory last built and the member it was built for. Every store route has a screen of its own: one
  * shown for the first time draws the directory a sibling built, at once. */
@@ -76,10 +79,14 @@ function sharedDirectory(): typeof lastDirectory {
 const REMEMBERED_SEARCHES = 40;
 
 /** Search results by text for one directory: typing back over a text answers at once. */
-function rememberedSearches(): (directory: DirectoryStore[], text: string) => CatalogItem[] {
+function rememberedSearches(): (
+  code: typeof DirectorySearch,
+  directory: DirectoryStore[],
+  text: string,
+) => CatalogItem[] {
   let searched: DirectoryStore[] | undefined;
   const results = new Map<string, CatalogItem[]>();
-  return (directory, text) => {
+  return (code, directory, text) => {
     if (directory !== searched) {
       searched = directory;
       results.clear();
@@ -87,7 +94,7 @@ function rememberedSearches(): (directory: DirectoryStore[], text: string) => Ca
     let found = results.get(text);
     if (!found) {
       if (results.size >= REMEMBERED_SEARCHES) results.delete(results.keys().next().value as string);
-      found = searchDirectory(directory, text);
+      found = code.searchDirectory(directory, text);
       results.set(text, found);
     }
     return found;
@@ -139,6 +146,8 @@ export class TopOffers extends Component<TopOffersProps, TopOffersState> {
 
   private readonly root = createRef<HTMLDivElement>();
   private mounted = false;
+  /** The directory came from a sibling in the tap that shows this screen: its lists are drawn gradually. */
+  private gradual = false;
   /** The store cells the directory was last built from. */
   private shownCells: CatalogItem[] | undefined;
 
@@ -181,6 +190,7 @@ export class TopOffers extends Component<TopOffersProps, TopOffersState> {
     setTimeout(this.measure);
     const shared = sharedDirectory();
     if (!this.shownCells && shared) {
+      this.gradual = true;
       this.shownCells = shared.cells;
       this.setState({ brands: shared.brands, spinVisibility: 'hidden' });
     }
@@ -213,7 +223,7 @@ export class TopOffers extends Component<TopOffersProps, TopOffersState> {
             lastDirectory = { pmid: user.member.pmid, cells, brands };
             this.setState({ brands });
             // The search's own reading of the stores, ready before the member types.
-            whenScreensStill(() => prepareSearch(brands));
+            whenScreensStill(() => searchCode.load().then((code) => code.prepareSearch(brands), ignore));
           }
         }
         shop.getPromos().then(
@@ -233,11 +243,20 @@ export class TopOffers extends Component<TopOffersProps, TopOffersState> {
     );
   }
 
-  readonly onSearch = (search: string): void => this.setState({ search });
+  readonly onSearch = (search: string): void => {
+    this.setState({ search });
+    if (isSearch(search) && !searchCode.get()) {
+      searchCode.load().then(() => {
+        if (this.mounted) this.forceUpdate();
+      }, ignore);
+    }
+  };
 
-  /** Before the first search, the tap that opens the field draws the results' rows ahead, hidden: the first
-   * keystroke rewrites rows, as the later ones do, instead of making them. */
+  /** The field opens: the search's code is asked for if it has not come yet. Before the first search, the tap
+   * draws the results' rows ahead, hidden: the first keystroke rewrites rows, as the later ones do, instead of
+   * making them. */
   readonly onOpenSearch = (): void => {
+    searchCode.load().catch(ignore);
     if (this.results.length > 0 || isSearch(this.state.search)) return;
     this.results = this.state.brands.slice(0, this.firstSearchRows() ?? firstRows()).map(({ cell }) => cell);
     this.forceUpdate();
@@ -245,8 +264,8 @@ export class TopOffers extends Component<TopOffersProps, TopOffersState> {
 
   readonly onFilter = (filter: Filter): void => {
     this.setState({ filter });
-    if (filter === 'abc' && !LoadedAll) {
-      loadAll().then(() => {
+    if (filter === 'abc' && !allCode.get()) {
+      allCode.load().then(() => {
         if (this.mounted) this.forceUpdate();
       }, ignore);
     }
@@ -258,11 +277,12 @@ export class TopOffers extends Component<TopOffersProps, TopOffersState> {
     const { brands, promoBrands, filter } = this.state;
     if (filter === 'points') {
       const rows = promoBrands ? this.promotions(promoBrands, brands) : NO_PROMOTIONS;
-      return <PromoList rows={rows} loaded={promoBrands !== undefined} />;
+      return <PromoList rows={rows} loaded={promoBrands !== undefined} gradual={this.gradual} />;
     }
-    if (filter === 'topstores') return <TopStoresList rows={this.topStores(brands)} />;
+    if (filter === 'topstores') return <TopStoresList rows={this.topStores(brands)} gradual={this.gradual} />;
     if (searching) return null;
-    return LoadedAll ? <LoadedAll propdraw={this.measure} /> : <Spinner />;
+    const All = allCode.get()?.All;
+    return All ? <All propdraw={this.measure} /> : <Spinner />;
   }
 
   /** The search rows the content area shows, and one more, once the screen has its height. */
@@ -275,7 +295,8 @@ export class TopOffers extends Component<TopOffersProps, TopOffersState> {
     const { search, brands, filter } = this.state;
     const searching = isSearch(search);
     const firstRows = this.firstSearchRows();
-    if (searching) this.results = this.searchResults(brands, search);
+    const code = searchCode.get();
+    if (searching && code) this.results = this.searchResults(code, brands, search);
     return (
       <>
         <div key={filter} class="TopOffers-pane" hidden={searching}>

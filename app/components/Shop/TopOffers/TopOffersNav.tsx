@@ -5,7 +5,7 @@ import { statusBar } from '../../../platform/statusBar/index.ts';
 import type { TapEvent } from '../../../router/index.ts';
 import { gaHelper } from '../../../stores/analytics.ts';
 import { Glyph } from '../../Glyph/Glyph.tsx';
-import type { Filter } from './directory.ts';
+import type { Filter } from './listing.ts';
 
 export interface TopOffersNavProps {
   onSearch: (text: string) => void;

@@ -3,16 +3,18 @@
 import { Component } from 'preact';
 import { whenScreensStill } from '../../../router/index.ts';
 import type { CatalogItem } from '../../../stores/catalog-types.ts';
-import type { DirectoryRow, PromoRow } from './directory.ts';
 import { firstRows, MORE_ROWS } from './GrowingList.tsx';
+import type { DirectoryRow, PromoRow } from './listing.ts';
 import { LetterRow, rateBadge, StoreLogo, StoreRow } from './rows.tsx';
 
 interface ListProps {
   rows: unknown[];
+  /** Drawn in the tap that shows the screen: a screenful of rows at once, the rest in still moments, a batch
+   * at a time, so that the tap costs a screenful. */
+  gradual?: boolean;
 }
 
-/** A screenful of rows is drawn at once and the rest in still moments, a batch at a time: a list first shown
- * in a tap costs that tap a screenful. Drawn again only when its props change or it draws more rows. */
+/** A list drawn whole, or gradually; drawn again only when its props change or it draws more rows. */
 abstract class StillGrowingList<Props extends ListProps> extends Component<Props, { shown: number }> {
   override state = { shown: firstRows() };
   private mounted = false;
@@ -39,12 +41,17 @@ abstract class StillGrowingList<Props extends ListProps> extends Component<Props
   }
 
   private drawRest(): void {
-    if (this.waiting || this.state.shown >= this.props.rows.length) return;
+    if (!this.props.gradual || this.waiting || this.state.shown >= this.props.rows.length) return;
     this.waiting = true;
     whenScreensStill(() => {
       this.waiting = false;
       if (this.mounted) this.setState(({ shown }) => ({ shown: shown + MORE_ROWS }));
     });
+  }
+
+  /** The rows drawn so far. */
+  protected drawn<Row>(rows: Row[]): Row[] {
+    return this.props.gradual ? rows.slice(0, this.state.shown) : rows;
   }
 }
 
@@ -76,11 +83,11 @@ function TopStoreRow({ cell }: { cell: CatalogItem }) {
 }
 
 /** Promotions; once they have come, an empty list says so. */
-export class PromoList extends StillGrowingList<{ rows: PromoRow[]; loaded: boolean }> {
-  override render({ rows, loaded }: { rows: PromoRow[]; loaded: boolean }, { shown }: { shown: number }) {
+export class PromoList extends StillGrowingList<{ rows: PromoRow[]; loaded: boolean; gradual?: boolean }> {
+  override render({ rows, loaded }: { rows: PromoRow[]; loaded: boolean }) {
     return (
       <div class="TopOffers-list">
-        {rows.slice(0, shown).map((row, i) => (
+        {this.drawn(rows).map((row, i) => (
           <PromoStoreRow key={`${i}-${row.cell.cellid}`} row={row} />
         ))}
         {loaded && rows.length === 0 && (
@@ -91,19 +98,17 @@ export class PromoList extends StillGrowingList<{ rows: PromoRow[]; loaded: bool
   }
 }
 
-export class TopStoresList extends StillGrowingList<{ rows: DirectoryRow[] }> {
-  override render({ rows }: { rows: DirectoryRow[] }, { shown }: { shown: number }) {
+export class TopStoresList extends StillGrowingList<{ rows: DirectoryRow[]; gradual?: boolean }> {
+  override render({ rows }: { rows: DirectoryRow[] }) {
     return (
       <div class="TopOffers-list">
-        {rows
-          .slice(0, shown)
-          .map((row, i) =>
-            row.kind === 'letter' ? (
-              <LetterRow key={`l${i}`} letter={row.letter} />
-            ) : (
-              <TopStoreRow key={`${i}-${row.cell.cellid}`} cell={row.cell} />
-            ),
-          )}
+        {this.drawn(rows).map((row, i) =>
+          row.kind === 'letter' ? (
+            <LetterRow key={`l${i}`} letter={row.letter} />
+          ) : (
+            <TopStoreRow key={`${i}-${row.cell.cellid}`} cell={row.cell} />
+          ),
+        )}
       </div>
     );
   }

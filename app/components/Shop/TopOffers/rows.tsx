@@ -3,7 +3,7 @@ import { Component, type ComponentChildren } from 'preact';
 import type { TapEvent } from '../../../router/index.ts';
 import type { CatalogItem } from '../../../stores/catalog-types.ts';
 import { shop } from '../../../stores/shop.ts';
-import { rateOf, rateText } from './directory.ts';
+import { rateOf, rateText } from './listing.ts';
 
 const ignore = (): void => {};
 
