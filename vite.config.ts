@@ -24,18 +24,14 @@ const sharedWithGlyphPage = (id: string) =>
   !glyphPageOnly.has(id) && (id.startsWith(glyphDir) || /node_modules[\\/]preact[\\/]/.test(id));
 // Each start's first screens in one file (a page has six connections; each further file waits for one):
 // the signed-in member's shop shell and store directory, the newcomer's onboarding shell and start
-// screen. The parts they load later (the All list, the menu drag, the sign-up steps) stay apart.
+// screen. The parts they load later (the All list, the store search, the menu drag, the sign-up steps)
+// stay apart.
 const shopDir = `${appDir}components/Shop/`;
 const onboardingDir = `${appDir}components/Onboarding/`;
-const laterParts = /[\\/](All|Alphabet|allWindow|letterHeight|drag)\.(tsx?|css)$/;
+const laterParts = /[\\/](All|Alphabet|allWindow|letterHeight|directory|drag)\.(tsx?|css)$/;
 const signedInStart = (id: string) =>
   !laterParts.test(id) &&
-  ([
-    `${shopDir}Shop.tsx`,
-    `${shopDir}Shop.css`,
-    `${appDir}lib/format.ts`,
-    `${appDir}lib/jaroWinkler.ts`,
-  ].includes(id) ||
+  ([`${shopDir}Shop.tsx`, `${shopDir}Shop.css`, `${appDir}lib/format.ts`].includes(id) ||
     ['Header/', 'Menu/', 'TopOffers/', 'BottomNav/'].some((dir) => id.startsWith(shopDir + dir)));
 /** The onboarding folder's own files (the shell and its rules) and the start screen's. */
 const newcomerStart = (id: string) =>
