@@ -1,7 +1,7 @@
-// Reports a page view for every navigation, named by the settings' `appPaths`, sent once the frame that
-// draws the navigation is over, so that the tap does not wait for it.
+// Reports a page view for every navigation, named by the settings' `appPaths`, sent once the screens are
+// still, so that neither the tap nor the frames of its slide wait for it.
 import { TRACKER_NOT_STARTED, tracker } from './platform/tracker/index.ts';
-import { addNavigationListener, afterNextFrame, type NavigationListener } from './router/index.ts';
+import { addNavigationListener, type NavigationListener, whenScreensStill } from './router/index.ts';
 import { env } from './stores/env.ts';
 
 export function viewName(href: string): string {
@@ -10,7 +10,7 @@ export function viewName(href: string): string {
 
 export const reportPageView: NavigationListener = (state) => {
   const name = viewName(state.href);
-  afterNextFrame(() => sendPageView(name));
+  whenScreensStill(() => sendPageView(name));
 };
 
 function sendPageView(name: string): void {
