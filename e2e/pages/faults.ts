@@ -179,6 +179,26 @@ export async function passRequestTimeout(page: Page): Promise<void> {
   await page.clock.fastForward(REQUEST_TIMEOUT_MS + 100);
 }
 
+/**
+ * Lets the time limit pass for every request to the faulted address, one begun after a jump past it (a
+ * screen drawn again asks again) included: the jump is repeated until no request has begun since the last.
+ */
+async function passTimeLimits(page: Page, requests: { begun(): number }): Promise<void> {
+  let jumpedAfter = -1;
+  await expect
+    .poll(
+      async () => {
+        const begun = requests.begun();
+        if (begun === jumpedAfter) return true;
+        await passRequestTimeout(page);
+        jumpedAfter = begun;
+        return false;
+      },
+      { intervals: [250] },
+    )
+    .toBe(true);
+}
+
 /** A request the app sends, to be faulted, and how the app must end up after each fault. */
 export interface ReplyJourney {
   /** `count`: the requests one showing sends there, all of which get the fault. */
@@ -210,9 +230,11 @@ function trackRequests(page: Page, path: string) {
     return path.endsWith('*') ? pathname.startsWith(path.slice(0, -1)) : pathname === path;
   };
   let lastChange = Date.now();
+  let begun = 0;
   page.on('request', (request) => {
     if (!matches(request.url())) return;
     open.add(request);
+    begun += 1;
     lastChange = Date.now();
   });
   // One begun before the tracking counts at its end too.
@@ -226,6 +248,7 @@ function trackRequests(page: Page, path: string) {
   page.on('response', (response) => done(response.request()));
   return {
     pending: () => open.size,
+    begun: () => begun,
     /** None open, and none begun or ended for a while: a request the app put off to a still moment has come. */
     quiet: () =>
       expect
@@ -254,7 +277,7 @@ export async function tryFaults(
       await journey.send(page);
       await faults.expectTaken();
       // A request without an answer is given up by the app; the browser may keep it open meanwhile.
-      if (fault.mode === 'no-answer') await passRequestTimeout(page);
+      if (fault.mode === 'no-answer') await passTimeLimits(page, requests);
       else await expect.poll(() => requests.pending()).toBe(0);
       const routes = journey.routes(fault);
       await expect.poll(async () => routes.includes((await currentHref(page)) ?? '')).toBe(true);
