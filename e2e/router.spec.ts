@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { expectRoute } from './pages/app.ts';
+import { signIn, signUpMember } from './pages/member.ts';
 
 interface Motion {
   /** The class of the routed screen that moves. */
@@ -95,4 +96,36 @@ test('going back from the first pushed entry changes nothing', async ({ page }) 
   expect(
     await page.locator('.Route:not([hidden]) > *').evaluateAll((s) => s.map((e) => e.className)),
   ).toEqual(expect.arrayContaining([expect.stringContaining('Start')]));
+});
+
+/** How far each container of the screens stands scrolled sideways. */
+const sidewaysScrolls = (page: Page): Promise<number[]> =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('.Router, .Menu, .Menu-content')].map((element) => element.scrollLeft),
+  );
+
+test('bringing into view what lies beside the screen, in a screen sliding in or a closed side menu, moves nothing sideways', async ({
+  page,
+  request,
+}) => {
+  const member = await signUpMember(request);
+  await page.goto('/');
+  await expectRoute(page, 'onboarding/start');
+  await page.locator('.Start-signinLink').tap();
+  await page
+    .locator('.SignIn input[name="email"]')
+    .evaluate((field) => field.scrollIntoView({ inline: 'start' }));
+  expect(new Set(await sidewaysScrolls(page))).toEqual(new Set([0]));
+  await expect.poll(async () => (await page.locator('.SignIn').boundingBox())?.x).toBe(0);
+
+  await signIn(page, member);
+  await expectRoute(page, 'shop/topoffers');
+  await page.evaluate(() => {
+    for (const word of document.querySelectorAll('.Menu-panel .SideNav-word'))
+      word.scrollIntoView({ inline: 'end' });
+  });
+  expect(new Set(await sidewaysScrolls(page))).toEqual(new Set([0]));
+  await expect
+    .poll(async () => (await page.locator('.TopOffers').filter({ visible: true }).boundingBox())?.x)
+    .toBe(0);
 });
