@@ -10,22 +10,10 @@ import { quorviaSettings } from './scripts/settings-plugin.ts';
 const appDir = fileURLToPath(new URL('./app/', import.meta.url));
 const wwwPage = (name: string) => fileURLToPath(new URL(`./www/${name}`, import.meta.url));
 
-// What a page loads at once comes in few files (each wave of requests costs a round trip): the modules the
-// glyph page shares with the app's start (Preact, the glyphs) in one, the rest of the app's start in
-// another. The glyph page's own modules stay out of both, so neither page runs the other's code.
-const glyphDir = `${appDir}components/Glyph/`;
-const glyphPageOnly = new Set([
-  `${appDir}glyphSheet.tsx`,
-  `${glyphDir}GlyphSheet.tsx`,
-  `${glyphDir}glyphs.ts`,
-  `${glyphDir}moreDrawings.ts`,
-]);
-const sharedWithGlyphPage = (id: string) =>
-  !glyphPageOnly.has(id) && (id.startsWith(glyphDir) || /node_modules[\\/]preact[\\/]/.test(id));
 // Each start's first screens in one file (a page has six connections; each further file waits for one):
 // the signed-in member's shop shell and store directory, the newcomer's onboarding shell and start
 // screen. The parts they load later (the All list, the store search, the menu drag, the sign-up steps)
-// stay apart.
+// stay apart. Everything else the start runs at once comes in the page's own file.
 const shopDir = `${appDir}components/Shop/`;
 const onboardingDir = `${appDir}components/Onboarding/`;
 const laterParts = /[\\/](All|Alphabet|allWindow|letterHeight|directory|drag)\.(tsx?|css)$/;
@@ -37,8 +25,29 @@ const signedInStart = (id: string) =>
 const newcomerStart = (id: string) =>
   id.startsWith(onboardingDir) &&
   (!id.slice(onboardingDir.length).includes('/') || id.startsWith(`${onboardingDir}Start/`));
-const appStart = (id: string) =>
-  id.startsWith(appDir) && id !== `${appDir}main.tsx` && !glyphPageOnly.has(id) && !id.endsWith('.css');
+
+/** Loaded by either start with its first screen: the shop store and the small helpers of the newcomer's. */
+const bothStarts = new Set([
+  `${appDir}stores/shop.ts`,
+  `${appDir}lib/ids.ts`,
+  `${appDir}components/MigrateSplash/backButton.ts`,
+]);
+
+interface ModuleGraph {
+  getModuleInfo(id: string): { isEntry: boolean; importers: readonly string[] } | null;
+}
+
+/** Whether a page's script reaches the module by static imports alone: its start runs the module at once. */
+function runsAtOnce(id: string, graph: ModuleGraph): boolean {
+  const seen = new Set<string>();
+  const reached = (module: string): boolean => {
+    if (seen.has(module)) return false;
+    seen.add(module);
+    const info = graph.getModuleInfo(module);
+    return info !== null && (info.isEntry || info.importers.some(reached));
+  };
+  return reached(id);
+}
 
 export default defineConfig({
   root: 'www',
@@ -74,16 +83,38 @@ export default defineConfig({
     // its own then, in the first frame of every screen that shows it. As a file it comes a moment later.
     assetsInlineLimit: (file) => (file.endsWith('.svg') ? false : undefined),
     rollupOptions: {
-      input: { index: wwwPage('index.html'), glyphs: wwwPage('glyphs.html') },
+      // Drawing the level pictures is most of a build's script time, by design: no report of it.
+      checks: { bundlerTimings: false },
       output: {
         codeSplitting: {
           groups: [
-            { name: 'shared', tags: ['$initial'], test: sharedWithGlyphPage, priority: 2 },
-            { name: 'boot', tags: ['$initial'], test: appStart, priority: 1 },
+            // What a page runs at once, and what both starts load first, in the page's own file.
+            {
+              name: (id, ctx) => (bothStarts.has(id) || runsAtOnce(id, ctx) ? 'boot' : null),
+              debugName: 'boot',
+              priority: 1,
+            },
             // Only what the tests name: their dependencies stay in the chunks they would be in otherwise.
             { name: 'signedInStart', test: signedInStart, includeDependenciesRecursively: false },
             { name: 'newcomerStart', test: newcomerStart, includeDependenciesRecursively: false },
           ],
+        },
+      },
+    },
+  },
+  // The glyph sheet page is built on its own, after the app: sharing no file with it, it leaves the app's
+  // start in the page's own file.
+  builder: {},
+  environments: {
+    client: { build: { rollupOptions: { input: { index: wwwPage('index.html') } } } },
+    glyphs: {
+      consumer: 'client',
+      build: {
+        emptyOutDir: false,
+        // The sheet draws every glyph at once: the table's drawings loaded later come with it here.
+        rollupOptions: {
+          input: { glyphs: wwwPage('glyphs.html') },
+          checks: { ineffectiveDynamicImport: false },
         },
       },
     },

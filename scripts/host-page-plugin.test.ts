@@ -7,7 +7,8 @@ import { EAGER_COMPILE_HINT, hostPage, preloadScript } from './host-page-plugin.
 import { inlineScriptHashes, quorviaSettings } from './settings-plugin.ts';
 
 // Two pages sharing a module with styles (so it is a chunk of its own, whose styles the lazily loaded
-// screens list among their dependencies), and two lazily loaded first screens sharing another one.
+// screens list among their dependencies), and two lazily loaded first screens sharing another one; a
+// third page, built on its own, shares nothing with them.
 const SOURCES: Record<string, string> = {
   'index.html':
     '<!doctype html><html><head><meta charset="utf-8"><title>t</title><link rel="stylesheet" href="/outside.css" vite-ignore></head><body><script type="module" src="/main.ts"></script></body></html>',
@@ -23,6 +24,9 @@ const SOURCES: Record<string, string> = {
   'Newcomer.ts':
     "import './newcomer.css'; import { nav } from './nav.ts'; import { shared } from './shared.ts'; export default () => [nav, shared];",
   'Later.ts': "import { shared } from './shared.ts'; export default shared;",
+  'sheet.html':
+    '<!doctype html><html><head><meta charset="utf-8"><title>s</title></head><body><script type="module" src="/sheet.ts"></script></body></html>',
+  'sheet.ts': 'document.title = "sheet";',
   'main.css': '.main { color: red }',
   'shared.css': '.shared { color: green }',
   'nav.css': '.nav { color: blue }',
@@ -40,12 +44,9 @@ const asset = (prefix: string, ext: string) =>
 const holding = (marker: string, ext: string) =>
   `/assets/${assets().find((f) => f.endsWith(ext) && read(`assets/${f}`).includes(marker))}`;
 
-beforeAll(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'quorvia-host-page-'));
-  out = join(dir, 'dist');
-  for (const [name, text] of Object.entries(SOURCES)) writeFileSync(join(dir, name), text);
-  mkdirSync(out);
-  await build({
+/** Builds the pages into `outDir` with the plugin, the first screens being Member's and Newcomer's. */
+const buildPages = (outDir: string, input: Record<string, string>) =>
+  build({
     root: dir,
     configFile: false,
     logLevel: 'silent',
@@ -57,12 +58,15 @@ beforeAll(async () => {
         memberKey: 'member',
       }),
     ],
-    build: {
-      outDir: out,
-      minify: false,
-      rollupOptions: { input: { index: join(dir, 'index.html'), other: join(dir, 'other.html') } },
-    },
+    build: { outDir, minify: false, rollupOptions: { input } },
   });
+
+beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'quorvia-host-page-'));
+  out = join(dir, 'dist');
+  for (const [name, text] of Object.entries(SOURCES)) writeFileSync(join(dir, name), text);
+  mkdirSync(out);
+  await buildPages(out, { index: join(dir, 'index.html'), other: join(dir, 'other.html') });
 }, 30_000);
 
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
@@ -117,6 +121,12 @@ describe('the built pages', () => {
     const policy = /http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(index)?.[1];
     expect(policy).toContain(`script-src 'self' ${inlineScriptHashes(index)[0]}`);
     expect(read('other.html')).not.toMatch(/<script>/);
+  });
+
+  it('built on its own, without the first screens in its bundle, a page asks for none', async () => {
+    const alone = join(dir, 'alone');
+    await buildPages(alone, { sheet: join(dir, 'sheet.html') });
+    expect(readFileSync(join(alone, 'sheet.html'), 'utf8')).not.toMatch(/<script>/);
   });
 
   it('begin the scripts a start runs at once with the compile hint, and only those', () => {

@@ -48,10 +48,13 @@ function closure(chunks: Chunks, start: string, dynamic: boolean): Set<string> {
 const cssOf = (chunks: Chunks, fileNames: Iterable<string>): string[] =>
   [...fileNames].flatMap((fileName) => [...(chunks.get(fileName)?.viteMetadata?.importedCss ?? [])]);
 
+const holderOf = (chunks: Chunks, module: string): OutputChunk | undefined =>
+  [...chunks.values()].find((chunk) => chunk.moduleIds.includes(module));
+
 /** The chunks that hold the modules (those the page loads itself are left out later). */
 function holdingChunks(chunks: Chunks, modules: string[]): OutputChunk[] {
   return modules.map((module) => {
-    const holder = [...chunks.values()].find((chunk) => chunk.moduleIds.includes(module));
+    const holder = holderOf(chunks, module);
     if (!holder) throw new Error(`host page: the first screen module ${module} is not in the bundle`);
     return holder;
   });
@@ -147,12 +150,10 @@ export function hostPage(first: FirstScreens): Plugin {
         inlined.set(ctx.chunk.fileName, written);
         for (const fileName of page) eager.add(fileName);
 
-        const starts = [first.signedIn, first.newcomer].map((modules) =>
-          holdingChunks(
-            chunks,
-            modules.map((module) => resolve(module)),
-          ),
-        );
+        const modules = [first.signedIn, first.newcomer].map((paths) => paths.map((path) => resolve(path)));
+        // A bundle built without the app (the glyph sheet's) has no start to ask for.
+        if (!modules.flat().some((module) => holderOf(chunks, module))) return result;
+        const starts = modules.map((paths) => holdingChunks(chunks, paths));
         const reach = closure(chunks, ctx.chunk.fileName, true);
         // A page reaches a start when it loads one of the first screens' chunks later, by a dynamic import.
         const later = (chunk: OutputChunk) => reach.has(chunk.fileName) && !page.has(chunk.fileName);
