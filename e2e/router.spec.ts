@@ -120,6 +120,7 @@ test('bringing into view what lies beside the screen, in a screen sliding in or 
 
   await signIn(page, member);
   await expectRoute(page, 'shop/topoffers');
+  await expect(page.locator('.Menu-panel .SideNav-word').first()).toBeAttached();
   await page.evaluate(() => {
     for (const word of document.querySelectorAll('.Menu-panel .SideNav-word'))
       word.scrollIntoView({ inline: 'end' });
