@@ -141,3 +141,38 @@ test('next reward at 500 with 125 available: a quarter of the rewards ring in th
     GREY,
   ]);
 });
+
+test('a history longer than the plot shows its latest months first, also when the statement is opened again', async ({
+  page,
+  request,
+}) => {
+  const history = Array.from({ length: 24 }, (_, i) => ({
+    month: `${2025 + Math.floor(i / 12)}-${String((i % 12) + 1).padStart(2, '0')}`,
+    shop: 10 * (i + 1),
+    survey: 5,
+    redeem: 0,
+    bonus: 0,
+  }));
+  await changeReply(page, 'account', () => ({
+    history: history.map((entry) => ({ ...entry, date: `${entry.month}-01` })),
+  }));
+  await startSignedIn(page, await signUpMember(request));
+  // The statement, created hidden, draws its points screen with the account once it has loaded.
+  await expect(page.locator('.Points .PointsByDate-group')).toHaveCount(24);
+  const plot = page.locator('.Points .PointsByDate-plot');
+  const hiddenWidth = () =>
+    plot.evaluate((element) => element.scrollWidth - element.clientWidth - element.scrollLeft);
+  for (const opening of [1, 2]) {
+    await page.locator('.Header-points').filter({ visible: true }).tap();
+    await expectRoute(page, 'accountstatement/activity');
+    await page.locator('.Activity-points').tap();
+    await expectRoute(page, 'accountstatement/points');
+    await expect(page.locator('.Points .PointsByDate-group')).toHaveCount(24);
+    expect(await plot.evaluate((element) => element.scrollWidth > element.clientWidth)).toBe(true);
+    expect(await hiddenWidth(), `opening ${opening}`).toBeLessThan(1);
+    await page.locator('.Points .TitleBar-control').tap();
+    await expectRoute(page, 'accountstatement/activity');
+    await page.locator('.Activity .TitleBar-control').tap();
+    await expectRoute(page, 'shop/categories');
+  }
+});

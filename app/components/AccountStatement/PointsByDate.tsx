@@ -36,24 +36,38 @@ export class PointsByDate extends Component {
   /** The number of periods the plot was last scrolled to the end for. */
   private scrolledFor = -1;
 
+  /** The plot is given its size again whenever it shows after being out of the rendering (its scroll position
+   * gone with it), and when the screen turns: each time, before it is painted, the latest months come first. */
+  private readonly resizes = new ResizeObserver(([entry]) => {
+    if (entry && entry.contentRect.width > 0) this.showLatest(true);
+  });
+
   override componentDidMount(): void {
     this.showLatest();
+    if (this.plot.current) this.resizes.observe(this.plot.current);
   }
 
   override componentDidUpdate(): void {
     this.showLatest();
   }
 
-  private showLatest(): void {
-    const plot = this.plot.current;
-    const count = account.history.length;
-    // Measured only when the count changed: measuring runs the layout of whatever was drawn before.
-    if (!plot || this.scrolledFor === count || plot.scrollWidth === 0) return;
-    this.scrolledFor = count;
-    plot.scrollLeft = plot.scrollWidth;
+  override componentWillUnmount(): void {
+    this.resizes.disconnect();
   }
 
-  /** The groups of the history last drawn: every showing draws the chart again, mostly for the same history. */
+  /** `resized`: the plot has a new size. Otherwise it is measured only when the count changed: measuring runs
+   * the layout of whatever was drawn before. */
+  private showLatest(resized = false): void {
+    const plot = this.plot.current;
+    const count = account.history.length;
+    if (!plot || (!resized && this.scrolledFor === count) || plot.scrollWidth === 0) return;
+    this.scrolledFor = count;
+    // Set only when it moves the plot: even a scroll to where it stands costs the frame it is set in.
+    const end = plot.scrollWidth - plot.clientWidth;
+    if (plot.scrollLeft < end) plot.scrollLeft = end;
+  }
+
+  /** The groups of the history last drawn: most changes of the account leave the history as it was. */
   private grouped: { history: unknown; groups: PeriodGroup[] } | undefined;
 
   private groups(): PeriodGroup[] {

@@ -82,6 +82,23 @@ describe('drawnWhenStill', () => {
     expect(layouts.mock.contexts).toEqual([page, page]);
   });
 
+  it('shown again, draws the screen again only when the account has changed since it was drawn', async () => {
+    const listeners: Array<() => void> = [];
+    vi.spyOn(account, 'on').mockImplementation((_event, listener) => {
+      listeners.push(listener as () => void);
+    });
+    const draw = vi.fn(() => <p>page</p>);
+    const Page = drawnWhenStill(draw, 'Page', true);
+    const { rerender } = render(<Page step={1} />);
+    rerender(<Page step={2} />);
+    expect(draw).toHaveBeenCalledTimes(1);
+    for (const listener of listeners) listener();
+    rerender(<Page step={3} />);
+    expect(draw).toHaveBeenCalledTimes(2);
+    rerender(<Page step={4} />);
+    expect(draw).toHaveBeenCalledTimes(2);
+  });
+
   it('draws a hidden screen again in a still moment after the account changes', async () => {
     vi.useFakeTimers();
     const listeners: Array<() => void> = [];

@@ -3,7 +3,8 @@
 // alone. Drawn while hidden, it is also laid out then (the statement's hidden pages keep their layout), so
 // its first showing needs no layout of its own; while the whole statement is not rendered, it is laid out in
 // the first still moment after a navigation that shows the statement. A change of the account while it is
-// hidden draws it again in the next still moment, so that its showing finds it current.
+// hidden draws it again in the next still moment, so that its showing finds it current. Its screens take no
+// props and draw from the account alone: shown again with the account as it was drawn, it is not drawn again.
 import { Component, type ComponentType, createRef } from 'preact';
 import { addNavigationListener, removeNavigationListener, whenScreensStill } from '../../router/index.ts';
 import { account } from '../../stores/account.ts';
@@ -30,6 +31,8 @@ export function drawnWhenStill(
     override state = { drawn: atOnce };
     private mounted = false;
     private redrawing = false;
+    /** The account has changed since the screen was last drawn. */
+    private accountChanged = true;
 
     override componentDidMount(): void {
       this.mounted = true;
@@ -41,6 +44,7 @@ export function drawnWhenStill(
     }
 
     private readonly redrawWhenStill = (): void => {
+      this.accountChanged = true;
       if (!this.state.drawn || this.redrawing) return;
       this.redrawing = true;
       whenScreensStill(() => {
@@ -77,7 +81,12 @@ export function drawnWhenStill(
       if (!this.state.drawn) this.setState({ drawn: true });
     }
 
+    override shouldComponentUpdate(_props: Props, next: { drawn: boolean }): boolean {
+      return next.drawn !== this.state.drawn || this.accountChanged;
+    }
+
     override render(props: Props, { drawn }: { drawn: boolean }) {
+      if (drawn) this.accountChanged = false;
       return drawn ? (
         <div class="DrawnWhenStill" style={HOLDER_STYLE} ref={this.holder}>
           <Screen {...props} />
