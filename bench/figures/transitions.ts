@@ -19,7 +19,8 @@ interface Transition {
   delivered: number;
   duration: number;
   longTasks: number;
-  longest?: string;
+  /** The longest script of the frame that blocked longest. */
+  longest?: { source: string; duration: number };
 }
 
 type TransitionSample = Partial<Record<Name, Transition>>;
@@ -49,7 +50,7 @@ async function transition(page: Page, control: string, href: string): Promise<Tr
     delivered: deliveredPercent(frames, from, to),
     duration: to - from,
     longTasks: tasks.length,
-    longest: script ? `${script.source} ${Math.round(script.duration)} ms` : undefined,
+    longest: script && { source: script.source, duration: script.duration },
   };
 }
 
@@ -92,7 +93,9 @@ function row(name: Name, samples: TransitionSample[]): Row {
   const delivered = median(runs.map((t) => t.delivered));
   const longTasks = runs.reduce((total, t) => total + t.longTasks, 0);
   const duration = median(runs.map((t) => t.duration));
-  const longest = runs.find((t) => t.longest)?.longest;
+  const longest = runs
+    .flatMap((t) => (t.longest ? [t.longest] : []))
+    .sort((a, b) => b.duration - a.duration)[0];
   return {
     figure,
     unit: '%',
@@ -102,7 +105,7 @@ function row(name: Name, samples: TransitionSample[]): Row {
     ratio: delivered / 100,
     target,
     status: verdict(delivered >= MIN_DELIVERED && longTasks === 0),
-    note: `long tasks: ${longTasks} in ${runs.length} runs${longest ? `; longest script: ${longest}` : ''}`,
+    note: `long tasks: ${longTasks} in ${runs.length} runs${longest ? `; longest script over all runs: ${longest.source} ${Math.round(longest.duration)} ms` : ''}`,
   };
 }
 
