@@ -107,9 +107,8 @@ test('an update address from a reply opens only as http or https', async ({
       opened.add(sent.url());
     }
   });
-  await startSignedIn(page, member);
-  // The shop's first showing asks for the receipt offers too.
-  await expectRoute(page, 'upgrade');
+  // The shop's first showing asks for the receipt offers too, and the newer version shows the update.
+  await startSignedIn(page, member, {}, /^upgrade$/);
 
   for (const address of [...HOSTILE_ADDRESSES, 'https://apps.example/quorvia']) {
     await test.step(address, async () => {

@@ -49,12 +49,14 @@ export async function accountPoints(
 
 /**
  * Keeps the member on the phone as the app's member store does, then starts the app again, which lands
- * a stored member in the shop. `fields` are merged into the stored record (e.g. `migrate: true`).
+ * a stored member in the shop (or where `landing` says, for a start that moves on from the shop at once).
+ * `fields` are merged into the stored record (e.g. `migrate: true`).
  */
 export async function startSignedIn(
   page: Page,
   member: SignedUpMember,
   fields: Record<string, unknown> = {},
+  landing = /^shop\//,
 ): Promise<void> {
   await page.goto('/');
   await expectRoute(page, 'onboarding/start');
@@ -99,9 +101,7 @@ export async function startSignedIn(
     { stored: { ...record, ...fields }, credentials: { arr, hashpass } },
   );
   await page.reload();
-  await expect
-    .poll(async () => (await page.evaluate(() => history.state?.href)) as string)
-    .toMatch(/^shop\//);
+  await expect.poll(async () => (await page.evaluate(() => history.state?.href)) as string).toMatch(landing);
 }
 
 export function header(page: Page): Locator {
