@@ -65,7 +65,11 @@ test('a photographed receipt is stamped, stored once as an 800 × 800 JPEG, and 
   service,
 }) => {
   const pictures = recordUploadedPictures(page);
-  const member = await photographedReceipt(page, request);
+  const member = await newMemberOn(page, request, 'receipt offers');
+  // The preview is stamped when Upload shows, and stays so as the screen is drawn again.
+  const stampAtUpload = previewStampPixels(page, true);
+  await photographReceipt(page, OFFER.shown);
+  expect(await stampAtUpload).toBeGreaterThan(20);
   const clicks = (await service.get<Click[]>('/dev/clicks')).filter((click) => click.pmid === member.pmid);
   expect(clicks).toEqual([expect.objectContaining({ cellid: String(OFFER.cellid) })]);
   const { vid } = clicks[0];

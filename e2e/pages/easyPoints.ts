@@ -58,16 +58,32 @@ function countDark(rgba: number[]): number {
   return dark;
 }
 
-/** Near-black pixels along the preview's bottom left, where its stamp is written. */
-export async function previewStampPixels(page: Page): Promise<number> {
-  const rgba = await page.locator('#preview_pane').evaluate((canvas: HTMLCanvasElement) => {
-    const scale = canvas.width / canvas.clientWidth;
-    const top = canvas.height - Math.round(24 * scale);
-    const region = canvas
-      .getContext('2d')!
-      .getImageData(0, top, Math.round(120 * scale), Math.round(18 * scale));
-    return Array.from(region.data);
-  });
+/**
+ * Near-black pixels along the preview's bottom left, where its stamp is written: now, or, with
+ * `atUploadShowing`, in the moment the Upload button shows (called before it does), when nothing else can
+ * have drawn yet.
+ */
+export async function previewStampPixels(page: Page, atUploadShowing = false): Promise<number> {
+  const rgba = await page.evaluate((atShowing) => {
+    const read = () => {
+      const canvas = document.querySelector<HTMLCanvasElement>('#preview_pane')!;
+      const scale = canvas.width / canvas.clientWidth;
+      const top = canvas.height - Math.round(24 * scale);
+      const region = canvas
+        .getContext('2d')!
+        .getImageData(0, top, Math.round(120 * scale), Math.round(18 * scale));
+      return Array.from(region.data);
+    };
+    if (!atShowing) return read();
+    return new Promise<number[]>((resolve) => {
+      const observer = new MutationObserver(() => {
+        if (!document.querySelector('.ScanSplash .whiteButton.show')) return;
+        observer.disconnect();
+        resolve(read());
+      });
+      observer.observe(document.body, { subtree: true, childList: true, attributes: true });
+    });
+  }, atUploadShowing);
   return countDark(rgba);
 }
 

@@ -1,5 +1,7 @@
-// The receipt preview: after every draw of the screen the preview canvas takes its frame's size and shows
-// the stamped photo; the 800 × 800 stamped picture is handed to the screen.
+// The receipt preview: for each receipt, and whenever its frame has a new size, the preview canvas takes the
+// frame's size and shows the stamped photo; the 800 × 800 stamped picture is handed to the screen. A draw of
+// the screen that changes neither leaves the preview as it is: sizing a canvas clears it, and the photo
+// comes back only once decoded again.
 import { Component, createRef } from 'preact';
 import {
   drawFullSize,
@@ -21,6 +23,8 @@ export class Graphic extends Component<GraphicProps> {
   private readonly canvas = createRef<HTMLCanvasElement>();
   /** Only the latest drawing may paint: a photo decoded for an earlier one is dropped. */
   private drawing = 0;
+  /** The receipt and the canvas size of the latest drawing. */
+  private drawnFor: { campaign: ReceiptCampaign; width: number; height: number } | undefined;
 
   override componentDidMount(): void {
     this.draw();
@@ -35,12 +39,23 @@ export class Graphic extends Component<GraphicProps> {
     const frame = canvas?.parentElement;
     const preview = canvas?.getContext('2d');
     if (!canvas || !frame || !preview) return;
-    const drawing = ++this.drawing;
+    const { campaign } = this.props;
     const width = frame.clientWidth;
     const height = frame.clientHeight;
     const ratio = window.devicePixelRatio || 1;
+    const drawn = this.drawnFor;
+    if (
+      drawn &&
+      sameReceipt(drawn.campaign, campaign) &&
+      drawn.width === Math.round(width * ratio) &&
+      drawn.height === Math.round(height * ratio)
+    ) {
+      return;
+    }
+    const drawing = ++this.drawing;
     canvas.width = Math.round(width * ratio);
     canvas.height = Math.round(height * ratio);
+    this.drawnFor = { campaign, width: canvas.width, height: canvas.height };
     preview.setTransform(ratio, 0, 0, ratio, 0, 0);
     fillWhite(preview, width, height);
 
@@ -51,7 +66,6 @@ export class Graphic extends Component<GraphicProps> {
     if (!fullContext) return;
     fillWhite(fullContext, FULL_SIZE, FULL_SIZE);
 
-    const { campaign } = this.props;
     if (!campaign.image) return;
     const text = stampText(campaign.vid, campaign.ocid);
     const photo = new Image();
