@@ -36,8 +36,9 @@ export class PointsByDate extends Component {
   /** The number of periods the plot was last scrolled to the end for. */
   private scrolledFor = -1;
 
-  /** The plot is given its size again whenever it shows after being out of the rendering (its scroll position
-   * gone with it), and when the screen turns: each time, before it is painted, the latest months come first. */
+  /** The plot gets its size when it is first rendered after being drawn out of the rendering (in a statement
+   * created hidden), and a new one when the screen turns: each time, before it is painted, the latest months
+   * come first. */
   private readonly resizes = new ResizeObserver(([entry]) => {
     if (entry && entry.contentRect.width > 0) this.showLatest(true);
   });

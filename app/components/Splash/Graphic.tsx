@@ -43,19 +43,20 @@ export class Graphic extends Component<GraphicProps> {
     const width = frame.clientWidth;
     const height = frame.clientHeight;
     const ratio = window.devicePixelRatio || 1;
+    const size = { width: Math.round(width * ratio), height: Math.round(height * ratio) };
     const drawn = this.drawnFor;
     if (
       drawn &&
       sameReceipt(drawn.campaign, campaign) &&
-      drawn.width === Math.round(width * ratio) &&
-      drawn.height === Math.round(height * ratio)
+      drawn.width === size.width &&
+      drawn.height === size.height
     ) {
       return;
     }
     const drawing = ++this.drawing;
-    canvas.width = Math.round(width * ratio);
-    canvas.height = Math.round(height * ratio);
-    this.drawnFor = { campaign, width: canvas.width, height: canvas.height };
+    canvas.width = size.width;
+    canvas.height = size.height;
+    this.drawnFor = { campaign, ...size };
     preview.setTransform(ratio, 0, 0, ratio, 0, 0);
     fillWhite(preview, width, height);
 
