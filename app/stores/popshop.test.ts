@@ -260,4 +260,20 @@ describe('goToClickThru', () => {
       closeButtonCaption: '<',
     });
   });
+  it('ignores a second call while the first waits for its login answer', async () => {
+    let answerLogin!: (answer: FakeAnswer) => void;
+    handle = () =>
+      new Promise((resolve) => {
+        answerLogin = resolve;
+      });
+    ps.goToClickThru(item(4, cell(10, 6)));
+    ps.goToClickThru(item(5, cell(11, 6)));
+    await vi.waitFor(() => expect(server.requests).toHaveLength(1));
+    answerLogin({ json: {} });
+    await vi.waitFor(() => expect(browser.opened).toHaveLength(1));
+    expect(attribution.calls).toHaveLength(1);
+    handle = () => ({ json: {} });
+    ps.goToClickThru(item(5, cell(11, 6)));
+    await vi.waitFor(() => expect(browser.opened).toHaveLength(2));
+  });
 });

@@ -7,6 +7,7 @@ import { browser } from '../platform/browser/index.ts';
 import { storage } from '../platform/storage/index.ts';
 import { gaHelper } from './analytics.ts';
 import type { CatalogItem } from './catalog-types.ts';
+import { earning } from './earning.ts';
 import { env } from './env.ts';
 import { query } from './query.ts';
 import { user } from './user.ts';
@@ -247,26 +248,30 @@ export const ps = {
     return record;
   },
 
+  /** One click-through at a time: a call while one is being prepared is ignored (see `earning`). */
   goToClickThru(item: CatalogItem): void {
     const cellid = item.cell?.cellid;
     const address = `${env.emp.domain}a.do?cell=${cellid}&cturi=${encodeURIComponent(String(item.url ?? ''))}${VID_PLACEHOLDER}${env.emp.sourcetag}`;
-    attribution
-      .trackEvent(env.attribution.productClickToken, {
-        ocid: String(cellid ?? ''),
-        sku: String(item.sku ?? ''),
-        price: String(item.price_merchant ?? ''),
-        points: String(item.cell?.points ?? ''),
-      })
-      .catch(ignore);
-    const open = (): void => {
-      gaHelper.gaTrackEvent({ category: 'Product', action: 'click', label: `Shop Store cell : ${cellid}` });
-      try {
-        browser.open(address, '_blank', productWindowOptions);
-      } catch {
-        // A missing in-app browser is ignored like a missing plug-in.
-      }
-    };
-    user.mobileLogin().then(open, open);
+    void earning.prepare('product', cellid, undefined, async (opened) => {
+      attribution
+        .trackEvent(env.attribution.productClickToken, {
+          ocid: String(cellid ?? ''),
+          sku: String(item.sku ?? ''),
+          price: String(item.price_merchant ?? ''),
+          points: String(item.cell?.points ?? ''),
+        })
+        .catch(ignore);
+      const open = (): void => {
+        gaHelper.gaTrackEvent({ category: 'Product', action: 'click', label: `Shop Store cell : ${cellid}` });
+        try {
+          browser.open(address, '_blank', productWindowOptions);
+        } catch {
+          // A missing in-app browser is ignored like a missing plug-in.
+        }
+        opened();
+      };
+      user.mobileLogin().then(open, open);
+    });
   },
 
   getCart(): LocalCart {

@@ -9,6 +9,7 @@ import { transfer } from '../platform/transfer/testing.ts';
 import { account } from './account.ts';
 import { gaHelper } from './analytics.ts';
 import type { CatalogItem } from './catalog-types.ts';
+import { earning } from './earning.ts';
 import { shop } from './shop.ts';
 import { user } from './user.ts';
 
@@ -302,5 +303,72 @@ describe('addToCart', () => {
     server.answerWith(() => ({ status: 404 }));
     await expect(shop.addToCart('/mobile/addtocart.vm?id=3')).resolves.toBeInstanceOf(HttpFailure);
     expect(user.member.cart).toEqual({ items: [] });
+  });
+});
+
+describe('one click-through at a time', () => {
+  /** Holds the login answer back until `answerLogin` is called. */
+  function holdLogin(): (answer?: FakeAnswer) => void {
+    let answer!: (given: FakeAnswer) => void;
+    loginAnswer = new Promise((resolve) => {
+      answer = resolve;
+    });
+    return (given = { json: { pmid: 'm1' } }) => answer(given);
+  }
+  const logins = () => server.requests.filter((request) => action(request) === 'mobilelogin');
+
+  it.each<[string, () => Promise<unknown>, () => boolean]>([
+    ['a store', () => shop.goToClickThru(42), () => earning.isPreparing('store', 42)],
+    ['a survey', () => shop.goToSurvey(survey), () => earning.isPreparing('survey', 31)],
+  ])(
+    'while %s waits for its login, every earning tap is ignored; its window ends the wait',
+    async (_, first, preparing) => {
+      const answerLogin = holdLogin();
+      const changes = vi.fn();
+      const stop = earning.subscribe(changes);
+      void first();
+      expect(preparing()).toBe(true);
+      expect(changes).toHaveBeenCalledOnce();
+
+      expect(await shop.goToClickThru(42)).toEqual({ message: 'ignore' });
+      expect(await shop.goToClickThru(43)).toEqual({ message: 'ignore' });
+      expect(await shop.goToSurvey(survey)).toEqual({ state: false });
+      await flush();
+      expect(logins()).toHaveLength(1);
+      expect(earning.isPreparing('store', 43)).toBe(false);
+
+      answerLogin();
+      await vi.waitFor(() => expect(browser.opened).toHaveLength(1));
+      expect(preparing()).toBe(false);
+      expect(changes).toHaveBeenCalledTimes(2);
+      stop();
+
+      browser.last()!.close();
+      void shop.goToClickThru(43);
+      expect(earning.isPreparing('store', 43)).toBe(true);
+      await vi.waitFor(() => expect(browser.opened).toHaveLength(2));
+    },
+  );
+
+  it.each<[string, () => void, () => Promise<unknown>]>([
+    ['offline, the store', () => network.setConnectionType(Connection.NONE), () => shop.goToClickThru(42)],
+    [
+      'a login answer without pmid, the survey',
+      () => {
+        loginAnswer = { json: { error: true, errorCode: 307 } };
+      },
+      () => shop.goToSurvey(survey),
+    ],
+  ])('%s ends its wait with no window, and the next tap is taken', async (_, arrange, first) => {
+    arrange();
+    first().catch(() => {});
+    await vi.waitFor(() =>
+      expect(earning.isPreparing('store', 42) || earning.isPreparing('survey', 31)).toBe(false),
+    );
+    expect(browser.opened).toEqual([]);
+    network.setConnectionType(Connection.WIFI);
+    loginAnswer = { json: { pmid: 'm1' } };
+    expect(await shop.goToClickThru(44)).toEqual({ message: 'ignore' });
+    await vi.waitFor(() => expect(browser.opened).toHaveLength(1));
   });
 });

@@ -74,17 +74,22 @@ export function createEarn(catalog: EarnCatalog) {
   const { state } = catalog;
 
   const earn = {
-    async goToClickThru(cellid: Id): Promise<{ message: 'ignore' }> {
+    /** `opened` is called once the store's window has opened (or could not). */
+    async goToClickThru(cellid: Id, opened: () => void): Promise<{ message: 'ignore' }> {
       const address = `${env.emp.domain}a.do?cell=${cellid}${env.emp.sourcetag}`;
       gaHelper.gaTrackEvent({ category: 'Stores', action: 'click', label: `Shop Store cell : ${cellid}` });
       const status = await networkStatus();
       if (status.errorCode === 99999) throw status;
-      const open = (): void => void openWindow(address, storeWindowOptions);
+      const open = (): void => {
+        openWindow(address, storeWindowOptions);
+        opened();
+      };
       user.mobileLogin().then(open, open);
       return { message: 'ignore' };
     },
 
-    goToSurvey(survey: CatalogItem): Promise<SurveyResult> {
+    /** `opened` is called once the login answer has been dealt with: the survey's window opened, or none will. */
+    goToSurvey(survey: CatalogItem, opened: () => void): Promise<SurveyResult> {
       const { cellid, sharename } = survey;
       const address = `${env.emp.domain}a.do?cell=${cellid}&arg1=gf_test${env.emp.sourcetag}`;
       const track = (what: string): void =>
@@ -102,14 +107,18 @@ export function createEarn(catalog: EarnCatalog) {
 
       if (state.surveyInMotion) {
         state.surveyInMotion = false;
+        opened();
         return Promise.resolve({ state: false });
       }
       state.surveyInMotion = true;
 
       return new Promise<SurveyResult>((resolve) => {
         const openSurvey = (answer: unknown): void => {
-          if (!answer || typeof answer !== 'object' || !Object.hasOwn(answer, 'pmid')) return;
-          const win = openWindow(address, backWindowOptions);
+          const win =
+            answer && typeof answer === 'object' && Object.hasOwn(answer, 'pmid')
+              ? openWindow(address, backWindowOptions)
+              : undefined;
+          opened();
           if (!win) return;
 
           const onExit = (): void => {

@@ -4,9 +4,11 @@
 import type { Id } from '../lib/ids.ts';
 import { loadingFirst, onDemand } from '../lib/onDemand.ts';
 import { catalog } from './catalog.ts';
+import type { CatalogItem } from './catalog-types.ts';
+import { earning } from './earning.ts';
 import { networkStatus } from './network-status.ts';
 import { createSavedProducts } from './saved-products.ts';
-import type { Earn } from './shop-earn.ts';
+import type { Earn, SurveyResult } from './shop-earn.ts';
 
 /** Without a connection the earn half's code cannot come: that is answered as the network check answers. */
 const loadEarn = onDemand(() =>
@@ -25,8 +27,17 @@ export const shop = {
   ...catalog,
   ...createSavedProducts(),
   networkStatus,
-  goToClickThru: loadingFirst(loadEarn, 'goToClickThru'),
-  goToSurvey: loadingFirst(loadEarn, 'goToSurvey'),
+  /** One click-through at a time: a tap while one is being prepared is ignored (see `earning`). */
+  goToClickThru(cellid: Id): Promise<{ message: 'ignore' }> {
+    return earning.prepare('store', cellid, { message: 'ignore' as const }, (opened) =>
+      loadEarn().then((earn) => earn.goToClickThru(cellid, opened)),
+    );
+  },
+  goToSurvey(survey: CatalogItem): Promise<SurveyResult> {
+    return earning.prepare('survey', survey.cellid, { state: false }, (opened) =>
+      loadEarn().then((earn) => earn.goToSurvey(survey, opened)),
+    );
+  },
   scan: loadingFirst(loadEarn, 'scan'),
   addToCart: loadingFirst(loadEarn, 'addToCart'),
   /** Opens the web cart once the earn half has come; without it (no connection) nothing opens, as without a browser. */

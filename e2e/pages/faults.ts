@@ -35,6 +35,8 @@ export interface Fault extends FaultCase {
   path: string;
   action?: string;
   count?: number;
+  /** How long a `slow` fault holds the request before it is answered as usual. */
+  delayMs?: number;
 }
 
 /**

@@ -121,6 +121,24 @@ describe('status faults', () => {
   );
 });
 
+describe('slow answers', () => {
+  it('wait the delay, then the handler answers as it would, once', async () => {
+    const jane = await signUp(service.app);
+    await setFault({ path: memberApiPath, action: 'lookup', mode: 'slow', delayMs: 400 });
+    const timed = async () => {
+      const started = performance.now();
+      const { body } = await getMember(service.app, lookupOf(jane));
+      return { pmid: body.pmid, ms: performance.now() - started };
+    };
+    const slow = await timed();
+    expect(slow).toMatchObject({ pmid: jane.pmid });
+    expect(slow.ms).toBeGreaterThanOrEqual(390);
+    const next = await timed();
+    expect(next).toMatchObject({ pmid: jane.pmid });
+    expect(next.ms).toBeLessThan(300);
+  });
+});
+
 describe('scopes', () => {
   it('fault only the requests carrying the scope cookie, and clear by scope', async () => {
     await setFault({ path: memberApiPath, mode: 'null', scope: 'one', count: 10 });
@@ -149,7 +167,8 @@ describe('scopes', () => {
 describe('the control', () => {
   it.each([
     ['a status fault without its status', { path: '/x', mode: 'status' }],
-    ['an unknown mode', { path: '/x', mode: 'slow' }],
+    ['an unknown mode', { path: '/x', mode: 'sluggish' }],
+    ['a slow fault without its delay', { path: '/x', mode: 'slow' }],
     ['a status that is no final answer', { path: '/x', mode: 'status', status: 101 }],
     ['no path', { mode: 'null' }],
   ])('refuses %s with the error shape', async (_case, fault) => {

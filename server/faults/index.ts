@@ -26,6 +26,7 @@ const MODES: readonly FaultMode[] = [
   'no-answer',
   'reset',
   'lost-answer',
+  'slow',
 ];
 
 const faultSchema = {
@@ -41,6 +42,7 @@ const faultSchema = {
       count: { type: 'integer', minimum: 1, maximum: 1_000_000, default: 1 },
       scope: { type: 'string', minLength: 1, maxLength: 100 },
       size: { type: 'integer', minimum: 1, maximum: 50_000_000 },
+      delayMs: { type: 'integer', minimum: 1, maximum: MAX_HOLD_MS },
     },
   },
 } as const;
@@ -74,7 +76,7 @@ function actionOf(request: FastifyRequest): unknown {
 }
 
 const isBodyFault = (mode: FaultMode): mode is BodyFault =>
-  mode !== 'status' && mode !== 'no-answer' && mode !== 'reset' && mode !== 'lost-answer';
+  mode !== 'status' && mode !== 'no-answer' && mode !== 'reset' && mode !== 'lost-answer' && mode !== 'slow';
 
 function payloadText(payload: unknown): string | undefined {
   if (typeof payload === 'string') return payload;
@@ -127,6 +129,10 @@ export function registerFaultHooks(app: FastifyInstance, table: FaultTable): voi
       void holdUnanswered(request.raw.socket, held);
       return;
     }
+    if (fault.mode === 'slow') {
+      await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+      return;
+    }
     taken.set(request, fault);
   });
 
@@ -166,12 +172,15 @@ export const faults: ServiceModule = {
       method: 'POST',
       path: '/faults',
       description:
-        'makes the next answers of a path (and member API action) go wrong: {path, action?, mode, status?, count?, scope?, size?}',
+        'makes the next answers of a path (and member API action) go wrong: {path, action?, mode, status?, count?, scope?, size?, delayMs?}',
       schema: faultSchema,
       handler: (request) => {
         const fault = request.body as Fault;
         if (fault.mode === 'status' && fault.status === undefined) {
           throw new Refusal(ErrorCode.invalidRequest, 'A status fault needs its status.');
+        }
+        if (fault.mode === 'slow' && fault.delayMs === undefined) {
+          throw new Refusal(ErrorCode.invalidRequest, 'A slow fault needs its delay.');
         }
         table.add(fault);
         return { faults: table.list() };

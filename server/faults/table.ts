@@ -6,9 +6,10 @@ import type { BodyFault } from './corrupt.ts';
  * `no-answer`: the handler does not run and nothing is sent until the client gives up.
  * `reset`: the handler runs, then the connection is cut instead of answering.
  * `lost-answer`: the handler runs, then its answer is held back until the client gives up.
+ * `slow`: the request waits `delayMs`, then the handler runs and answers as it would.
  * The body faults let the handler run and replace its answer.
  */
-export type FaultMode = BodyFault | 'status' | 'no-answer' | 'reset' | 'lost-answer';
+export type FaultMode = BodyFault | 'status' | 'no-answer' | 'reset' | 'lost-answer' | 'slow';
 
 export interface Fault {
   /** The request path; a path ending in "*" takes every path that begins with the rest. */
@@ -23,6 +24,8 @@ export interface Fault {
   scope?: string;
   /** The size of a huge answer, in characters. */
   size?: number;
+  /** How long a slow request waits before it is handled, in milliseconds. */
+  delayMs?: number;
 }
 
 export interface FaultedRequest {

@@ -2,6 +2,7 @@
 import { formatThousands } from '../../../lib/format.ts';
 import type { CatalogItem } from '../../../stores/catalog-types.ts';
 import { shop } from '../../../stores/shop.ts';
+import { StoreCell } from '../EarningCell/EarningCell.tsx';
 import { cellPicture } from '../Feed/cellPicture.ts';
 import '../cells.css';
 import './BrandLink.css';
@@ -17,7 +18,7 @@ export function BrandLink({ brand }: BrandLinkProps) {
     shop.goToClickThru(brand.cellid ?? '').catch(() => {});
   };
   return (
-    <button type="button" class="BrandLink shopCell" aria-label={brand.brand} onClick={open}>
+    <StoreCell store={brand} class="BrandLink shopCell" onClick={open}>
       <span class="BrandLink-card shopCell-card">
         <span class="BrandLink-picture">
           {picture && <img class="BrandLink-image" src={picture} alt="" />}
@@ -26,6 +27,6 @@ export function BrandLink({ brand }: BrandLinkProps) {
         <span class="BrandLink-name">{brand.brand}</span>
         <span class="BrandLink-points">{formatThousands(brand.points)} PPD</span>
       </span>
-    </button>
+    </StoreCell>
   );
 }

@@ -1,6 +1,7 @@
 // A wide banner cell: only the store's picture, drawn while the cell lies near the visible part of the feed.
 import type { CatalogItem } from '../../../stores/catalog-types.ts';
 import { shop } from '../../../stores/shop.ts';
+import { StoreCell } from '../EarningCell/EarningCell.tsx';
 import { cellPicture } from '../Feed/cellPicture.ts';
 import '../cells.css';
 import './ClickThruLink.css';
@@ -18,10 +19,10 @@ export function ClickThruLink({ clickthru }: ClickThruLinkProps) {
   // The picture is a style variable: the stylesheet applies it, and so loads it, only on marked cells.
   const style = picture ? { '--ClickThruLink-picture': `url(${JSON.stringify(picture)})` } : undefined;
   return (
-    <button type="button" class="ClickThruLink shopCell" aria-label={clickthru.brand} onTap={open}>
+    <StoreCell store={clickthru} class="ClickThruLink shopCell" onTap={open}>
       <span class="ClickThruLink-card shopCell-card">
         <span class="ClickThruLink-picture" style={style} />
       </span>
-    </button>
+    </StoreCell>
   );
 }

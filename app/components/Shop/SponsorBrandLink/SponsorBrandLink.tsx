@@ -3,6 +3,7 @@
 import { navigateTo } from '../../../router/index.ts';
 import type { CatalogItem } from '../../../stores/catalog-types.ts';
 import { shop } from '../../../stores/shop.ts';
+import { StoreCell } from '../EarningCell/EarningCell.tsx';
 import { cellPicture } from '../Feed/cellPicture.ts';
 import '../cells.css';
 import './SponsorBrandLink.css';
@@ -20,7 +21,7 @@ export function SponsorBrandLink({ brand }: SponsorBrandLinkProps) {
     });
   };
   return (
-    <button type="button" class="SponsorBrandLink shopCell" aria-label={brand.brand} onTap={open}>
+    <StoreCell store={brand} class="SponsorBrandLink shopCell" onTap={open}>
       <span class="SponsorBrandLink-card shopCell-card">
         {picture && <img class="SponsorBrandLink-image" src={picture} alt="" />}
         <span class="SponsorBrandLink-shade" />
@@ -30,6 +31,6 @@ export function SponsorBrandLink({ brand }: SponsorBrandLinkProps) {
           <span class="SponsorBrandLink-unit">PPD</span>
         </span>
       </span>
-    </button>
+    </StoreCell>
   );
 }

@@ -3,6 +3,7 @@ import { Component, type ComponentChildren } from 'preact';
 import type { TapEvent } from '../../../router/index.ts';
 import type { CatalogItem } from '../../../stores/catalog-types.ts';
 import { shop } from '../../../stores/shop.ts';
+import { StoreCell } from '../EarningCell/EarningCell.tsx';
 import { rateOf, rateText } from './listing.ts';
 
 const ignore = (): void => {};
@@ -38,15 +39,14 @@ export function storeButton(
   style?: string,
 ) {
   return (
-    <button
-      type="button"
+    <StoreCell
+      store={cell}
       class={extra ? `TopOffers-row ${extra}` : 'TopOffers-row'}
       style={style}
-      aria-label={cell.brand}
       onTap={onTap}
     >
       {children}
-    </button>
+    </StoreCell>
   );
 }
 

@@ -1,5 +1,6 @@
 // One survey: its picture, name, description and points; a taken survey shows "Completed" on grey.
 import type { CatalogItem } from '../../../../stores/catalog-types.ts';
+import { EarningCell } from '../../EarningCell/EarningCell.tsx';
 import { pictureStyle } from '../offerPicture.ts';
 import '../offerRow.css';
 
@@ -11,8 +12,9 @@ export interface SurveyLinkProps {
 export function SurveyLink({ survey, onOpen }: SurveyLinkProps) {
   const completed = survey.completed === true;
   return (
-    <button
-      type="button"
+    <EarningCell
+      kind="survey"
+      cellid={survey.cellid}
       class={`SurveyLink offerRow${completed ? ' SurveyLink--completed' : ''}`}
       onTap={() => onOpen(survey)}
     >
@@ -27,6 +29,6 @@ export function SurveyLink({ survey, onOpen }: SurveyLinkProps) {
           {completed ? 'Completed' : `${survey.points} Points`}
         </span>
       </span>
-    </button>
+    </EarningCell>
   );
 }

@@ -1,0 +1,66 @@
+// The button of a cell that starts a tracked click-through. While the earning store prepares that
+// click-through the cell shows it is working: dimmed under a spinner, and busy for assistive technology.
+import { type ButtonHTMLAttributes, Component } from 'preact';
+import type { Id } from '../../../lib/ids.ts';
+import type { CatalogItem } from '../../../stores/catalog-types.ts';
+import { type EarningKind, earning } from '../../../stores/earning.ts';
+import './EarningCell.css';
+
+export type EarningCellProps = Omit<ButtonHTMLAttributes<HTMLButtonElement>, 'class' | 'type'> & {
+  kind: EarningKind;
+  cellid: Id | undefined;
+  class: string;
+};
+
+interface EarningCellState {
+  busy: boolean;
+}
+
+export class EarningCell extends Component<EarningCellProps, EarningCellState> {
+  override state: EarningCellState = { busy: this.preparing() };
+
+  private stop: (() => void) | undefined;
+
+  private preparing(): boolean {
+    return earning.isPreparing(this.props.kind, this.props.cellid);
+  }
+
+  private readonly follow = (): void => {
+    const busy = this.preparing();
+    if (busy !== this.state.busy) this.setState({ busy });
+  };
+
+  override componentDidMount(): void {
+    this.stop = earning.subscribe(this.follow);
+  }
+
+  // A long list hands a drawn row another store.
+  override componentDidUpdate(): void {
+    this.follow();
+  }
+
+  override componentWillUnmount(): void {
+    this.stop?.();
+  }
+
+  override render({ kind: _kind, cellid: _cellid, class: own, children, ...rest }: EarningCellProps) {
+    const { busy } = this.state;
+    return (
+      <button
+        type="button"
+        {...rest}
+        class={busy ? `${own} EarningCell EarningCell--busy` : `${own} EarningCell`}
+        aria-busy={busy ? 'true' : undefined}
+      >
+        {children}
+      </button>
+    );
+  }
+}
+
+export type StoreCellProps = Omit<EarningCellProps, 'kind' | 'cellid'> & { store: CatalogItem };
+
+/** A store's cell, named for assistive technology by the store's name. */
+export function StoreCell({ store, ...rest }: StoreCellProps) {
+  return <EarningCell kind="store" cellid={store.cellid} aria-label={store.brand} {...rest} />;
+}
