@@ -12,7 +12,7 @@ import { splash } from './platform/splash/index.ts';
 import { Mixin, Route, Router } from './router/index.ts';
 import { account } from './stores/account.ts';
 import { gaApplication } from './stores/install.ts';
-import { storedMember, user } from './stores/user.ts';
+import { SIGN_IN_AGAIN, storedMember, user } from './stores/user.ts';
 
 interface AppState {
   // biome-ignore lint/suspicious/noExplicitAny: the shop screen takes the member record among its props
@@ -77,18 +77,29 @@ export class App extends Mixin<Record<string, never>, AppState> {
     500,
   );
   private readonly redraw = () => this.forceUpdate();
+  /** A member whose credentials are gone or whose session the service ended signs in again. */
+  private readonly signInAgain = (transitionName?: string) =>
+    this.navigateTo('/onboarding/resignin', {
+      transitionName,
+      message: { errorCode: SIGN_IN_AGAIN },
+      redirect: LANDING_HREF.signedIn,
+    });
+  private readonly onSessionEnd = () => this.signInAgain('anim-back');
 
   override componentWillMount(): void {
     super.componentWillMount();
     gaApplication(user);
     user.on('change', this.handleUpdate);
     user.on('error', this.handleUpdate);
+    user.on('sessionend', this.onSessionEnd);
     account.subscribeApp(this);
     const signedIn = user.check();
     // The member file is for the native side: written once the first screen is up.
     if (signedIn) void whenFirstScreenDrawn().then(() => user.atomicMember(user.memberFileText()));
     setTimeout(() => {
-      this.navigateTo(LANDING_HREF[landing(signedIn ? user.member : undefined)]);
+      // A stored member not signed in is one whose credentials are gone.
+      if (!signedIn && user.isLoggedIn()) this.signInAgain();
+      else this.navigateTo(LANDING_HREF[landing(signedIn ? user.member : undefined)]);
       void splash.hide().catch(() => {});
       prefetchAfterFirstScreen();
     });
@@ -105,6 +116,7 @@ export class App extends Mixin<Record<string, never>, AppState> {
     window.removeEventListener('orientationchange', this.redraw);
     user.off('change', this.handleUpdate);
     user.off('error', this.handleUpdate);
+    user.off('sessionend', this.onSessionEnd);
     account.unsubscribeApp(this);
   }
 

@@ -101,6 +101,21 @@ export const serviceSettingsSchema = z.strictObject({
   database: z.string().min(1),
   /** The development controls under /dev/, answered on loopback only. */
   devControls: z.boolean(),
+  /** Days without a request after which a member's app session has ended. */
+  sessionIdleDays: z.number().positive().default(30),
+  /**
+   * Failed sign-ins. Per e-mail address: the first `freeFailures` are answered at once, then each further
+   * one makes the next attempt wait, from `firstDelaySeconds` doubling up to `maxDelaySeconds`; a quiet
+   * `maxDelaySeconds` forgets them. Per client (IP address), over every address: at most `clientFailures`
+   * within `clientWindowSeconds`.
+   */
+  signIn: z.strictObject({
+    freeFailures: z.number().int().min(0),
+    firstDelaySeconds: z.number().positive(),
+    maxDelaySeconds: z.number().positive(),
+    clientFailures: z.number().int().positive(),
+    clientWindowSeconds: z.number().positive(),
+  }),
 });
 
 export const settingsSchema = z.strictObject({

@@ -4,7 +4,6 @@
 import { type AddressInfo, connect } from 'node:net';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { signInThrottle } from './members/throttle.ts';
 import { type FeedName, feeds } from './programme/feeds/index.ts';
 import {
   expectRefusal,
@@ -13,6 +12,7 @@ import {
   signupFields,
   type TestService,
   testService,
+  testSettings,
 } from './testing.ts';
 
 let service: TestService;
@@ -257,7 +257,7 @@ describe('one member’s token', () => {
 });
 
 describe('repeated wrong passwords', () => {
-  it('are counted for the address however it is written, and then refused', async () => {
+  it('are counted for the address however it is written, and then make it wait', async () => {
     await signUp(app, { email: 'mia@example.com' });
     const variants = [
       'mia@example.com',
@@ -266,7 +266,8 @@ describe('repeated wrong passwords', () => {
       'Mia@Example.COM',
       'mia@EXAMPLE.com',
     ];
-    for (const email of variants.slice(0, signInThrottle.limit)) {
+    const { freeFailures } = testSettings.service.signIn;
+    for (const email of [...variants, ...variants].slice(0, freeFailures + 1)) {
       expectRefusal(
         await send({ ...actions().link, fields: { action: 'link', email, password: 'guess' } }),
         304,

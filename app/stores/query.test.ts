@@ -5,8 +5,10 @@ import { storage } from '../platform/storage/testing.ts';
 import { addNavigationListener, type NavigationProps, resetRouter } from '../router/index.ts';
 import { env } from './env.ts';
 import { CACHE_FRESH_MS, getFromStorage, query, saveToStorage } from './query.ts';
+import { user } from './user.ts';
 
 vi.mock('../platform/storage/index.ts', () => import('../platform/storage/testing.ts'));
+vi.mock('../platform/secrets/index.ts', () => import('../platform/secrets/testing.ts'));
 
 let server: FakeServer;
 let navigations: Array<{ href: string; props: NavigationProps | undefined }>;
@@ -235,5 +237,23 @@ describe('query: the roadblock statuses', () => {
     server.answerWith(() => ({ status }));
     await expect(query({ url: '/feed' })).rejects.toMatchObject({ status });
     expect(navigations).toEqual([]);
+  });
+});
+
+describe('query: a refused session', () => {
+  it('a refusal with 307 of the member’s token makes the member sign in again; another token’s changes nothing', async () => {
+    user.member = { pmid: 'P1', arr: 'T1', hashpass: 'H1' };
+    const ended: string[] = [];
+    const listener = () => ended.push('sessionend');
+    user.on('sessionend', listener);
+    server.answerWith(() => ({ json: { error: true, errorCode: 307, message: 'ended' } }));
+
+    await query({ url: '/feeds/home.json', data: { pmid: 'P1', arr: 'T0' } });
+    expect([ended, user.member.arr]).toEqual([[], 'T1']);
+    const reply = await query({ url: '/feeds/home.json', data: { pmid: 'P1', arr: 'T1' }, key: 'home' });
+    expect(reply).toMatchObject({ errorCode: 307 });
+    expect(ended).toEqual(['sessionend']);
+    expect(user.member).toEqual({ pmid: 'P1' });
+    user.off('sessionend', listener);
   });
 });

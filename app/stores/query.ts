@@ -1,11 +1,13 @@
 // The cached request layer: JSON requests whose replies can be kept for a short while under a caller's key,
-// and the HTTP statuses that send the whole client to the migration roadblock.
+// the HTTP statuses that send the whole client to the migration roadblock, and the refusals of the
+// member's session, which send the member to sign in again.
 import { type HttpRequest, request } from '../lib/http.ts';
 import { encodeParams } from '../lib/params.ts';
 import { storage } from '../platform/storage/index.ts';
 import { navigateTo } from '../router/index.ts';
 import { env } from './env.ts';
 import { isKeptRecord } from './keptRecords.ts';
+import { noteSessionRefusal } from './user.ts';
 
 export { encodeParams };
 
@@ -134,6 +136,7 @@ async function send<T>(options: QueryOptions): Promise<T> {
     roadblockOn((failure as { status?: number }).status ?? 0);
     throw failure;
   }
+  noteSessionRefusal(reply, data?.arr);
   if (key && !hasError(reply)) saveToStorage(key, reply);
   return reply;
 }

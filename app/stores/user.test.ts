@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type FakeRequest, type FakeServer, installFakeFetch } from '../lib/fakeFetch.ts';
+import { type FakeAnswer, type FakeRequest, type FakeServer, installFakeFetch } from '../lib/fakeFetch.ts';
 import { browser } from '../platform/browser/testing.ts';
 import { facebook } from '../platform/facebook/testing.ts';
 import { files } from '../platform/files/testing.ts';
@@ -71,7 +71,16 @@ async function signIn(): Promise<void> {
 
 const recordEvent = (name: string) => (payload?: unknown) =>
   events.push(payload === undefined ? name : `${name} ${JSON.stringify(payload)}`);
-const eventNames = ['login', 'logout', 'change', 'error', 'cartupdate', 'scanlist', 'releaseUpload'] as const;
+const eventNames = [
+  'login',
+  'logout',
+  'change',
+  'error',
+  'cartupdate',
+  'scanlist',
+  'releaseUpload',
+  'sessionend',
+] as const;
 const recorders = eventNames.map((name) => [name, recordEvent(name)] as const);
 
 beforeEach(async () => {
@@ -243,6 +252,21 @@ describe('check', () => {
   });
 
   it.each([
+    ['gone', () => secrets.remove('P1001')],
+    ['unreadable', () => secrets.set('P1001', '{oops')],
+    ['without an access token', () => secrets.set('P1001', '{"hashpass":"h"}')],
+  ])('keeps a stored member whose credentials are %s, not signed in, announcing logout', async (_, lose) => {
+    await signIn();
+    await lose();
+    user.member = defaultMember();
+    expect(user.check()).toBe(false);
+    expect(user.member).toMatchObject({ pmid: 'P1001', email: 'ann@example.com' });
+    expect(user.isLoggedIn()).toBe(true);
+    expect(user.hasCredentials()).toBe(false);
+    expect(events).toEqual(['logout', 'change']);
+  });
+
+  it.each([
     ['nothing stored', null],
     ['null stored', 'null'],
     ['text that is not JSON', '{oops'],
@@ -315,6 +339,30 @@ describe('logout', () => {
       expect(storage.getText(key)).toBe('null');
     expect(files.content.has('atomicMember.txt')).toBe(false);
     expect(facebook.calls.map((c) => c.member)).toContain('logout');
+    expect(server.requests.map((request) => [request.method, ...fields(request)])).toEqual([
+      ['POST', ['action', 'logout'], ['pmid', 'P1001'], ['arr', 'arr-token'], ['cv', env.emp.cv]],
+    ]);
+  });
+
+  it.each<[string, () => Parameters<FakeServer['answerWith']>[0]]>([
+    ['refuses it', () => () => ({ json: { error: true, errorCode: 306 } })],
+    ['never answers it', () => () => ({ hang: true })],
+  ])('does not wait on the service and signs out all the same when it %s', async (_, answer) => {
+    await signIn();
+    server.answerWith(answer());
+    await user.logout();
+    expect(user.member).toEqual({});
+    expect(secrets.persisted.size).toBe(0);
+  });
+
+  it('sends nothing for a member without credentials', async () => {
+    await signIn();
+    await secrets.remove('P1001');
+    user.member = defaultMember();
+    user.check();
+    server.requests.length = 0;
+    await user.logout();
+    expect(server.requests).toEqual([]);
   });
 
   it('goes through when Facebook and the file fail', async () => {
@@ -324,6 +372,46 @@ describe('logout', () => {
     await user.logout();
     expect(user.member).toEqual({});
     expect(events).toEqual(['logout', 'change']);
+  });
+});
+
+describe('a session the service ended', () => {
+  const click = () => user.makeclick('C1', 'home');
+
+  it('a refusal with 307 of the member’s own token forgets the credentials and announces it once', async () => {
+    await signIn();
+    server.answerWith(() => ({ json: { error: true, errorCode: 307, message: 'ended' } }));
+    expect(await click()).toMatchObject({ errorCode: 307 });
+    await click();
+    expect(events).toEqual(['sessionend']);
+    expect(user.member).toMatchObject({ pmid: 'P1001', email: 'ann@example.com' });
+    expect(user.hasCredentials()).toBe(false);
+    expect(user.member).not.toHaveProperty('hashpass');
+    expect(secrets.persisted.has('P1001')).toBe(false);
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['another refusal', { error: true, errorCode: 304 }],
+    ['a 307 that is not a refusal', { errorCode: 307 }],
+  ])('%s keeps the credentials', async (_, reply) => {
+    await signIn();
+    server.answerWith(() => ({ json: reply }));
+    await click();
+    expect(events).toEqual([]);
+    expect(user.member.arr).toBe('arr-token');
+  });
+
+  it('a refusal of a token the member no longer holds changes nothing', async () => {
+    await signIn();
+    let answer: (reply: FakeAnswer) => void = () => {};
+    server.answerWith(() => new Promise<FakeAnswer>((resolve) => (answer = resolve)));
+    const pending = click();
+    await flush();
+    user.member.arr = 'newer-token';
+    answer({ json: { error: true, errorCode: 307 } });
+    await pending;
+    expect(events).toEqual([]);
+    expect(user.member.arr).toBe('newer-token');
   });
 });
 

@@ -4,6 +4,7 @@
 // Signing in and up (user-sign-in.ts) and the receipt store (user-receipts.ts) load at their first use.
 import { createEmitter } from '../lib/emitter.ts';
 import { HttpFailure, http } from '../lib/http.ts';
+import { sameId } from '../lib/ids.ts';
 import { loadingFirst, onDemand } from '../lib/onDemand.ts';
 import { encodeComponent } from '../lib/params.ts';
 import { browser } from '../platform/browser/index.ts';
@@ -110,10 +111,15 @@ type UserEvents = {
   cartupdate: [cart: Cart];
   scanlist: [list: { scanlist: 'none' }];
   releaseUpload: [];
+  sessionend: [];
 };
 
 export const MEMBER_FILE = 'atomicMember.txt';
 export const UPLOAD_FAILED_ID = 99998;
+/** The code whose text the re-sign-in screen shows: the member must sign in again. */
+export const SIGN_IN_AGAIN = 99304;
+/** The member API's refusal of an access token that is not, or no longer, a session. */
+const SESSION_ENDED = 307;
 
 const HELP_OPTIONS = 'hidden=no,location=no,closebuttoncaption=close,toolbarposition=top,toolbar=yes';
 
@@ -160,8 +166,26 @@ export function track(event: AnalyticsEvent): void {
   }
 }
 
+/**
+ * Called with every reply to a request that carried the access token `arr`. The service's refusal of the
+ * session, while that token is still the member's, makes the credentials unusable: they are forgotten and
+ * `sessionend` is announced, once (the refusals of other requests sent with it find it gone).
+ */
+export function noteSessionRefusal(reply: unknown, arr: unknown): void {
+  if (!isRecord(reply) || !reply.error || !sameId(reply.errorCode, SESSION_ENDED)) return;
+  if (typeof arr !== 'string' || arr === '' || arr !== user.member.arr) return;
+  delete user.member.arr;
+  delete user.member.hashpass;
+  deleteCredentials(user.member.pmid);
+  userEvents.emit('sessionend');
+}
+
 export const memberApi = {
-  get: (data: Record<string, unknown>) => http.get<MemberApiReply>(env.emp.api, data).then((r) => r.data),
+  get: (data: Record<string, unknown>) =>
+    http.get<MemberApiReply>(env.emp.api, data).then((r) => {
+      noteSessionRefusal(r.data, data.arr);
+      return r.data;
+    }),
   post: (data: Record<string, unknown>, url = env.emp.api) =>
     http.post<MemberApiReply>(url, data).then((r) => r.data),
 };
@@ -250,11 +274,19 @@ export const user = {
     return pmid !== undefined && pmid !== null && String(pmid) !== '';
   },
 
-  /** Loads the stored member with its credentials; announces `login` or `logout`, then `change`. */
+  /** Whether the record holds an access token: without one the member must sign in again. */
+  hasCredentials(): boolean {
+    return typeof user.member.arr === 'string' && user.member.arr !== '';
+  },
+
+  /**
+   * Loads the stored member with its credentials; announces `login` or `logout`, then `change`. A stored
+   * member whose credentials are gone or unreadable stays in the record, to sign in again, but is not signed in.
+   */
   check(): boolean {
     const stored = storedMember();
     if (stored) Object.assign(user.member, stored, readCredentials(stored.pmid));
-    const signedIn = stored !== undefined && user.isLoggedIn();
+    const signedIn = stored !== undefined && user.isLoggedIn() && user.hasCredentials();
     userEvents.emit(signedIn ? 'login' : 'logout');
     userEvents.emit('change');
     return signedIn;
@@ -292,9 +324,14 @@ export const user = {
   /** Shares `message` on Facebook, asking for the publishing permission first when needed. */
   fbPublishAction: loadingFirst(loadSignIn, 'fbPublishAction'),
 
-  /** Signs out: the record becomes empty and nothing of the member stays stored. */
+  /**
+   * Signs out: the service ends the session and the web site's (not waited for: a service that does not
+   * know the action refuses it, and that changes nothing), the record becomes empty and nothing of the
+   * member stays stored.
+   */
   async logout(): Promise<void> {
-    const { pmid } = user.member;
+    const { pmid, arr } = user.member;
+    if (arr) memberApi.post({ action: 'logout', pmid, arr, cv: env.emp.cv }).catch(() => {});
     const facebookSignOut = facebook
       .getLoginStatus()
       .then((status) => (status.status === 'connected' ? facebook.logout() : undefined))

@@ -1,15 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { randomBytes, scryptSync } from 'node:crypto';
+import { rmSync } from 'node:fs';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import {
   adultBirthYear,
   expectRefusal,
   getMember,
+  memberApiPath,
   postMember,
   signUp,
   signupFields,
   type TestService,
   testService,
+  testSettings,
 } from '../testing.ts';
-import { signInThrottle } from './throttle.ts';
+import { addressWaitMs } from './throttle.ts';
 
 let service: TestService;
 beforeEach(async () => {
@@ -123,7 +127,7 @@ describe('sign-up and sign-in', () => {
     for (const secret of ['correct horse', created.arr, created.hashpass])
       expect(stored).not.toContain(secret);
     const hash = service.db.prepare('SELECT password_hash FROM members').pluck().get() as string;
-    expect(hash).toMatch(/^scrypt\$16384\$8\$1\$/);
+    expect(hash).toMatch(/^scrypt\$16384\$8\$5\$/);
     expect(created.hashpass).not.toBe(hash);
   });
 
@@ -145,25 +149,48 @@ describe('sign-up and sign-in', () => {
   });
 });
 
-describe('failed sign-ins per e-mail address', () => {
-  it('refuses with 309 after five failures for ten minutes, slowing each failure, other addresses unaffected', async () => {
+describe('failed sign-ins', () => {
+  const throttle = testSettings.service.signIn;
+  const answered = throttle.freeFailures + 1;
+  const from = (client: string, credentials: Record<string, string>) =>
+    service.app.inject({
+      method: 'POST',
+      url: memberApiPath,
+      remoteAddress: client,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams({ action: 'link', ...credentials, cv: '1.0.0' }).toString(),
+    });
+
+  it.each([
+    [0, 0],
+    [throttle.freeFailures, 0],
+    [throttle.freeFailures + 1, throttle.firstDelaySeconds],
+    [throttle.freeFailures + 2, throttle.firstDelaySeconds * 2],
+    [throttle.freeFailures + 3, throttle.firstDelaySeconds * 4],
+    [throttle.freeFailures + 40, throttle.maxDelaySeconds],
+  ])('after %i failures of an address, waits %i s', (failures, seconds) => {
+    expect(addressWaitMs(throttle, failures)).toBe(seconds * 1000);
+  });
+
+  it('makes the address wait, saying how long, then lets the right password in; other addresses go on', async () => {
     await signUp(service.app);
     await signUp(service.app, { email: 'other@example.com' });
     vi.useFakeTimers({ toFake: ['Date'] });
-    const started = performance.now();
-    for (let attempt = 0; attempt < signInThrottle.limit; attempt++) {
+    for (let attempt = 0; attempt < answered + 1; attempt++) {
+      if (attempt === answered) vi.setSystemTime(Date.now() + throttle.firstDelaySeconds * 1000);
       expectRefusal((await link('jane.doe@example.com', 'wrong')).response, 304);
     }
-    expect(performance.now() - started).toBeGreaterThanOrEqual(
-      signInThrottle.limit * signInThrottle.failureDelayMs,
-    );
-
-    expectRefusal((await link('jane.doe@example.com', 'correct horse')).response, 309);
+    const waiting = await link('JANE.DOE@example.com', 'correct horse');
+    expectRefusal(waiting.response, 309);
+    expect(waiting.body.message).toContain(`try again in ${throttle.firstDelaySeconds * 2} s`);
     expect((await link('other@example.com', 'correct horse')).body.error).toBeUndefined();
 
-    vi.setSystemTime(Date.now() + signInThrottle.lockMs - 1000);
-    expectRefusal((await link('JANE.DOE@example.com', 'correct horse')).response, 309);
-    vi.setSystemTime(Date.now() + 2000);
+    vi.setSystemTime(Date.now() + throttle.firstDelaySeconds * 2000 - 1000);
+    expectRefusal((await link('jane.doe@example.com', 'correct horse')).response, 309);
+    vi.setSystemTime(Date.now() + 1000);
+    expect((await link('jane.doe@example.com', 'correct horse')).body.error).toBeUndefined();
+    // A success starts the address afresh.
+    expectRefusal((await link('jane.doe@example.com', 'wrong')).response, 304);
     expect((await link('jane.doe@example.com', 'correct horse')).body.error).toBeUndefined();
   });
 
@@ -173,18 +200,183 @@ describe('failed sign-ins per e-mail address', () => {
       Array.from({ length: 12 }, () => link('jane.doe@example.com', 'wrong')),
     );
     const codes = answers.map(({ body }) => body.errorCode);
-    expect(codes.filter((code) => code === 304)).toHaveLength(signInThrottle.limit);
-    expect(codes.filter((code) => code === 309)).toHaveLength(12 - signInThrottle.limit);
+    expect(codes.filter((code) => code === 304)).toHaveLength(answered);
+    expect(codes.filter((code) => code === 309)).toHaveLength(12 - answered);
   });
 
-  it('counts failures within ten minutes only', async () => {
+  it('forgets an address’s failures after a quiet spell of the longest wait', async () => {
     await signUp(service.app);
     vi.useFakeTimers({ toFake: ['Date'] });
-    for (let attempt = 0; attempt < signInThrottle.limit - 1; attempt++)
-      await link('jane.doe@example.com', 'wrong');
-    vi.setSystemTime(Date.now() + signInThrottle.windowMs);
-    await link('jane.doe@example.com', 'wrong');
+    for (let attempt = 0; attempt < answered; attempt++) await link('jane.doe@example.com', 'wrong');
+    vi.setSystemTime(Date.now() + throttle.maxDelaySeconds * 1000);
+    for (let attempt = 0; attempt < answered; attempt++) {
+      expectRefusal((await link('jane.doe@example.com', 'wrong')).response, 304);
+    }
+  });
+
+  it('limits a client’s failures over every address, and counts none of its successes', async () => {
+    await signUp(service.app);
+    vi.useFakeTimers({ toFake: ['Date'] });
+    // Failures by Facebook user id cost no password hashing.
+    const fail = (attempt: number) =>
+      from('203.0.113.7', { email: `nobody${attempt}@example.com`, facebookid: '1' });
+    const signIn = (client: string) =>
+      from(client, { email: 'jane.doe@example.com', password: 'correct horse' });
+    for (let attempt = 0; attempt < throttle.clientFailures - 1; attempt++) {
+      expectRefusal(await fail(attempt), 304);
+    }
+    for (let attempt = 0; attempt < 2; attempt++)
+      expect((await signIn('203.0.113.7')).json().error).toBeUndefined();
+    expectRefusal(await fail(throttle.clientFailures), 304);
+
+    const refused = await signIn('203.0.113.7');
+    expectRefusal(refused, 309);
+    expect(refused.json().message).toMatch(/try again in \d+ s/);
+    expect((await signIn('203.0.113.8')).json().error).toBeUndefined();
+    vi.setSystemTime(Date.now() + throttle.clientWindowSeconds * 1000);
+    expect((await signIn('203.0.113.7')).json().error).toBeUndefined();
+  });
+});
+
+describe('password hashes', () => {
+  /** A hash as an older version of the service stored it: N=2^14, r=8, p=1. */
+  function olderHash(password: string): string {
+    const salt = randomBytes(16);
+    const key = scryptSync(password, salt, 32, { N: 16384, r: 8, p: 1 });
+    return ['scrypt', 16384, 8, 1, salt.toString('base64'), key.toString('base64')].join('$');
+  }
+  const storedHash = () => service.db.prepare('SELECT password_hash FROM members').pluck().get() as string;
+
+  it('upgrades a hash of an older cost at the next sign-in, which the new hash still accepts', async () => {
+    await signUp(service.app);
+    service.db.prepare('UPDATE members SET password_hash = ?').run(olderHash('correct horse'));
+
+    expectRefusal((await link('jane.doe@example.com', 'wrong horse')).response, 304);
+    expect(storedHash()).toMatch(/^scrypt\$16384\$8\$1\$/);
     expect((await link('jane.doe@example.com', 'correct horse')).body.error).toBeUndefined();
+    expect(storedHash()).toMatch(/^scrypt\$16384\$8\$5\$/);
+    expect((await link('jane.doe@example.com', 'correct horse')).body.error).toBeUndefined();
+  });
+
+  it.each([
+    ['a cost asking for more memory than allowed', 'scrypt$4194304$8$1$c2FsdA==$a2V5'],
+    ['an N that is not a power of two', 'scrypt$10000$8$1$c2FsdA==$a2V5'],
+    ['another scheme', 'bcrypt$16384$8$1$c2FsdA==$a2V5'],
+  ])('refuses a stored hash with %s without deriving', async (_case, hash) => {
+    await signUp(service.app);
+    service.db.prepare('UPDATE members SET password_hash = ?').run(hash);
+    expectRefusal((await link('jane.doe@example.com', 'correct horse')).response, 304);
+  });
+});
+
+describe('sessions', () => {
+  const lookup = (member: Record<string, unknown>, arr = member.arr) =>
+    getMember(service.app, { action: 'lookup', pmid: String(member.pmid), arr: String(arr), cv: '1.0.0' });
+  const signOut = (member: Record<string, unknown>, cookie?: string) =>
+    service.app.inject({
+      method: 'POST',
+      url: memberApiPath,
+      headers: { 'content-type': 'application/x-www-form-urlencoded', ...(cookie ? { cookie } : {}) },
+      payload: new URLSearchParams({
+        action: 'logout',
+        pmid: String(member.pmid),
+        arr: String(member.arr),
+      }).toString(),
+    });
+  const siteCookie = async (member: Record<string, unknown>) => {
+    const { response } = await postMember(
+      service.app,
+      { action: 'mobilelogin', pmid: String(member.pmid), cv: '1.0.0', password: String(member.hashpass) },
+      { arr: String(member.arr) },
+    );
+    return String(response.headers['set-cookie']).split(';')[0];
+  };
+  const siteShows = async (cookie: string) =>
+    (
+      await service.app.inject({
+        method: 'GET',
+        url: `${testSettings.client.emp.domain}member/`,
+        headers: { cookie },
+      })
+    ).body;
+
+  it('sign-out ends that session and its site session and clears the cookie; other sessions stay', async () => {
+    const jane = await signUp(service.app);
+    const other = (await link('jane.doe@example.com', 'correct horse')).body;
+    const cookie = await siteCookie(jane);
+    const otherCookie = await siteCookie(other);
+    expect(await siteShows(cookie)).toContain('jane.doe@example.com');
+
+    const answer = await signOut(jane, cookie);
+    expect(answer.json()).toMatchObject({ success: true, action: 'logout' });
+    expect(String(answer.headers['set-cookie'])).toMatch(/^quorvia_site=; Path=\/; Max-Age=0;/);
+
+    expectRefusal((await lookup(jane)).response, 307);
+    const click = { action: 'makeclick', pmid: jane.pmid, arr: jane.arr, cellid: '4711', cv: '1.0.0' };
+    expectRefusal((await getMember(service.app, click)).response, 307);
+    expect(await siteShows(cookie)).not.toContain('jane.doe@example.com');
+    expect((await lookup(other)).body.error).toBeUndefined();
+    expect(await siteShows(otherCookie)).toContain('jane.doe@example.com');
+  });
+
+  it('ends the site session with its app session even when the cookie is not sent', async () => {
+    const jane = await signUp(service.app);
+    const cookie = await siteCookie(jane);
+    expect((await signOut(jane)).json()).toMatchObject({ success: true });
+    expect(await siteShows(cookie)).not.toContain('jane.doe@example.com');
+  });
+
+  it('answers a sign-out of an unknown or already ended session with success', async () => {
+    const jane = await signUp(service.app);
+    expect((await signOut({ pmid: jane.pmid, arr: 'not-a-token' })).json()).toMatchObject({ success: true });
+    await signOut(jane);
+    expect((await signOut(jane)).json()).toMatchObject({ success: true });
+    expect((await signOut({ pmid: '', arr: '' })).json()).toMatchObject({ success: true });
+  });
+
+  it('a refused re-authentication signs the web site out', async () => {
+    const jane = await signUp(service.app);
+    const cookie = await siteCookie(jane);
+    const response = await service.app.inject({
+      method: 'POST',
+      url: `${memberApiPath}?arr=${jane.arr}`,
+      headers: { cookie, 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams({ action: 'mobilelogin', pmid: jane.pmid, password: 'guess' }).toString(),
+    });
+    expectRefusal(response, 304);
+    expect(String(response.headers['set-cookie'])).toMatch(/^quorvia_site=; /);
+    expect(await siteShows(cookie)).not.toContain('jane.doe@example.com');
+  });
+
+  it('ends a session idle longer than the setting, keeps one in use, and prunes the ended ones', async () => {
+    const idleMs = testSettings.service.sessionIdleDays * 24 * 60 * 60 * 1000;
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const jane = await signUp(service.app);
+    const busy = (await link('jane.doe@example.com', 'correct horse')).body;
+    const count = () => service.db.prepare('SELECT COUNT(*) FROM member_sessions').pluck().get();
+
+    vi.setSystemTime(Date.now() + idleMs - 1000);
+    expect((await lookup(busy)).body.error).toBeUndefined();
+    vi.setSystemTime(Date.now() + 2000);
+    expectRefusal((await lookup(jane)).response, 307);
+    expect((await lookup(busy)).body.error).toBeUndefined();
+    expect(count()).toBe(2);
+
+    await link('jane.doe@example.com', 'correct horse');
+    expect(count()).toBe(2);
+    vi.setSystemTime(Date.now() + idleMs);
+    await link('jane.doe@example.com', 'correct horse');
+    expect(count()).toBe(1);
+  });
+
+  it('prunes the ended sessions when the service starts', async () => {
+    await signUp(service.app);
+    service.db.prepare('UPDATE member_sessions SET last_used_at = 0').run();
+    const stopped = service;
+    await stopped.app.close();
+    onTestFinished(() => rmSync(stopped.dir, { recursive: true, force: true }));
+    service = await testService({ database: stopped.database });
+    expect(service.db.prepare('SELECT COUNT(*) FROM member_sessions').pluck().get()).toBe(0);
   });
 });
 
@@ -240,7 +432,7 @@ describe('clicks and re-authentication', () => {
       query,
     );
     expectRefusal(response, 304);
-    expect(response.headers['set-cookie']).toBeUndefined();
+    expect(String(response.headers['set-cookie'])).toMatch(/^quorvia_site=; Path=\/; Max-Age=0;/);
   });
 });
 

@@ -47,4 +47,28 @@ CREATE TABLE clicks (
 CREATE INDEX clicks_member ON clicks (member_id);
 `,
   },
+  {
+    // Sessions end after an idle time, and a site session ends with the app session that started it;
+    // failed sign-ins slow an address down (no lock) and are counted per client too.
+    id: 'members-2',
+    sql: `
+ALTER TABLE member_sessions ADD COLUMN last_used_at INTEGER NOT NULL DEFAULT 0;
+UPDATE member_sessions SET last_used_at = CAST(strftime('%s', created_at) AS INTEGER) * 1000;
+CREATE INDEX member_sessions_last_used ON member_sessions (last_used_at);
+CREATE INDEX member_sessions_member ON member_sessions (member_id);
+ALTER TABLE site_sessions ADD COLUMN app_session_id INTEGER REFERENCES member_sessions (id) ON DELETE CASCADE;
+CREATE INDEX site_sessions_app_session ON site_sessions (app_session_id);
+DROP TABLE sign_in_throttle;
+CREATE TABLE sign_in_failures (
+  email TEXT PRIMARY KEY,
+  failures INTEGER NOT NULL,
+  last_failure_at INTEGER NOT NULL
+);
+CREATE TABLE client_sign_in_failures (
+  client TEXT PRIMARY KEY,
+  failures INTEGER NOT NULL,
+  window_started_at INTEGER NOT NULL
+);
+`,
+  },
 ];

@@ -127,12 +127,55 @@ export function insertMember(db: Database, member: NewMember): Member {
   return findMemberById(db, Number(lastInsertRowid))!;
 }
 
+export function setPasswordHash(db: Database, memberId: number, hash: string): void {
+  db.prepare('UPDATE members SET password_hash = ? WHERE id = ?').run(hash, memberId);
+}
+
+/** How long a session lasts without a request, per database: set when the members module registers. */
+const idleTimes = new WeakMap<Database, number>();
+
+export function setSessionIdleTime(db: Database, idleMs: number): void {
+  idleTimes.set(db, idleMs);
+}
+
+/** Sessions last used at or before this time have ended. */
+function idleCutoff(db: Database, now: number): number {
+  const idleMs = idleTimes.get(db);
+  if (idleMs === undefined) throw new Error('the session idle time of this database was not set');
+  return now - idleMs;
+}
+
+/** Deletes the sessions that have been idle too long (their site sessions go with them). */
+export function pruneSessions(db: Database, now = Date.now()): number {
+  return db.prepare('DELETE FROM member_sessions WHERE last_used_at <= ?').run(idleCutoff(db, now)).changes;
+}
+
 export function createSession(db: Database, memberId: number): SessionCredentials {
   const credentials = { arr: randomToken(), hashpass: randomToken() };
+  const now = Date.now();
+  pruneSessions(db, now);
   db.prepare(
-    'INSERT INTO member_sessions (member_id, arr_hash, hashpass_hash, created_at) VALUES (?, ?, ?, ?)',
-  ).run(memberId, tokenDigest(credentials.arr), tokenDigest(credentials.hashpass), new Date().toISOString());
+    'INSERT INTO member_sessions (member_id, arr_hash, hashpass_hash, created_at, last_used_at) VALUES (?, ?, ?, ?, ?)',
+  ).run(
+    memberId,
+    tokenDigest(credentials.arr),
+    tokenDigest(credentials.hashpass),
+    new Date(now).toISOString(),
+    now,
+  );
   return credentials;
+}
+
+/** Ends the session of the member `pmid` whose access token is `arr`, if there is one. */
+export function endSession(db: Database, pmid: string, arr: string): void {
+  db.prepare(
+    'DELETE FROM member_sessions WHERE arr_hash = ? AND member_id = (SELECT id FROM members WHERE pmid = ?)',
+  ).run(tokenDigest(arr), pmid);
+}
+
+/** Ends every session of the member but `keepSessionId` (none kept when null). */
+export function endOtherSessions(db: Database, memberId: number, keepSessionId: number | null): void {
+  db.prepare('DELETE FROM member_sessions WHERE member_id = ? AND id IS NOT ?').run(memberId, keepSessionId);
 }
 
 export interface Session {
@@ -141,17 +184,21 @@ export interface Session {
   hashpassHash: string;
 }
 
-/** The session of the member `pmid` whose access token is `arr`. */
-export function findSession(db: Database, pmid: string, arr: string): Session | undefined {
+/** The session of the member `pmid` whose access token is `arr`, unless it has ended; it counts as used now. */
+export function findSession(db: Database, pmid: string, arr: string, now = Date.now()): Session | undefined {
   if (!pmid || !arr) return undefined;
   const row = db
     .prepare(
       `SELECT ${memberColumns}, s.id AS session_id, s.hashpass_hash
        FROM member_sessions s JOIN members m ON m.id = s.member_id
-       WHERE s.arr_hash = ? AND m.pmid = ?`,
+       WHERE s.arr_hash = ? AND m.pmid = ? AND s.last_used_at > ?`,
     )
-    .get(tokenDigest(arr), pmid) as (MemberRow & { session_id: number; hashpass_hash: string }) | undefined;
-  return row && { id: row.session_id, member: toMember(row), hashpassHash: row.hashpass_hash };
+    .get(tokenDigest(arr), pmid, idleCutoff(db, now)) as
+    | (MemberRow & { session_id: number; hashpass_hash: string })
+    | undefined;
+  if (!row) return undefined;
+  db.prepare('UPDATE member_sessions SET last_used_at = ? WHERE id = ?').run(now, row.session_id);
+  return { id: row.session_id, member: toMember(row), hashpassHash: row.hashpass_hash };
 }
 
 export function hashpassMatches(session: Session, hashpass: string): boolean {

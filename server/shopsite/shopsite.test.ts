@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { postMember, signUp, type TestService, testService, testSettings } from '../testing.ts';
+import { getMember, postMember, signUp, type TestService, testService, testSettings } from '../testing.ts';
 import { localReturnPath } from './password.ts';
 
 const { emp } = testSettings.client;
@@ -102,6 +102,48 @@ describe('shop site pages', () => {
         error: true,
         errorCode: 304,
       });
+    });
+
+    it('ends the member’s other sessions and site sessions, keeping the one that signed this site in', async () => {
+      const email = 'others.jane@example.com';
+      const first = await signUp(service.app, { email, password: 'correct horse' });
+      const phone = await signIn(email, 'correct horse');
+      const otherSite = String(
+        (
+          await postMember(
+            service.app,
+            {
+              action: 'mobilelogin',
+              pmid: String(phone.pmid),
+              cv: '1.0.0',
+              password: String(phone.hashpass),
+            },
+            { arr: String(phone.arr) },
+          )
+        ).response.headers['set-cookie'],
+      ).split(';')[0];
+      const { response } = await postMember(
+        service.app,
+        { action: 'mobilelogin', pmid: first.pmid, cv: '1.0.0', password: first.hashpass },
+        { arr: first.arr },
+      );
+      const cookie = String(response.headers['set-cookie']).split(';')[0];
+
+      const changed = await change(cookie, {
+        current: 'correct horse',
+        password: 'battery staple',
+        confirm: 'battery staple',
+      });
+      expect(changed.body).toContain('Your password has been changed.');
+
+      const lookup = async (arr: unknown) =>
+        (await getMember(service.app, { action: 'lookup', pmid: first.pmid, arr: String(arr), cv: '1.0.0' }))
+          .body.errorCode;
+      expect([await lookup(first.arr), await lookup(phone.arr)]).toEqual([undefined, 307]);
+      const shown = async (siteCookie: string) =>
+        (await service.app.inject({ method: 'GET', url: page, headers: { cookie: siteCookie } })).body;
+      expect(await shown(cookie)).toContain('name="current"');
+      expect(await shown(otherSite)).toContain('not signed in');
     });
 
     it.each([

@@ -1,17 +1,13 @@
 // The form validation facility: named rules, each giving the text shown when a value breaks it.
+import { newPasswordError } from '../../lib/passwordRule.ts';
 
 export type RuleName = 'zip' | 'email' | 'password';
-
-export const MIN_PASSWORD_LENGTH = 6;
 
 const rules: Record<RuleName, (value: string) => string | null> = {
   zip: (value) => (/^\d{5}$/.test(value) ? null : 'Please enter a 5-digit zip code.'),
   email: (value) =>
     /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(value) ? null : 'Please enter a valid e-mail address.',
-  password: (value) =>
-    value.length >= MIN_PASSWORD_LENGTH
-      ? null
-      : `Your password needs at least ${MIN_PASSWORD_LENGTH} characters.`,
+  password: newPasswordError,
 };
 
 /** The rule's error text for the value, or null when the value passes. */

@@ -55,21 +55,40 @@ function done(transaction: IDBTransaction): Promise<void> {
   });
 }
 
+/** Opens the database at `version` (its own when absent), creating whichever of the stores it lacks. */
+function openDatabase(version?: number): Promise<IDBDatabase> {
+  return new Promise<IDBDatabase>((resolve, reject) => {
+    if (typeof indexedDB === 'undefined') throw new UnavailableError('secrets');
+    const request =
+      version === undefined ? indexedDB.open(databaseName) : indexedDB.open(databaseName, version);
+    request.onupgradeneeded = () => {
+      for (const store of [keyStore, secretStore]) {
+        if (!request.result.objectStoreNames.contains(store)) request.result.createObjectStore(store);
+      }
+    };
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+    request.onblocked = () => reject(new UnavailableError('secrets'));
+  });
+}
+
+/**
+ * The database at whatever version it has; one that lacks a store (made by another version, or damaged)
+ * is upgraded to have both, so the vault works again even though what it held is gone.
+ */
+async function openVault(): Promise<IDBDatabase> {
+  const db = await openDatabase();
+  if (db.objectStoreNames.contains(keyStore) && db.objectStoreNames.contains(secretStore)) return db;
+  const next = db.version + 1;
+  db.close();
+  return openDatabase(next);
+}
+
 /** The vault in IndexedDB; a CryptoKey is stored as itself, so a non-extractable key stays so. */
 export function indexedDbVault(): SecretVault {
   let opening: Promise<IDBDatabase> | undefined;
   const database = (): Promise<IDBDatabase> => {
-    opening ??= new Promise<IDBDatabase>((resolve, reject) => {
-      if (typeof indexedDB === 'undefined') throw new UnavailableError('secrets');
-      const request = indexedDB.open(databaseName, 1);
-      request.onupgradeneeded = () => {
-        request.result.createObjectStore(keyStore);
-        request.result.createObjectStore(secretStore);
-      };
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-      request.onblocked = () => reject(new UnavailableError('secrets'));
-    });
+    opening ??= openVault();
     return opening;
   };
   const write = async (store: string, change: (objects: IDBObjectStore) => void): Promise<void> => {

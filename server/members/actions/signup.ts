@@ -1,5 +1,7 @@
-// `signup`: creates a member (adult, valid e-mail address, M or F, five-digit zip) and signs it in.
+// `signup`: creates a member (adult, valid e-mail address, M or F, five-digit zip, a password that
+// keeps the password rule or a Facebook user id) and signs it in.
 import { z } from 'zod';
+import { newPasswordError } from '../../../app/lib/passwordRule.ts';
 import { ErrorCode, Refusal } from '../../errors.ts';
 import { memberAction } from '../api.ts';
 import { cv, facebookId, password } from '../params.ts';
@@ -58,6 +60,11 @@ const params = z
         path: ['password'],
         message: 'a password or a Facebook user id is required',
       });
+      return z.NEVER;
+    }
+    const passwordError = fields.password ? newPasswordError(fields.password) : null;
+    if (passwordError) {
+      context.addIssue({ code: 'custom', path: ['password'], message: passwordError });
       return z.NEVER;
     }
     return { ...fields, email: normaliseEmail(fields.email), birthDate: isoDate(year, month, day) };
