@@ -66,14 +66,23 @@ async function postToMemberApi<T extends MemberApiReply>(
   }
 }
 
+/** Refusals of the member's credentials: the service gives them before it looks the request id up. */
+const SIGN_IN_REFUSALS: ReadonlySet<number> = new Set([304, 307]);
+
 /**
- * A success, or a refusal in the member API's error shape from a service that did not fail itself: a
- * failing service (5xx) may have redeemed before it failed.
+ * A success, or the service's own refusal of the redemption (the error shape, answered with 200, past the
+ * sign-in check). A refused sign-in, a failing service or a proxy's answer say nothing of an earlier try
+ * under the same request id, which may have redeemed.
  */
 function isDefinite({ body, status }: MemberApiAnswer<RedeemReply>): boolean {
   if (typeof body !== 'object' || body === null) return false;
   if (body.status === 'success') return true;
-  return body.error === true && typeof body.errorCode === 'number' && status < 500;
+  return (
+    status === 200 &&
+    body.error === true &&
+    typeof body.errorCode === 'number' &&
+    !SIGN_IN_REFUSALS.has(body.errorCode)
+  );
 }
 
 export const redemption = {

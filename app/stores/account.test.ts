@@ -252,6 +252,9 @@ describe('redeem', () => {
       ['null', { text: 'null' }],
       ['a refusal of the wrong types', { json: { error: 'true', errorCode: '308x' } }],
       ['a failing service’s error', { status: 502, json: { error: true, errorCode: 1 } }],
+      ['a proxy’s refusal', { status: 404, json: { error: true, errorCode: 306 } }],
+      ['a refusal of the re-authentication', { json: { error: true, errorCode: 304 } }],
+      ['a refusal of the access token', { json: { error: true, errorCode: 307 } }],
       ['no answer in time', { hang: true }],
     ])('after %s the next try of the reward carries the same id', async (_case, first) => {
       if (first !== offline && first.hang)
@@ -266,8 +269,8 @@ describe('redeem', () => {
     it.each<[string, FakeAnswer]>([
       ['a success', success],
       ['a refusal', { json: { error: true, errorCode: 308, message: 'Not enough points.' } }],
-      ['a refusal with an error status', { status: 413, json: { error: true, errorCode: 311 } }],
-      ['a refused re-authentication', { json: { error: true, errorCode: 304 } }],
+      ['a refusal of the member', { json: { error: true, errorCode: 506 } }],
+      ['a refusal of the reward', { json: { error: true, errorCode: 310 } }],
     ])('after %s the next try of the reward is a new redemption', async (_case, first) => {
       const [firstId, again] = await twoTries(12, first);
       expect(again).not.toBe(firstId);
