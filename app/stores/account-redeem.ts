@@ -17,6 +17,7 @@ import {
 } from './account.ts';
 import { env } from './env.ts';
 import type { CacheEntry } from './query.ts';
+import { redemptionAttempts } from './redemptionAttempts.ts';
 import { type MemberApiReply, user } from './user.ts';
 
 const CHANGE_PASSWORD_OPTIONS =
@@ -29,33 +30,6 @@ function rewardName(cellid: Id): string {
   return offer?.name ?? '';
 }
 
-/**
- * Names one redemption. A browser sends a POST again when its connection broke before the answer came;
- * the service redeems a named redemption once.
- */
-function newRequestId(): string {
-  return Array.from(crypto.getRandomValues(new Uint8Array(16)), (byte) =>
-    byte.toString(16).padStart(2, '0'),
-  ).join('');
-}
-
-interface RedemptionAttempt {
-  pmid: unknown;
-  cellid: string;
-}
-
-/**
- * The last redemption whose answer never came: it may have gone through. The member's next try of the
- * same reward goes under the same name, so that it redeems at most once.
- */
-let unanswered: (RedemptionAttempt & { requestid: string }) | undefined;
-
-const sameAttempt = (
-  earlier: typeof unanswered,
-  attempt: RedemptionAttempt,
-): earlier is RedemptionAttempt & { requestid: string } =>
-  earlier !== undefined && earlier.pmid === attempt.pmid && earlier.cellid === attempt.cellid;
-
 function trackRedemption(name: string): void {
   try {
     tracker.trackEvent(`Redemption/${name}`, 'click', 'Redemption').catch(() => {});
@@ -64,18 +38,26 @@ function trackRedemption(name: string): void {
   }
 }
 
+interface MemberApiAnswer<T> {
+  body: T;
+  status: number;
+}
+
 /**
  * A direct POST to the member API with the member's token in the address: no cache, no status diversion,
  * and the reply body read as JSON whatever the HTTP status.
  */
-async function postToMemberApi<T extends MemberApiReply>(data: Record<string, unknown>): Promise<T> {
+async function postToMemberApi<T extends MemberApiReply>(
+  data: Record<string, unknown>,
+): Promise<MemberApiAnswer<T>> {
   const url = `${env.emp.api}?arr=${encodeComponent(user.member.arr ?? '')}`;
   try {
-    return (await http.post<T>(url, data)).data;
+    const { data: body, status } = await http.post<T>(url, data);
+    return { body, status };
   } catch (failure) {
     if (failure instanceof HttpFailure && failure.status !== 0) {
       try {
-        return JSON.parse(failure.responseText) as T;
+        return { body: JSON.parse(failure.responseText) as T, status: failure.status };
       } catch {
         // Not JSON either: the transport failure stands.
       }
@@ -84,29 +66,46 @@ async function postToMemberApi<T extends MemberApiReply>(data: Record<string, un
   }
 }
 
+/** Refusals of the member's credentials: the service gives them before it looks the request id up. */
+const SIGN_IN_REFUSALS: ReadonlySet<number> = new Set([304, 307]);
+
+/**
+ * A success, or the service's own refusal of the redemption (the error shape, answered with 200, past the
+ * sign-in check). A refused sign-in, a failing service or a proxy's answer say nothing of an earlier try
+ * under the same request id, which may have redeemed.
+ */
+function isDefinite({ body, status }: MemberApiAnswer<RedeemReply>): boolean {
+  if (typeof body !== 'object' || body === null) return false;
+  if (body.status === 'success') return true;
+  return (
+    status === 200 &&
+    body.error === true &&
+    typeof body.errorCode === 'number' &&
+    !SIGN_IN_REFUSALS.has(body.errorCode)
+  );
+}
+
 export const redemption = {
   async redeem(cellid: Id): Promise<RedeemReply> {
     trackRedemption(rewardName(cellid));
     const { pmid, hashpass, canRedeem } = user.member;
     if (!canRedeem) throw { errorCode: MAY_NOT_REDEEM };
-    const attempt = { pmid, cellid: String(cellid) };
-    const requestid = sameAttempt(unanswered, attempt) ? unanswered.requestid : newRequestId();
-    unanswered = undefined;
-    let reply: RedeemReply;
+    const cell = String(cellid);
+    const requestid = redemptionAttempts.requestId(pmid, cell);
+    let answer: MemberApiAnswer<RedeemReply>;
     try {
-      reply = await postToMemberApi<RedeemReply>({
+      answer = await postToMemberApi<RedeemReply>({
         action: 'redeem',
         pmid,
         cellid,
         password: hashpass,
         requestid,
       });
-    } catch (failure) {
-      unanswered = { ...attempt, requestid };
-      throw failure;
     } finally {
       accountEvents.emit('releaseRedemption');
     }
+    if (isDefinite(answer)) redemptionAttempts.answered(pmid, cell, requestid);
+    const reply = answer.body;
     if (typeof reply !== 'object' || reply === null) throw reply;
     if (reply.status === 'success') return reply;
     if (reply.errorCode === 304) reply.errorCode = REDEEM_LOGIN_REFUSED;
@@ -116,7 +115,9 @@ export const redemption = {
   /** Re-authenticates the member with the site before one of its pages opens. */
   mobileLogin(): Promise<MemberApiReply> {
     const { pmid, hashpass } = user.member;
-    return postToMemberApi({ action: 'mobilelogin', pmid, password: hashpass ?? '' });
+    return postToMemberApi({ action: 'mobilelogin', pmid, password: hashpass ?? '' }).then(
+      ({ body }) => body,
+    );
   },
 
   changePassword(): Promise<void> {

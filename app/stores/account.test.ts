@@ -223,17 +223,117 @@ describe('redeem', () => {
     expect(post.body).toMatch(/^action=redeem&pmid=p1&cellid=12&password=h1&requestid=[0-9a-f]{32}$/);
   });
 
-  it('names every answered redemption anew, and sends one without an answer again under its name', async () => {
-    answers.redeem = { json: { status: 'success' } };
-    await account.redeem(12);
-    await account.redeem(12);
-    server.goOffline();
-    await expect(account.redeem(12)).rejects.toMatchObject({ status: 0 });
-    await expect(account.redeem(13)).rejects.toMatchObject({ status: 0 });
-    await expect(account.redeem(13)).rejects.toMatchObject({ status: 0 });
-    const ids = server.requests.map((request) => request.params.get('requestid'));
-    expect(new Set(ids.slice(0, 3)).size).toBe(3);
-    expect(ids[4]).toBe(ids[3]);
+  describe('one request id per attempt', () => {
+    const sentIds = () => server.requests.map((request) => request.params.get('requestid'));
+    const success: FakeAnswer = { json: { status: 'success' } };
+    const offline = 'offline';
+
+    /** Redeems the reward once under `first`, then once under a success; answers the two request ids. */
+    async function twoTries(cell: number, first: FakeAnswer | typeof offline) {
+      if (first === offline) {
+        server.answerWith(() => {
+          throw new TypeError('Failed to fetch');
+        });
+      } else answers.redeem = first;
+      await account.redeem(cell).catch(() => {});
+      server.answerWith(answer);
+      answers.redeem = success;
+      await account.redeem(cell);
+      return sentIds().slice(-2);
+    }
+
+    it.each<[string, FakeAnswer | typeof offline]>([
+      ['no connection', offline],
+      ['a reply not JSON', { text: '<html><title>502 Bad Gateway</title></html>' }],
+      ['an empty reply', { text: '' }],
+      ['an empty record', { json: {} }],
+      ['a record of the wrong types', { json: { status: {}, pmid: {}, transactionId: '7x' } }],
+      ['a list', { json: [{ status: 'success' }] }],
+      ['null', { text: 'null' }],
+      ['a refusal of the wrong types', { json: { error: 'true', errorCode: '308x' } }],
+      ['a failing service’s error', { status: 502, json: { error: true, errorCode: 1 } }],
+      ['a proxy’s refusal', { status: 404, json: { error: true, errorCode: 306 } }],
+      ['a refusal of the re-authentication', { json: { error: true, errorCode: 304 } }],
+      ['a refusal of the access token', { json: { error: true, errorCode: 307 } }],
+      ['no answer in time', { hang: true }],
+    ])('after %s the next try of the reward carries the same id', async (_case, first) => {
+      if (first !== offline && first.hang)
+        vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+      const tries = twoTries(12, first);
+      if (first !== offline && first.hang) await vi.advanceTimersByTimeAsync(env.requestTimeoutMs + 1);
+      const [firstId, again] = await tries;
+      expect(firstId).toMatch(/^[0-9a-f]{32}$/);
+      expect(again).toBe(firstId);
+    });
+
+    it.each<[string, FakeAnswer]>([
+      ['a success', success],
+      ['a refusal', { json: { error: true, errorCode: 308, message: 'Not enough points.' } }],
+      ['a refusal of the member', { json: { error: true, errorCode: 506 } }],
+      ['a refusal of the reward', { json: { error: true, errorCode: 310 } }],
+    ])('after %s the next try of the reward is a new redemption', async (_case, first) => {
+      const [firstId, again] = await twoTries(12, first);
+      expect(again).not.toBe(firstId);
+      expect(storage.getJSON('redeeming_p1')).toBeNull();
+    });
+
+    it('keeps the attempt in the member’s storage before it is sent, and forgets it at a success', async () => {
+      let keptWhenSent: unknown;
+      server.answerWith((request) => {
+        keptWhenSent = storage.getJSON('redeeming_p1');
+        return answer(request);
+      });
+      answers.redeem = { text: 'null' };
+      await expect(account.redeem(12)).rejects.toBeNull();
+      const [sent] = sentIds();
+      expect(keptWhenSent).toEqual({ 12: sent });
+      expect(storage.getJSON('redeeming_p1')).toEqual({ 12: sent });
+      answers.redeem = success;
+      await account.redeem('12');
+      expect(storage.getJSON('redeeming_p1')).toBeNull();
+    });
+
+    it('resends an attempt a run before left in storage, and a signed-out member’s after the next sign-in', async () => {
+      storage.setJSON('redeeming_p1', { 12: 'left-by-the-last-run' });
+      answers.redeem = { json: {} };
+      await account.redeem(12).catch(() => {});
+      await user.logout();
+      user.member = { pmid: 'p1', arr: 'token 2', hashpass: 'h1', canRedeem: true };
+      answers.redeem = success;
+      await account.redeem(12);
+      expect(sentIds()).toEqual(['left-by-the-last-run', 'left-by-the-last-run']);
+    });
+
+    it('keeps one attempt per reward and per member', async () => {
+      answers.redeem = { json: {} };
+      await account.redeem(12).catch(() => {});
+      await account.redeem(13).catch(() => {});
+      user.member = { pmid: 'p2', arr: 'token 2', hashpass: 'h2', canRedeem: true };
+      await account.redeem(12).catch(() => {});
+      const [twelve, thirteen, othersTwelve] = sentIds();
+      expect(new Set([twelve, thirteen, othersTwelve]).size).toBe(3);
+      expect(storage.getJSON('redeeming_p1')).toEqual({ 12: twelve, 13: thirteen });
+
+      user.member = { pmid: 'p1', arr: 'token 1', hashpass: 'h1', canRedeem: true };
+      answers.redeem = success;
+      await account.redeem(13);
+      expect(sentIds()[3]).toBe(thirteen);
+      expect(storage.getJSON('redeeming_p1')).toEqual({ 12: twelve });
+    });
+
+    it('keeps an attempt for the run when the storage is full', async () => {
+      storage.setFull(true);
+      const [firstId, again] = await twoTries(12, offline);
+      expect(again).toBe(firstId);
+      expect(storage.getJSON('redeeming_p1')).toBeNull();
+    });
+
+    it('takes a garbled stored record for no attempt', async () => {
+      storage.set('redeeming_p1', '["12", "abc"]');
+      answers.redeem = success;
+      await account.redeem(12);
+      expect(sentIds()[0]).toMatch(/^[0-9a-f]{32}$/);
+    });
   });
 
   it.each([

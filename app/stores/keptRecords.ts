@@ -11,8 +11,20 @@ const KEPT_KEYS: ReadonlySet<string> = new Set([
   CACHED_PROVIDERS_KEY,
 ]);
 
-/** Followed by the member id: saved products, the local cart, the level last greeted. */
-const KEPT_PREFIXES: readonly string[] = ['saves_', 'pscart_', 'quorvia_level_', CACHED_PROVIDER_KEY_PREFIX];
+/** Followed by the member id: the redemptions still waiting for a definite answer. */
+export const REDEEMING_KEY_PREFIX = 'redeeming_';
+
+/**
+ * Followed by the member id: saved products, the local cart, the level last greeted, the redemptions
+ * waiting for an answer.
+ */
+const KEPT_PREFIXES: readonly string[] = [
+  'saves_',
+  'pscart_',
+  'quorvia_level_',
+  REDEEMING_KEY_PREFIX,
+  CACHED_PROVIDER_KEY_PREFIX,
+];
 
 export function isKeptRecord(key: string): boolean {
   return KEPT_KEYS.has(key) || KEPT_PREFIXES.some((prefix) => key.startsWith(prefix));

@@ -145,16 +145,21 @@ describe('query: the cache', () => {
     expect(storage.keys().sort()).toEqual(['home_feed_7', 'top_offers_7']);
   });
 
-  it.each(['quorviauser', 'installDate', 'shopping_cart', 'saves_7', 'pscart_7', 'quorvia_level_7'])(
-    'never writes, reads or drops the kept record %s, whatever key a reply names',
-    async (key) => {
-      storage.set(key, '{"kept":true}');
-      expect(await query({ url: '/feeds/brandproducts.json', key })).toEqual({ items: [1] });
-      saveToStorage(key, { items: [2] });
-      expect(getFromStorage(key)).toBeUndefined();
-      expect(storage.getText(key)).toBe('{"kept":true}');
-    },
-  );
+  it.each([
+    'quorviauser',
+    'installDate',
+    'shopping_cart',
+    'saves_7',
+    'pscart_7',
+    'quorvia_level_7',
+    'redeeming_7',
+  ])('never writes, reads or drops the kept record %s, whatever key a reply names', async (key) => {
+    storage.set(key, '{"kept":true}');
+    expect(await query({ url: '/feeds/brandproducts.json', key })).toEqual({ items: [1] });
+    saveToStorage(key, { items: [2] });
+    expect(getFromStorage(key)).toBeUndefined();
+    expect(storage.getText(key)).toBe('{"kept":true}');
+  });
 
   it('a full storage keeps nothing but breaks nothing', async () => {
     storage.setFull(true);

@@ -130,7 +130,7 @@ test('sign-up: a bad reply shows the error screen and signs nobody in; a good on
   );
 });
 
-test('redemption: a bad reply shows the error screen, and each tap redeems at most once', async ({
+test('redemption: a bad reply shows the error screen, and each try redeems at most once', async ({
   page,
   request,
   service,
@@ -147,6 +147,17 @@ test('redemption: a bad reply shows the error screen, and each tap redeems at mo
   let turn = 0;
   let spent = 0;
   const reward = () => rewards[turn % rewards.length];
+  // Rewards whose last try the service carried out while the app learnt nothing for certain: their next
+  // try goes under the same request id, and is answered again rather than charged again.
+  const takenUnanswered = new Set<string>();
+  /** Counts the tap's charge, if it is one, once the app has dealt with the reply. */
+  const countTap = async (page: Page, fault: FaultCase | undefined) => {
+    const { name, points } = reward();
+    const answered = (await currentHref(page)) !== 'error';
+    if ((!fault || carriedOut(fault)) && !takenUnanswered.has(name)) spent += points;
+    if (answered) takenUnanswered.delete(name);
+    else if (fault && carriedOut(fault)) takenUnanswered.add(name);
+  };
   const journey: ReplyJourney = {
     fault: { path: MEMBER_API, action: 'redeem' },
     reset: async (page) => {
@@ -156,7 +167,7 @@ test('redemption: a bad reply shows the error screen, and each tap redeems at mo
     send: tapReward,
     routes: (fault) => routesFor(fault, ['redeemsplash', 'shop/redeem'], ['error']),
     check: async (page, fault) => {
-      if (carriedOut(fault)) spent += reward().points;
+      await countTap(page, fault);
       await errorTextIfShown(page);
       // After a redemption the screen takes no other tap for a while.
       if ((await currentHref(page)) !== 'error') await page.clock.fastForward(RELEASE_RESET_MS);
@@ -171,7 +182,7 @@ test('redemption: a bad reply shows the error screen, and each tap redeems at mo
   await journey.reset!(page);
   await journey.send(page);
   await expect(page.locator('.RedeemSplash-status')).toHaveText('Redeemed');
-  spent += reward().points;
+  await countTap(page, undefined);
   await expect
     .poll(async () => (await accountPoints(request, member)).available)
     .toBe(before.available - spent);

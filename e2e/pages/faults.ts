@@ -367,11 +367,21 @@ export async function expectErrorText(page: Page): Promise<void> {
 
 export const CHARITY_REWARD = 'Charity Donation: 50 Meals';
 
-/** Chooses the reward on the redemption screen; its splash comes up, and a tap there redeems it. */
-export async function chooseReward(page: Page, name: string): Promise<void> {
-  await showRoute(page, '/shop/redeem');
+/** The screens whose rewards list hands a reward to the redemption splash: route and screen class. */
+export const REWARD_SCREENS = {
+  redeem: ['/shop/redeem', 'Redeem'],
+  account: ['/accountstatement/rewards', 'Rewards'],
+} as const;
+
+/** Chooses the reward on a rewards screen; its splash comes up, and a tap there redeems it. */
+export async function chooseReward(
+  page: Page,
+  name: string,
+  [route, screen]: (typeof REWARD_SCREENS)[keyof typeof REWARD_SCREENS] = REWARD_SCREENS.redeem,
+): Promise<void> {
+  await showRoute(page, route);
   await page
-    .locator('.Redeem .RewardsList-row:not(.RewardsList-upcoming)')
+    .locator(`.${screen} .RewardsList-row:not(.RewardsList-upcoming)`)
     .filter({ hasText: name })
     .getByText('Redeem', { exact: true })
     .tap();

@@ -10,3 +10,17 @@ export async function givePoints(service: ServiceControls, pmid: string, amount:
   const confirmed = await service.post<{ points: { available: number } }>('/dev/points/confirm', { pmid });
   return confirmed.points.available;
 }
+
+export interface RedemptionRecord {
+  pmid: string;
+  cellid: number;
+  name: string;
+  points: number;
+  requestId: string | null;
+}
+
+/** The member's redemptions as the service recorded them, oldest first. */
+export async function redemptionsOf(service: ServiceControls, pmid: string): Promise<RedemptionRecord[]> {
+  const redemptions = await service.get<RedemptionRecord[]>('/dev/redemptions');
+  return redemptions.filter((redemption) => redemption.pmid === pmid);
+}

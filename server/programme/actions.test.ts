@@ -135,6 +135,46 @@ describe('account actions', () => {
     expect((await statement(other)).points).toMatchObject({ redeemed: 150 });
   });
 
+  it('answers a request id repeated after a restart with the first outcome, even once it could not redeem', async () => {
+    const first = await testService();
+    const member = await signUp(first.app);
+    const redeemOnce = (on: FastifyInstance) =>
+      memberApi(
+        on,
+        'POST',
+        {
+          action: 'redeem',
+          pmid: member.pmid,
+          cellid: '900001',
+          password: member.hashpass,
+          requestid: 'r-1',
+        },
+        { arr: member.arr },
+      );
+    const redeemed = await redeemOnce(first.app);
+    expect(redeemed).toMatchObject({ status: 'success', points: { available: signupBonus - 50 } });
+    await first.app.close();
+    // The same database started again; the member has no points left and may no longer redeem.
+    const again = await testService({ database: first.database });
+    try {
+      await devControl(again.app, '/can-redeem', { pmid: member.pmid, canRedeem: false });
+      const repeated = await redeemOnce(again.app);
+      expect(repeated).toMatchObject({
+        status: 'success',
+        reward: redeemed.reward as object,
+        transactionId: redeemed.transactionId,
+        points: { available: signupBonus - 50, redeemed: 50 },
+      });
+      const redemptions = (await again.app.inject({ url: '/dev/redemptions' })).json();
+      expect(redemptions).toMatchObject([
+        { pmid: member.pmid, cellid: 900001, points: 50, requestId: 'r-1' },
+      ]);
+    } finally {
+      await again.close();
+      await first.close();
+    }
+  });
+
   it.each([
     ['a reward beyond the available points', async (m: SignedUp) => redeem(m, 900027), 308],
     ['an unknown reward', async (m: SignedUp) => redeem(m, 123), 310],

@@ -13,6 +13,7 @@ import {
   setRoadblock,
 } from './flags.ts';
 import { confirmPending } from './ledger.ts';
+import { listRedemptions } from './rewards.ts';
 import { memberStanding } from './statement.ts';
 
 const pmidField = { type: 'string', minLength: 1, maxLength: 64 } as const;
@@ -143,6 +144,12 @@ export function addProgrammeDevControls(ctx: ServiceContext): void {
         ...memberStanding(db, memberId),
       };
     },
+  });
+  dev.add({
+    method: 'GET',
+    path: '/redemptions',
+    description: 'lists the redemptions with their member, reward, points and request id, oldest first',
+    handler: () => listRedemptions(db),
   });
   dev.add({
     method: 'POST',

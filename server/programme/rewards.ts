@@ -97,3 +97,26 @@ export function redeemReward(
     return { reward: { cell: reward.cellid, name: reward.name, points: reward.points }, transactionId };
   })();
 }
+
+export interface RedemptionListing {
+  id: number;
+  pmid: string;
+  cellid: number;
+  name: string;
+  points: number;
+  requestId: string | null;
+  createdAt: string;
+}
+
+/** Every redemption with its member, reward and request id, oldest first. */
+export function listRedemptions(db: Database): RedemptionListing[] {
+  return db
+    .prepare(
+      `SELECT r.id, m.pmid, w.cellid, w.name, r.points, r.request_id AS requestId, r.created_at AS createdAt
+       FROM redemptions r
+       JOIN members m ON m.id = r.member_id
+       JOIN rewards w ON w.id = r.reward_id
+       ORDER BY r.id`,
+    )
+    .all() as RedemptionListing[];
+}
