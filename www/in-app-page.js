@@ -15,7 +15,7 @@
   else addEventListener('load', loaded);
 
   // Links and forms of the page, and its script's own moves, handed to the app.
-  navigation?.addEventListener('navigate', (event) => {
+  window.navigation?.addEventListener('navigate', (event) => {
     if (!event.cancelable || event.destination.sameDocument || event.downloadRequest !== null) return;
     const fields = event.formData ? [...event.formData] : null;
     if (fields?.some(([, value]) => typeof value !== 'string')) return;

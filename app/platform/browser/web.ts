@@ -155,7 +155,8 @@ function openLayer(url: string, options: BrowserOptions): BrowserWindow {
 
   // Only the page now in the frame, which runs in an opaque origin, speaks for it.
   const onMessage = (event: MessageEvent) => {
-    if (event.source !== frame.contentWindow || event.origin !== 'null') return;
+    const page = frame.contentWindow;
+    if (!page || event.source !== page || event.origin !== 'null') return;
     const report = pageReport(event.data);
     if (!report) return;
     if (report.type === 'navigate') {
