@@ -1,10 +1,12 @@
 // A hostile page in the in-app browser: a store's click-through answers with a page whose script
 // goes after the app's window, its storage, the sealed credentials in IndexedDB and the site session's cookie.
 // The page runs apart from the app, as a phone's separate web view does: every attempt fails, and the app
-// carries on.
+// carries on. The site's own pages there still know the member: the loads they hand to the app carry the
+// site's cookie, which a load started by the page itself in its opaque origin would not.
 import type { Page } from '@playwright/test';
 import { expect } from '../fixtures.ts';
-import { expectAlive, shown, test } from '../pages/faults.ts';
+import { expectAlive, shown, showRoute, test } from '../pages/faults.ts';
+import { signIn, signUpMember as signUpTestMember } from '../pages/member.ts';
 import { inAppBrowser, type SignedUpMember, signUpMember, startSignedIn } from '../pages/shop.ts';
 
 type Attempts = Record<string, () => unknown>;
@@ -116,4 +118,39 @@ test('a hostile page in the in-app browser reaches nothing of the app', async ({
   await browser.layer.locator('.InAppBrowser-close').tap();
   await expect(browser.layer).toHaveCount(0);
   await expectAlive(page, pageErrors);
+});
+
+test('the site’s own pages in the in-app browser still know the member by the site’s cookie', async ({
+  page,
+  request,
+  service,
+}) => {
+  const member = await signUpTestMember(request);
+  await signIn(page, member);
+  const browser = inAppBrowser(page);
+  const site = browser.page();
+
+  await test.step('the web search: a search and a store from its results, credited to the member', async () => {
+    await shown(page, '.BottomNav').getByText('Search', { exact: true }).tap();
+    await site.getByRole('searchbox', { name: 'Search' }).fill('Market');
+    await site.getByRole('button', { name: 'Search' }).click();
+    await expect(site.getByText(`Signed in as ${member.email.toLowerCase()}`)).toBeVisible();
+    const store = site.locator('.list a').first();
+    const cell = /cell=(\d+)/.exec((await store.getAttribute('href')) ?? '')?.[1];
+    await store.click();
+    await expect.poll(browser.frameAddress).toContain(`/store/${cell}/`);
+    const clicks = await service.get<Array<{ cellid: string; pmid: string | null }>>('/dev/clicks');
+    expect(clicks.filter((click) => String(click.cellid) === cell).at(-1)?.pmid).toBe(member.pmid);
+    await browser.layer.locator('.InAppBrowser-close').tap();
+  });
+
+  await test.step('the change-password page: the form is sent as the member', async () => {
+    await showRoute(page, '/shop/settings');
+    await shown(page, '.Settings').getByText('Change password', { exact: true }).tap();
+    await site.getByLabel('Current password').fill(member.password);
+    await site.getByLabel('New password', { exact: true }).fill('Quiet-Meadow-58');
+    await site.getByLabel('New password again').fill('Quiet-Meadow-58');
+    await site.getByRole('button', { name: 'Change password' }).click();
+    await expect(site.getByRole('status')).toHaveText('Your password has been changed.');
+  });
 });
