@@ -3,8 +3,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { inlineHashes } from '../config/policy.ts';
 import { EAGER_COMPILE_HINT, hostPage, preloadScript } from './host-page-plugin.ts';
-import { inlineScriptHashes, quorviaSettings } from './settings-plugin.ts';
+import { quorviaSettings } from './settings-plugin.ts';
 
 // Two pages sharing a module with styles (so it is a chunk of its own, whose styles the lazily loaded
 // screens list among their dependencies), and two lazily loaded first screens sharing another one; a
@@ -119,7 +120,7 @@ describe('the built pages', () => {
     );
     expect(scripts[0]).not.toContain(holding('document.title', '.js'));
     const policy = /http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(index)?.[1];
-    expect(policy).toContain(`script-src 'self' ${inlineScriptHashes(index)[0]}`);
+    expect(policy).toContain(`script-src 'self' ${inlineHashes(index)[0]}`);
     expect(read('other.html')).not.toMatch(/<script>/);
   });
 

@@ -129,14 +129,9 @@ test('the signed-out start with the cached sign-up categories holding text of an
   }
 });
 
-test('the checkout form page with the stored checkout record holding text of any shape', async ({
-  page,
-  pageErrors,
-}) => {
-  await page.goto('/forms/cart');
+test('the checkout form page with a fragment holding text of any shape', async ({ page, pageErrors }) => {
   for (const [, text] of BAD_TEXTS) {
-    await page.evaluate((text) => localStorage.setItem('shopping_cart', text), text);
-    await page.reload();
+    await page.goto(`/forms/cart#${text}`);
     await page.waitForLoadState('networkidle');
     expect(new URL(page.url()).pathname).toMatch(/^\/forms\/cart/);
   }

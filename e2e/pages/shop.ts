@@ -151,19 +151,21 @@ export async function goHome(page: Page, open = openSideMenu): Promise<void> {
   await expect(page.locator('.Menu')).not.toHaveClass(/Menu--open/);
 }
 
-/** The in-app browser's layer and the address its frame shows. */
+/** The in-app browser's layer, the page its frame shows and that page's address. */
 export function inAppBrowser(page: Page) {
   const layer = page.locator('.InAppBrowser');
+  const frame = layer.locator('iframe');
   return {
     layer,
-    frameAddress: () =>
-      layer.locator('iframe').evaluate((frame: HTMLIFrameElement) => {
-        try {
-          return frame.contentWindow?.location.href ?? '';
-        } catch {
-          return '';
-        }
-      }),
-    frameSource: () => layer.locator('iframe').getAttribute('src'),
+    page: () => frame.contentFrame(),
+    // The page runs apart from the app, so the address comes from the browser, not from the frame's window.
+    frameAddress: async () => {
+      const shown = await frame.elementHandle({ timeout: 1000 }).then(
+        (handle) => handle.contentFrame(),
+        () => null,
+      );
+      return shown?.url() ?? '';
+    },
+    frameSource: () => frame.getAttribute('src'),
   };
 }
