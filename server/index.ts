@@ -13,6 +13,7 @@ import { createDevControls } from './dev/controls.ts';
 import { consoleReporter, installErrorReplies, replyToClientError } from './errors.ts';
 import { ServiceEvents } from './events.ts';
 import { faults } from './faults/index.ts';
+import { parseJsonBodies } from './http.ts';
 import { MemberApi } from './members/api.ts';
 import { members } from './members/index.ts';
 import { mobile } from './mobile/index.ts';
@@ -96,6 +97,7 @@ async function buildApp(db: Database, settings: Settings, options: ServiceOption
   app.addHook('onSend', async (_request, reply) => {
     if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
   });
+  parseJsonBodies(app);
   await app.register(formbody, { bodyLimit });
 
   const ctx: ServiceContext = {
