@@ -1,6 +1,6 @@
-// The development controls against another origin: a page the member opens posts a form to them or
-// sends them a no-cors fetch, and a request names a foreign Host (as after DNS rebinding). Each
-// changes nothing on the service.
+// The development controls against web pages: a page of another origin posts a form to them or sends
+// them a no-cors fetch, a script on a page of the service's own origin calls them, and a request names
+// a foreign Host (as after DNS rebinding). Each changes nothing on the service.
 import { createServer, request as httpRequest } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Page } from '@playwright/test';
@@ -87,6 +87,31 @@ test('a no-cors fetch from another origin sets no fault', async ({ page, service
     expect(sent, body).toBe('opaque');
   }
   expect(await faultsOf(service, scope)).toEqual([]);
+});
+
+test('a script on a page of the service’s own origin reads and changes nothing', async ({
+  page,
+  request,
+  service,
+}) => {
+  const member = await signUpMember(request);
+  await page.goto('/');
+  const answers = await page.evaluate(
+    async ({ header, pmid, cellid }) => {
+      const read = await fetch('/dev/members');
+      const write = await fetch('/dev/points/purchase', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', [header]: '1' },
+        body: JSON.stringify({ pmid, cellid, amount: 3497 }),
+      });
+      return { read: [read.status, await read.text()], write: write.status };
+    },
+    { header: devHeader, pmid: member.pmid, cellid: STORE_CELL },
+  );
+  expect(answers.read[0]).toBe(403);
+  expect(answers.read[1]).not.toContain(member.email);
+  expect(answers.write).toBe(403);
+  expect(await purchasesOf(service, member.pmid)).toEqual([]);
 });
 
 /** A raw request to the running service naming another Host, as a rebound name would. */

@@ -74,21 +74,30 @@ describe('development controls', () => {
     );
   });
 
-  it.each([
-    // [Host, Origin, status]
-    ['localhost:8080', 'http://localhost:8080', 200],
-    ['localhost:80', 'http://localhost', 200],
-    ['127.0.0.1:8080', 'http://127.0.0.1:8080', 200],
-    ['localhost:8080', 'http://127.0.0.1:8080', 403],
-    ['localhost:8080', 'http://localhost:5173', 403],
-    ['localhost:8080', 'https://localhost:8080', 403],
-    ['localhost:8080', 'http://evil.example', 403],
-    ['localhost:8080', 'null', 403],
-  ])('with the Host %s answer a request from the origin %s with %i', async (host, origin, status) => {
+  const host = 'localhost:8080';
+  it.each<[string, Record<string, string>, number]>([
+    ['their own origin', { host, origin: 'http://localhost:8080' }, 200],
+    ['their own origin on the default port', { host: 'localhost:80', origin: 'http://localhost' }, 200],
+    ['their own origin by address', { host: '127.0.0.1:8080', origin: 'http://127.0.0.1:8080' }, 200],
+    ['an address the developer opened', { host, 'sec-fetch-site': 'none' }, 200],
+    ['the other loopback name', { host, origin: 'http://127.0.0.1:8080' }, 403],
+    ['another port', { host, origin: 'http://localhost:5173' }, 403],
+    ['another scheme', { host, origin: 'https://localhost:8080' }, 403],
+    ['another site', { host, origin: 'http://evil.example' }, 403],
+    ['an opaque origin', { host, origin: 'null' }, 403],
+    ...['same-origin', 'same-site', 'cross-site'].map(
+      (site) =>
+        [`a web page (${site})`, { host, 'sec-fetch-site': site }, 403] as [
+          string,
+          Record<string, string>,
+          number,
+        ],
+    ),
+  ])('answer a request from %s with %i', async (_case, headers, status) => {
     service = await testService();
     for (const request of [
-      { method: 'GET', url: '/dev/faults', headers: { host, origin } },
-      { method: 'POST', url: '/dev/faults/clear', payload: {}, headers: { host, origin, ...json } },
+      { method: 'GET', url: '/dev/faults', headers },
+      { method: 'POST', url: '/dev/faults/clear', payload: {}, headers: { ...headers, ...json } },
     ] as InjectOptions[]) {
       const response = await service.app.inject({ ...request, remoteAddress: loopback });
       if (status === 200) expect(response.json()).toEqual({ faults: [] });

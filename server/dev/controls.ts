@@ -1,6 +1,6 @@
 // Development controls under /dev/: answered only while they are switched on, and only to this machine
-// itself: a loopback peer naming a loopback Host, from no other origin. Writes take JSON with a header of
-// their own, which neither a form nor a no-cors fetch of another page can send.
+// itself: a loopback peer naming a loopback Host, from no other origin and no web page. Writes take JSON
+// with a header of their own, which neither a form nor a no-cors fetch of another page can send.
 import type { FastifyInstance, FastifyReply, FastifyRequest, FastifySchema } from 'fastify';
 import { ErrorCode, Refusal, replyNotFound } from '../errors.ts';
 import { isLoopback } from '../http.ts';
@@ -50,6 +50,16 @@ async function thisMachineOnly(
   const { origin } = request.headers;
   if (origin !== undefined && origin !== host.origin) {
     throw new Refusal(ErrorCode.invalidRequest, 'The development controls answer no other origin.', 403);
+  }
+  // A browser names who asks: "none" is an address the developer opened; anything else a page's request,
+  // even one of the service's own pages (stand-in pages show content from elsewhere).
+  const site = request.headers['sec-fetch-site'];
+  if (site !== undefined && site !== 'none') {
+    throw new Refusal(
+      ErrorCode.invalidRequest,
+      'The development controls answer no request of a web page.',
+      403,
+    );
   }
   if (request.method !== 'GET' && request.method !== 'HEAD') {
     if (request.headers[devHeader] !== '1') {
