@@ -14,6 +14,7 @@ import { consoleReporter, installErrorReplies, replyToClientError } from './erro
 import { ServiceEvents } from './events.ts';
 import { faults } from './faults/index.ts';
 import { installPageHeaders } from './html.ts';
+import { parseJsonBodies } from './http.ts';
 import { MemberApi } from './members/api.ts';
 import { members } from './members/index.ts';
 import { mobile } from './mobile/index.ts';
@@ -98,6 +99,7 @@ async function buildApp(db: Database, settings: Settings, options: ServiceOption
     if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
   });
   installPageHeaders(app, settings.client);
+  parseJsonBodies(app);
   await app.register(formbody, { bodyLimit });
 
   const ctx: ServiceContext = {

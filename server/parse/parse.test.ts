@@ -1,5 +1,6 @@
 import Parse from 'parse/node';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { devHeader } from '../dev/controls.ts';
 import { jpegHeader, type TestService, testService, testSettings } from '../testing.ts';
 
 const { applicationId, javascriptKey, serverURL } = testSettings.client.parse;
@@ -91,7 +92,7 @@ describe('the Parse subset, through the Parse SDK', () => {
     const before = (await fetch(`${origin}/dev/receipts`).then((r) => r.json())).length;
     const refuse = await fetch(`${origin}/dev/parse/refuse-next`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json' },
+      headers: { 'content-type': 'application/json', [devHeader]: '1' },
       body: JSON.stringify({ className: 'Receipts', user: '123456789' }),
     });
     expect(refuse.status).toBe(200);
