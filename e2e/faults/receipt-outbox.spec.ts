@@ -16,7 +16,7 @@ import {
   test,
   uploadButton,
 } from '../pages/faults.ts';
-import { accountPoints, type SignedUpMember } from '../pages/shop.ts';
+import { accountPoints, type SignedUpMember, signUpMember, startSignedIn } from '../pages/shop.ts';
 
 const OFFER = 'Fresh Harvest Market®';
 const RECEIPTS_PATH = `${settings.client.parse.serverURL}/classes/Receipts`;
@@ -186,6 +186,18 @@ test('a receipt the service refuses for good shows the error screen and is not k
   await openReceiptOffers(page);
   await expect(waitingReceipts(page)).toHaveCount(0);
   expect(await keptFiles(page)).toEqual([]);
+});
+
+test('a start with no receipt kept loads none of the receipt store’s code', async ({ page, request }) => {
+  const loaded: string[] = [];
+  page.on('request', (sent) => {
+    const { pathname } = new URL(sent.url());
+    if (/\/assets\/(parse|user-receipts)-/.test(pathname)) loaded.push(pathname);
+  });
+  await startSignedIn(page, await signUpMember(request));
+  await openReceiptOffers(page);
+  await page.waitForLoadState('networkidle');
+  expect(loaded).toEqual([]);
 });
 
 /** The names of the files in the app's private data directory. */
