@@ -154,7 +154,7 @@ function withoutCredentials(member: Member): Member {
   return rest;
 }
 
-export function track(event: AnalyticsEvent): void {
+function track(event: AnalyticsEvent): void {
   try {
     gaHelper.gaTrackEvent(event);
   } catch {
@@ -221,11 +221,11 @@ export function _corpUser(email: string): { isCorp: boolean; email: string } {
   return ordinary;
 }
 
-/** The member's events: sign-in, sign-out, changes; the sign-in and receipt halves announce theirs here too. */
+/** The member's events: sign-in, sign-out, changes; the sign-in half announces its own here too. */
 export const userEvents = createEmitter<UserEvents>();
 
 /** A receipt upload that failed: announced and reported, and answered like an upload, with `id` 99998. */
-export function failedUpload(error: unknown): UploadFailure {
+function failedUpload(error: unknown): UploadFailure {
   userEvents.emit('releaseUpload');
   track({ category: 'Scan', action: 'click', label: 'Upload Error' });
   return { id: UPLOAD_FAILED_ID, msg: error };
