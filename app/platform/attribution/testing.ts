@@ -1,5 +1,4 @@
 // In-memory attribution tracker for unit tests: events kept in `events`, failures scripted.
-//   vi.mock('<path>/platform/attribution/index.ts', () => import('<path>/platform/attribution/testing.ts'))
 import { type CallRecorder, createCallRecorder } from '../shared/calls.ts';
 import type { Attribution } from './types.ts';
 

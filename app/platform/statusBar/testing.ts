@@ -1,5 +1,4 @@
 // In-memory status bar for unit tests: records calls, fails where the test says.
-//   vi.mock('<path>/platform/statusBar/index.ts', () => import('<path>/platform/statusBar/testing.ts'))
 import { type CallRecorder, createCallRecorder } from '../shared/calls.ts';
 import type { StatusBar } from './types.ts';
 

@@ -1,5 +1,4 @@
 // In-memory uploads for unit tests: records each upload and answers with a scripted result or failure.
-//   vi.mock('<path>/platform/transfer/index.ts', () => import('<path>/platform/transfer/testing.ts'))
 import type { Transfer, UploadOptions, UploadResult, UploadSource } from './types.ts';
 
 export * from '../errors.ts';

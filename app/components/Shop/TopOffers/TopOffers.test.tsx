@@ -8,8 +8,6 @@ import { user } from '../../../stores/user.ts';
 import * as directory from './directory.ts';
 import { TopOffers } from './TopOffers.tsx';
 
-vi.mock('../../../platform/tracker/index.ts', () => import('../../../platform/tracker/testing.ts'));
-
 const cell = (
   cellid: number,
   brand: string,
