@@ -191,25 +191,20 @@ describe('goToSurvey', () => {
 });
 
 describe('scan', () => {
-  it.each([
-    ['an upload that fails', true, { status: 0 }],
-    ['an upload that succeeds', false, { message: 'Success', status: 1 }],
-  ])('reports %s 600 ms after the picture', async (_, fails, outcome) => {
+  // The scan's upload address is empty: the transfer refuses it, as the web one does.
+  it('reports the refused upload 600 ms after the picture', async () => {
     vi.useFakeTimers();
     const load = vi.spyOn(account, 'load').mockResolvedValue({} as never);
-    if (fails) transfer.failWith(new Error('no server'));
     camera.answerWith({ picture: 'file:///photo.jpg' });
     const result = watch(shop.scan(5));
     await vi.advanceTimersByTimeAsync(599);
-    expect(transfer.uploads).toEqual([]);
+    expect(result.settled).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
-    expect(transfer.uploads[0]).toMatchObject({
-      source: { file: 'file:///photo.jpg' },
-      options: { fileKey: 'file', fileName: 'image.txt', mimeType: 'image/jpeg' },
-    });
     expect(camera.requests[0]).toMatchObject({ quality: 50, saveToPhotoAlbum: false });
-    expect(result).toMatchObject({ settled: true, value: outcome });
-    expect(load).toHaveBeenCalledTimes(fails ? 0 : 1);
+    expect(result).toMatchObject({ settled: true, value: { status: 0 } });
+    expect(JSON.parse(result.value!.message)).toMatchObject({ code: 'invalid-url' });
+    expect(transfer.uploads).toEqual([]);
+    expect(load).not.toHaveBeenCalled();
   });
 
   it('a cancelled camera never settles and uploads nothing', async () => {
