@@ -17,8 +17,10 @@ export function createTestAttribution(): TestAttribution {
     ...recorder,
     events,
     trackEvent: async (token, params) => {
-      await recorder.record('trackEvent', [token, params]);
-      events.push({ token, params: { ...params } });
+      // Taken at the call, as the web tracker's report is.
+      const event = { token, params: { ...params } };
+      await recorder.record('trackEvent', [token, event.params]);
+      events.push(event);
     },
     reset: () => {
       recorder.reset();

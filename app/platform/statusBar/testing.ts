@@ -1,6 +1,8 @@
-// In-memory status bar for unit tests: records calls, fails where the test says.
+// In-memory status bar for unit tests: records calls, fails where the test says, and refuses a colour
+// the web one refuses.
 import { type CallRecorder, createCallRecorder } from '../shared/calls.ts';
 import type { StatusBar } from './types.ts';
+import { assertHexColour } from './web.ts';
 
 export * from '../errors.ts';
 export * from './types.ts';
@@ -12,7 +14,10 @@ export function createTestStatusBar(): TestStatusBar {
   return {
     ...recorder,
     styleLightContent: () => recorder.record('styleLightContent', []),
-    backgroundColorByHexString: (color) => recorder.record('backgroundColorByHexString', [color]),
+    backgroundColorByHexString: async (color) => {
+      await recorder.record('backgroundColorByHexString', [color]);
+      assertHexColour(color);
+    },
     hide: () => recorder.record('hide', []),
   };
 }

@@ -1,55 +1,61 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { describeContract } from '../contract.ts';
 import { createTestStorage, MemoryStorageArea, storage as testStorage } from './testing.ts';
 import { createWebStorage, storage } from './web.ts';
 
-// The same cases for the web storage over localStorage and the in-memory one the unit tests run.
-describe.each([
-  { name: 'web', storage, area: () => localStorage as Storage },
-  { name: 'testing', storage: testStorage, area: () => testStorage.area as Storage },
-])('$name storage', ({ storage, area }) => {
-  beforeEach(() => {
-    storage.clear();
-  });
+// The storage and the Web Storage area it keeps its texts in.
+describeContract(
+  'storage',
+  {
+    web: () => ({ storage, area: localStorage as Storage }),
+    testing: () => ({ storage: testStorage, area: testStorage.area as Storage }),
+  },
+  (make) => {
+    const { storage, area } = make();
+    beforeEach(() => {
+      storage.clear();
+    });
 
-  it('keeps texts and JSON in its area', () => {
-    expect(storage.set('a', 'plain')).toEqual({ ok: true });
-    expect(storage.setJSON('b', { n: 1 })).toEqual({ ok: true });
-    expect(area().getItem('b')).toBe('{"n":1}');
-    expect(storage.getText('a')).toBe('plain');
-    expect(storage.getJSON('b')).toEqual({ n: 1 });
-    expect(storage.keys().sort()).toEqual(['a', 'b']);
-    storage.remove('a');
-    expect(storage.getText('a')).toBeNull();
-    storage.clear();
-    expect(storage.keys()).toEqual([]);
-  });
+    it('keeps texts and JSON in its area', () => {
+      expect(storage.set('a', 'plain')).toEqual({ ok: true });
+      expect(storage.setJSON('b', { n: 1 })).toEqual({ ok: true });
+      expect(area.getItem('b')).toBe('{"n":1}');
+      expect(storage.getText('a')).toBe('plain');
+      expect(storage.getJSON('b')).toEqual({ n: 1 });
+      expect(storage.keys().sort()).toEqual(['a', 'b']);
+      storage.remove('a');
+      expect(storage.getText('a')).toBeNull();
+      storage.clear();
+      expect(storage.keys()).toEqual([]);
+    });
 
-  it.each([
-    ['not JSON', '{pmid: 1'],
-    ['empty text', ''],
-    ['the JSON null', 'null'],
-    ['the text undefined', 'undefined'],
-  ])('reads %s as absent without throwing', (_, text) => {
-    area().setItem('k', text);
-    expect(storage.getJSON('k')).toBeNull();
-  });
+    it.each([
+      ['not JSON', '{pmid: 1'],
+      ['empty text', ''],
+      ['the JSON null', 'null'],
+      ['the text undefined', 'undefined'],
+    ])('reads %s as absent without throwing', (_, text) => {
+      area.setItem('k', text);
+      expect(storage.getJSON('k')).toBeNull();
+    });
 
-  it.each([
-    [
-      'a cyclic record',
-      (() => {
-        const cyclic: Record<string, unknown> = {};
-        cyclic.self = cyclic;
-        return cyclic;
-      })(),
-    ],
-    ['a big integer', 10n],
-    ['undefined', undefined],
-  ])('reports %s as not serialisable and stores nothing', (_, value) => {
-    expect(storage.setJSON('k', value)).toMatchObject({ ok: false, reason: 'not-serialisable' });
-    expect(storage.getText('k')).toBeNull();
-  });
-});
+    it.each([
+      [
+        'a cyclic record',
+        (() => {
+          const cyclic: Record<string, unknown> = {};
+          cyclic.self = cyclic;
+          return cyclic;
+        })(),
+      ],
+      ['a big integer', 10n],
+      ['undefined', undefined],
+    ])('reports %s as not serialisable and stores nothing', (_, value) => {
+      expect(storage.setJSON('k', value)).toMatchObject({ ok: false, reason: 'not-serialisable' });
+      expect(storage.getText('k')).toBeNull();
+    });
+  },
+);
 
 describe('web storage', () => {
   it('reports a full store instead of throwing, and keeps the earlier value', () => {

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describeContract } from '../contract.ts';
 import { createTestTransfer } from './testing.ts';
 import { type Transfer, TransferError } from './types.ts';
 import { createWebTransfer } from './web.ts';
@@ -81,11 +82,7 @@ function testingUnderTest(): TransferUnderTest {
   };
 }
 
-// The same cases for the web transfer and the in-memory one the unit tests run.
-describe.each([
-  ['web', webUnderTest],
-  ['testing', testingUnderTest],
-])('%s transfer', (_, make) => {
+describeContract('transfer', { web: webUnderTest, testing: testingUnderTest }, (make) => {
   afterEach(() => {
     vi.unstubAllGlobals();
   });
