@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { describeContract } from '../contract.ts';
 import { createTestTracker } from './testing.ts';
-import { TRACKER_NOT_STARTED, type Tracker, TrackerNotStartedError } from './types.ts';
-import { createWebTracker, tracker as webTracker } from './web.ts';
+import { TRACKER_NOT_STARTED, type Tracker } from './types.ts';
+import { tracker as webTracker } from './web.ts';
 
 /** A fresh tracker and the reports that reached its collector, without their time. */
 interface TrackerUnderTest {
@@ -10,11 +10,14 @@ interface TrackerUnderTest {
   delivered(): object[];
 }
 
-function webUnderTest(): TrackerUnderTest {
+/** The web tracker, fresh: never started. */
+async function webUnderTest(): Promise<TrackerUnderTest> {
   const fetch = vi.fn(async (_: unknown, _init?: RequestInit) => new Response(null, { status: 204 }));
   vi.stubGlobal('fetch', fetch);
+  vi.resetModules();
+  const { tracker } = await import('./web.ts');
   return {
-    tracker: createWebTracker(),
+    tracker,
     delivered: () =>
       fetch.mock.calls.map(([, init]) => {
         const { at, ...report } = JSON.parse(String(init?.body));
@@ -23,7 +26,7 @@ function webUnderTest(): TrackerUnderTest {
   };
 }
 
-function testingUnderTest(): TrackerUnderTest {
+async function testingUnderTest(): Promise<TrackerUnderTest> {
   const tracker = createTestTracker();
   return { tracker, delivered: () => tracker.reports.map(({ at, ...report }) => report) };
 }
@@ -38,14 +41,17 @@ describeContract('tracker', { web: webUnderTest, testing: testingUnderTest }, (m
     ['trackEvent', (t: Tracker) => t.trackEvent('Stores', 'click', 'x')],
     ['setUserId', (t: Tracker) => t.setUserId('42')],
   ])('%s fails with "Tracker not started" before start and reports nothing', async (_, call) => {
-    const { tracker, delivered } = make();
-    await expect(call(tracker)).rejects.toBeInstanceOf(TrackerNotStartedError);
-    await expect(call(tracker)).rejects.toMatchObject({ message: TRACKER_NOT_STARTED });
+    const { tracker, delivered } = await make();
+    // By name: the fresh web tracker comes with its own copy of the error class.
+    await expect(call(tracker)).rejects.toMatchObject({
+      name: 'TrackerNotStartedError',
+      message: TRACKER_NOT_STARTED,
+    });
     expect(delivered()).toEqual([]);
   });
 
   it('ties reports after setUserId to the member', async () => {
-    const { tracker, delivered } = make();
+    const { tracker, delivered } = await make();
     await tracker.startTrackerWithId('UA-1');
     await tracker.trackView('Before');
     await tracker.setUserId('42');

@@ -36,9 +36,4 @@ export function createTracker(deliver: (report: TrackerReport) => Promise<void>)
   };
 }
 
-/** The tracker whose reports go to the collect address of the settings. */
-export function createWebTracker(): Tracker {
-  return createTracker((report) => sendBeacon('tracker', env.tracker.collect, report));
-}
-
-export const tracker: Tracker = createWebTracker();
+export const tracker: Tracker = createTracker((report) => sendBeacon('tracker', env.tracker.collect, report));
