@@ -7,6 +7,7 @@ import { HttpFailure, http } from '../lib/http.ts';
 import { sameId } from '../lib/ids.ts';
 import { loadingFirst, onDemand } from '../lib/onDemand.ts';
 import { encodeComponent } from '../lib/params.ts';
+import { isRecord } from '../lib/records.ts';
 import { browser } from '../platform/browser/index.ts';
 import { facebook } from '../platform/facebook/index.ts';
 import { files } from '../platform/files/index.ts';
@@ -133,9 +134,6 @@ export function defaultMember(): Member {
     interstitialShown: false,
   };
 }
-
-export const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 export const isRefusal = (reply: unknown): boolean => isRecord(reply) && Boolean(reply.error);
 
