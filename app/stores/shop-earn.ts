@@ -2,6 +2,7 @@
 // the first of these operations.
 import { http } from '../lib/http.ts';
 import type { Id } from '../lib/ids.ts';
+import { ignore } from '../lib/ignore.ts';
 import { type BrowserEvent, type BrowserWindow, browser } from '../platform/browser/index.ts';
 import { account } from './account.ts';
 import { gaHelper } from './analytics.ts';
@@ -24,8 +25,6 @@ export interface EarnCatalog {
 export interface SurveyResult {
   state: boolean;
 }
-
-const ignore = (): void => {};
 
 /** Opens an in-app browser window; a browser that cannot open it is ignored like a missing plug-in. */
 function openWindow(url: string, options: string): BrowserWindow | undefined {

@@ -2,6 +2,7 @@
 // products, and the earn half (click-throughs, surveys, web cart), whose code loads at its first
 // operation, over one shared state.
 import type { Id } from '../lib/ids.ts';
+import { ignore } from '../lib/ignore.ts';
 import { loadingFirst, onDemand } from '../lib/onDemand.ts';
 import { catalog } from './catalog.ts';
 import type { CatalogItem } from './catalog-types.ts';
@@ -20,8 +21,6 @@ const loadEarn = onDemand(() =>
     },
   ),
 );
-
-const ignore = (): void => {};
 
 export const shop = {
   ...catalog,

@@ -5,6 +5,7 @@
 import { createEmitter } from '../lib/emitter.ts';
 import { HttpFailure, http } from '../lib/http.ts';
 import { sameId } from '../lib/ids.ts';
+import { ignore } from '../lib/ignore.ts';
 import { loadingFirst, onDemand } from '../lib/onDemand.ts';
 import { encodeComponent } from '../lib/params.ts';
 import { isRecord } from '../lib/records.ts';
@@ -250,8 +251,6 @@ export function failedUpload(error: unknown): UploadFailure {
   track({ category: 'Scan', action: 'click', label: 'Upload Error' });
   return { id: UPLOAD_FAILED_ID, msg: error };
 }
-
-const ignore = (): void => {};
 
 // A stored member's start needs neither of these.
 const loadSignIn = onDemand(() => import('./user-sign-in.ts').then((module): SignIn => module.signIn));
