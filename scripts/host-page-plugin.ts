@@ -1,13 +1,15 @@
-// Vite plugin: a built page's start in as few request rounds as possible. What the page runs at once, and what
-// both kinds of start load with their first screens, comes in the page's own file; each start's first screens,
-// with what only they use, in one file more (a page has six connections; each further file waits for one).
-// The styles its scripts bring are written into the page, and a small script in its head asks for the files
-// of the first screen the start will show (the signed-in member's when the stored record names a member,
-// else the newcomer's), so they come while the page's scripts load instead of a round after them. It follows
-// the page's own scripts, which keep the browser's first connections, and precedes the page's style sheet
-// links: a script after a style sheet still on its way waits for it, and the page's parsing with it. The
-// files a start runs at once begin with the engine's hint that all their functions are called on load, so
-// they are compiled while they stream in rather than one by one on the main thread at their first call.
+// Vite plugin: a built page's start in as few request rounds as possible. The chunks follow the module graph
+// from each start's first screens, whatever the files are called: what the page runs at once, and what
+// several kinds of start load with their first screens, comes in the page's own file; the signed-in member's
+// and the newcomer's first screens, with what only each reaches, in one file more each (a page has six
+// connections; each further file waits for one). The styles its scripts bring are written into the page,
+// and a small script in its head asks for the files of the first screen the start will show (the signed-in
+// member's when the stored record names a member, else the newcomer's), so they come while the page's
+// scripts load instead of a round after them. It follows the page's own scripts, which keep the browser's
+// first connections, and precedes the page's style sheet links: a script after a style sheet still on its
+// way waits for it, and the page's parsing with it. The files a start runs at once begin with the engine's
+// hint that all their functions are called on load, so they are compiled while they stream in rather than
+// one by one on the main thread at their first call.
 import type { Plugin, Rolldown } from 'vite';
 
 type OutputBundle = Rolldown.OutputBundle;
@@ -47,7 +49,7 @@ interface ModuleGraph {
  * Per start, the lazily loaded modules that export its first screens; none in a graph that holds none of
  * them (the glyph sheet's). A name no lazily loaded module exports, or several do, fails the build.
  */
-export function firstScreenModules(
+function firstScreenModules(
   starts: FirstScreens['starts'],
   graph: ModuleGraph,
 ): Map<string, string[]> | null {
@@ -92,7 +94,7 @@ function reachedFrom(
 }
 
 /** Where the build puts each module: in its page's own file, in a start's, or where the bundler would. */
-export interface Chunking {
+interface Chunking {
   /** Per start, the lazily loaded modules that export its first screens; null in a build without them. */
   modules: Map<string, string[]> | null;
   /** The page chunk for what only that page runs at once (reaches by static imports) and what several starts load first. */
@@ -101,7 +103,7 @@ export interface Chunking {
   startChunk(id: string): string | null;
 }
 
-export function chunking(starts: FirstScreens['starts'], graph: ModuleGraph): Chunking {
+function chunking(starts: FirstScreens['starts'], graph: ModuleGraph): Chunking {
   const modules = firstScreenModules(starts, graph);
   const pages = [...graph.getModuleIds()].filter((id) => graph.getModuleInfo(id)?.isEntry);
   const atOnce = pages.map((page) => reachedFrom([page], graph, false));
@@ -126,9 +128,8 @@ export function chunking(starts: FirstScreens['starts'], graph: ModuleGraph): Ch
     },
     startChunk(id) {
       const only = reaching(id);
-      return only.length === 1 && (PAGE_STARTS as readonly string[]).includes(only[0])
-        ? `${only[0]}Start`
-        : null;
+      if (only.length !== 1 || atOnce.some((reached) => reached.has(id))) return null;
+      return (PAGE_STARTS as readonly string[]).includes(only[0]) ? `${only[0]}Start` : null;
     },
   };
 }
