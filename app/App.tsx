@@ -2,6 +2,7 @@
 import { type ComponentType, render } from 'preact';
 import { ErrorScreen } from './components/Error/Error.tsx';
 import {
+  lazyScreenNamed,
   loadFirstScreen,
   prefetchAfterFirstScreen,
   whenFirstScreenDrawn,
@@ -10,6 +11,7 @@ import * as lazy from './components/LazyScreen/screens.ts';
 import { debounce } from './lib/debounce.ts';
 import { splash } from './platform/splash/index.ts';
 import { Mixin, onWindowResize, Route, Router } from './router/index.ts';
+import { type Landing, STARTS } from './starts.ts';
 import { account } from './stores/account.ts';
 import { gaApplication } from './stores/install.ts';
 import { SIGN_IN_AGAIN, storedMember, user } from './stores/user.ts';
@@ -43,14 +45,6 @@ function startsRoadblocked(migrate: unknown): boolean {
   return active === true || active === 1 || active === '1';
 }
 
-type Landing = keyof typeof lazy.firstScreens;
-
-const LANDING_HREF: Record<Landing, string> = {
-  newcomer: '/onboarding/start',
-  roadblocked: '/migrate',
-  signedIn: '/shop/topoffers',
-};
-
 /** Where a start lands, from the member record alone: the credentials play no part. */
 function landing(member: { migrate?: unknown } | undefined): Landing {
   if (!member) return 'newcomer';
@@ -64,7 +58,8 @@ function landing(member: { migrate?: unknown } | undefined): Landing {
 export function startFirstScreen(): boolean {
   const stored = storedMember();
   const start = landing(stored);
-  loadFirstScreen(lazy.firstScreens[start], lazy.afterFirstScreens[start]);
+  const { firstScreens, next } = STARTS[start];
+  loadFirstScreen(firstScreens.map(lazyScreenNamed), next.map(lazyScreenNamed));
   return stored !== undefined;
 }
 
@@ -82,7 +77,7 @@ export class App extends Mixin<Record<string, never>, AppState> {
     this.navigateTo('/onboarding/resignin', {
       transitionName,
       message: { errorCode: SIGN_IN_AGAIN },
-      redirect: LANDING_HREF.signedIn,
+      redirect: STARTS.signedIn.href,
     });
   private readonly onSessionEnd = () => this.signInAgain('anim-back');
 
@@ -99,7 +94,7 @@ export class App extends Mixin<Record<string, never>, AppState> {
     setTimeout(() => {
       // A stored member not signed in is one whose credentials are gone.
       if (!signedIn && user.isLoggedIn()) this.signInAgain();
-      else this.navigateTo(LANDING_HREF[landing(signedIn ? user.member : undefined)]);
+      else this.navigateTo(STARTS[landing(signedIn ? user.member : undefined)].href);
       void splash.hide().catch(() => {});
       prefetchAfterFirstScreen();
     });

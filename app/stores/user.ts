@@ -21,7 +21,7 @@ import { secrets } from '../platform/secrets/index.ts';
 import { storage } from '../platform/storage/index.ts';
 import { type AnalyticsEvent, gaHelper } from './analytics.ts';
 import { env } from './env.ts';
-import { STORED_MEMBER_KEY } from './memberRecordKey.ts';
+import { namesMember, STORED_MEMBER_KEY } from './memberRecordKey.ts';
 import { receiptOutbox, type Sent, type WaitingReceipt } from './receipt-outbox.ts';
 import type { Receipts } from './user-receipts.ts';
 import type { SignIn } from './user-sign-in.ts';
@@ -140,12 +140,10 @@ export function defaultMember(): Member {
 
 export const isRefusal = (reply: unknown): boolean => isRecord(reply) && Boolean(reply.error);
 
-export const isMemberId = (pmid: unknown): boolean =>
-  (typeof pmid === 'string' && pmid !== '') || (typeof pmid === 'number' && Number.isFinite(pmid));
+export const isMemberId = (pmid: unknown): boolean => namesMember({ pmid });
 
 /** A member record as the service sends it: a record with a member id. Anything else signs nobody in. */
-export const isMemberRecord = (reply: unknown): reply is MemberApiReply =>
-  isRecord(reply) && isMemberId(reply.pmid);
+export const isMemberRecord = (reply: unknown): reply is MemberApiReply => namesMember(reply);
 
 /** The member record kept from an earlier run, without its credentials; read from the plain storage alone. */
 export function storedMember(): Member | undefined {
