@@ -10,7 +10,7 @@ import {
 import * as lazy from './components/LazyScreen/screens.ts';
 import { debounce } from './lib/debounce.ts';
 import { splash } from './platform/splash/index.ts';
-import { Mixin, Route, Router } from './router/index.ts';
+import { Mixin, onWindowResize, Route, Router } from './router/index.ts';
 import { type Landing, STARTS } from './starts.ts';
 import { account } from './stores/account.ts';
 import { gaApplication } from './stores/install.ts';
@@ -71,7 +71,7 @@ export class App extends Mixin<Record<string, never>, AppState> {
     () => this.navigateTo('/levelup', { transitionName: 'anim-show-overlay' }),
     500,
   );
-  private readonly redraw = () => this.forceUpdate();
+  private stopRedraws = (): void => {};
   /** A member whose credentials are gone or whose session the service ended signs in again. */
   private readonly signInAgain = (transitionName?: string) =>
     this.navigateTo('/onboarding/resignin', {
@@ -101,14 +101,12 @@ export class App extends Mixin<Record<string, never>, AppState> {
   }
 
   override componentDidMount(): void {
-    window.addEventListener('resize', this.redraw);
-    window.addEventListener('orientationchange', this.redraw);
+    this.stopRedraws = onWindowResize(() => this.forceUpdate());
   }
 
   override componentWillUnmount(): void {
     super.componentWillUnmount();
-    window.removeEventListener('resize', this.redraw);
-    window.removeEventListener('orientationchange', this.redraw);
+    this.stopRedraws();
     user.off('change', this.handleUpdate);
     user.off('error', this.handleUpdate);
     user.off('sessionend', this.onSessionEnd);

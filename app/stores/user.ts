@@ -5,8 +5,10 @@
 import { createEmitter } from '../lib/emitter.ts';
 import { HttpFailure, http } from '../lib/http.ts';
 import { sameId } from '../lib/ids.ts';
+import { ignore } from '../lib/ignore.ts';
 import { loadingFirst, onDemand } from '../lib/onDemand.ts';
 import { encodeComponent } from '../lib/params.ts';
+import { isRecord } from '../lib/records.ts';
 import { browser } from '../platform/browser/index.ts';
 import { facebook } from '../platform/facebook/index.ts';
 import { files } from '../platform/files/index.ts';
@@ -136,9 +138,6 @@ export function defaultMember(): Member {
   };
 }
 
-export const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 export const isRefusal = (reply: unknown): boolean => isRecord(reply) && Boolean(reply.error);
 
 export const isMemberId = (pmid: unknown): boolean => namesMember({ pmid });
@@ -252,8 +251,6 @@ function failedUpload(error: unknown): UploadFailure {
   track({ category: 'Scan', action: 'click', label: 'Upload Error' });
   return { id: UPLOAD_FAILED_ID, msg: error };
 }
-
-const ignore = (): void => {};
 
 // A stored member's start needs neither of these.
 const loadSignIn = onDemand(() => import('./user-sign-in.ts').then((module): SignIn => module.signIn));
