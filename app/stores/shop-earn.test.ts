@@ -151,7 +151,8 @@ describe('goToSurvey', () => {
     expect(result).toMatchObject({ settled: true, value: { state: true } });
     expect(window.closed).toBe(true);
     expect(reload).toHaveBeenCalledOnce();
-    expect(requestsFor('/feeds/surveys.json')).toHaveLength(surveyRequests + 1);
+    // The surveys feed is asked for again once its on-demand code has loaded, which a busy machine delays.
+    await vi.waitFor(() => expect(requestsFor('/feeds/surveys.json')).toHaveLength(surveyRequests + 1));
     expect(events).toEqual(['Survey Click : Shopping habits 31', 'Survey Complete : Shopping habits 31']);
   });
 
