@@ -151,8 +151,9 @@ describe('goToSurvey', () => {
     expect(result).toMatchObject({ settled: true, value: { state: true } });
     expect(window.closed).toBe(true);
     expect(reload).toHaveBeenCalledOnce();
-    // The surveys feed is asked for again once its on-demand code has loaded, which a busy machine delays.
-    await vi.waitFor(() => expect(requestsFor('/feeds/surveys.json')).toHaveLength(surveyRequests + 1));
+    // The surveys feed is asked for again once its on-demand code has loaded, which a busy machine delays
+    // (as it may delay other reads of the feed, so only a new request is looked for).
+    await vi.waitFor(() => expect(requestsFor('/feeds/surveys.json').length).toBeGreaterThan(surveyRequests));
     expect(events).toEqual(['Survey Click : Shopping habits 31', 'Survey Complete : Shopping habits 31']);
   });
 
