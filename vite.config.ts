@@ -16,10 +16,14 @@ const wwwPage = (name: string) => fileURLToPath(new URL(`./www/${name}`, import.
 // stay apart. Everything else the start runs at once comes in the page's own file.
 const shopDir = `${appDir}components/Shop/`;
 const onboardingDir = `${appDir}components/Onboarding/`;
-const laterParts = /[\\/](All|Alphabet|allWindow|letterHeight|directory|drag)\.(tsx?|css)$/;
+const laterParts = /[\\/](All|Alphabet|allWindow|letterHeight|drag)\.(tsx?|css)$/;
+/** The store modules the directory's first screen reads; its search (`directory-search.ts`) comes later. */
+const directoryStores = ['view', 'results', 'listing', 'brands'].map(
+  (name) => `${appDir}stores/directory-${name}.ts`,
+);
 const signedInStart = (id: string) =>
   !laterParts.test(id) &&
-  ([`${shopDir}Shop.tsx`, `${shopDir}Shop.css`, `${appDir}lib/format.ts`].includes(id) ||
+  ([`${shopDir}Shop.tsx`, `${shopDir}Shop.css`, `${appDir}lib/format.ts`, ...directoryStores].includes(id) ||
     ['Header/', 'Menu/', 'TopOffers/', 'BottomNav/'].some((dir) => id.startsWith(shopDir + dir)));
 /** The onboarding folder's own files (the shell and its rules) and the start screen's. */
 const newcomerStart = (id: string) =>
