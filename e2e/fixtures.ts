@@ -1,6 +1,7 @@
 // The test object of every journey: the service's address as baseURL and a `service` client
-// for its development controls.
+// for its development controls, which sends what they ask of a write: JSON and their header.
 import { type APIRequestContext, test as base, expect } from '@playwright/test';
+import { devHeader } from '../server/dev/controls.ts';
 
 export interface ServiceControls {
   get<T = unknown>(path: string): Promise<T>;
@@ -12,9 +13,10 @@ function controls(request: APIRequestContext, url: string): ServiceControls {
     if (!response.ok()) throw new Error(`${response.url()} answered ${response.status()}`);
     return (await response.json()) as T;
   };
+  const headers = { [devHeader]: '1' };
   return {
     get: async (path) => read(await request.get(url + path)),
-    post: async (path, body) => read(await request.post(url + path, { data: body ?? {} })),
+    post: async (path, body) => read(await request.post(url + path, { headers, data: body ?? {} })),
   };
 }
 

@@ -1,5 +1,14 @@
-// HTML pages of the service itself: one plain phone-sized layout and safe embedding of values.
-import type { FastifyReply } from 'fastify';
+// HTML pages of the service itself: one plain phone-sized layout, safe embedding of values, and the
+// headers every reply carries, with the policy of each page worked out from the page itself.
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { pagePolicy, standardHeaders } from '../config/policy.ts';
+import type { ClientSettings } from '../config/schema.ts';
+
+/**
+ * The script of the pages shown in the in-app browser (www/in-app-page.js): there a page runs apart from
+ * the app and tells it its address, as a phone's browser view reports it.
+ */
+export const IN_APP_PAGE_SCRIPT = '/in-app-page.js';
 
 const entities: Record<string, string> = {
   '&': '&amp;',
@@ -58,6 +67,7 @@ export function htmlPage(title: string, body: string, script = ''): string {
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)}</title>
+<script src="${IN_APP_PAGE_SCRIPT}" defer></script>
 <style>${style}</style>
 </head>
 <body>
@@ -68,4 +78,24 @@ ${script ? `<script>${script}</script>` : ''}
 </body>
 </html>
 `;
+}
+
+/**
+ * The standard headers on every reply, and on a page the service writes (one not sent as a file, whose
+ * policy the file's route sets) the page policy of the in-app browser's pages, with the page's own
+ * inline scripts and styles.
+ */
+export function installPageHeaders(app: FastifyInstance, client: ClientSettings): void {
+  app.addHook('onSend', async (_request, reply, payload) => {
+    for (const [name, value] of Object.entries(standardHeaders)) reply.header(name, value);
+    const type = String(reply.getHeader('content-type') ?? '');
+    if (
+      type.startsWith('text/html') &&
+      typeof payload === 'string' &&
+      !reply.hasHeader('content-security-policy')
+    ) {
+      reply.header('content-security-policy', pagePolicy(client, payload, 'in-app browser'));
+    }
+    return payload;
+  });
 }

@@ -13,6 +13,8 @@ import { createDevControls } from './dev/controls.ts';
 import { consoleReporter, installErrorReplies, replyToClientError } from './errors.ts';
 import { ServiceEvents } from './events.ts';
 import { faults } from './faults/index.ts';
+import { installPageHeaders } from './html.ts';
+import { parseJsonBodies } from './http.ts';
 import { MemberApi } from './members/api.ts';
 import { members } from './members/index.ts';
 import { mobile } from './mobile/index.ts';
@@ -96,6 +98,8 @@ async function buildApp(db: Database, settings: Settings, options: ServiceOption
   app.addHook('onSend', async (_request, reply) => {
     if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
   });
+  installPageHeaders(app, settings.client);
+  parseJsonBodies(app);
   await app.register(formbody, { bodyLimit });
 
   const ctx: ServiceContext = {
@@ -108,7 +112,7 @@ async function buildApp(db: Database, settings: Settings, options: ServiceOption
   };
   app.decorate('quorvia', ctx);
   for (const module of modules) await module.register(app, ctx);
-  await registerStatic(app, {
+  await registerStatic(app, settings.client, {
     distDir: resolve(options.distDir ?? 'dist'),
     wwwDir: resolve(options.wwwDir ?? 'www'),
   });

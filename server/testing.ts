@@ -6,6 +6,7 @@ import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { expect } from 'vitest';
 import { loadSettings } from '../config/load.ts';
 import type { Database } from './db.ts';
+import { devHeader } from './dev/controls.ts';
 import { createService, type ServiceOptions } from './index.ts';
 
 export interface TestService {
@@ -39,6 +40,22 @@ export async function testService(options: ServiceOptions = {}): Promise<TestSer
       rmSync(dir, { recursive: true, force: true });
     },
   };
+}
+
+/** A write to a development control as the end-to-end tests send it: JSON with the controls' header. */
+export function postDevControl(
+  app: FastifyInstance,
+  path: string,
+  body: object = {},
+  remoteAddress?: string,
+) {
+  return app.inject({
+    method: 'POST',
+    url: `/dev${path}`,
+    headers: { [devHeader]: '1' },
+    payload: body,
+    remoteAddress,
+  });
 }
 
 export const memberApiPath = testSettings.client.emp.api;

@@ -4,6 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import { devHeader } from '../../server/dev/controls.ts';
 import { type RunningService, startService } from '../../server/index.ts';
 
 /** happy-dom's control of the page. */
@@ -46,7 +47,11 @@ export async function startServiceForPage(): Promise<PageService> {
       const init: RequestInit =
         body === undefined
           ? {}
-          : { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) };
+          : {
+              method: 'POST',
+              headers: { 'content-type': 'application/json', [devHeader]: '1' },
+              body: JSON.stringify(body),
+            };
       const response = await fetch(`${service.url}/dev/${path}`, init);
       return (await response.json()) as T;
     },

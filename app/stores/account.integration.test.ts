@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { devHeader } from '../../server/dev/controls.ts';
 import { type RunningService, startService } from '../../server/index.ts';
 import { levelNames } from '../components/Glyph/levels.ts';
 import { files } from '../platform/files/testing.ts';
@@ -28,7 +29,7 @@ const page = (window as unknown as { happyDOM: { setURL(url: string): void } }).
 async function devControl(path: string, body: Record<string, unknown>): Promise<Record<string, unknown>> {
   const response = await fetch(`${service.url}/dev/${path}`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: { 'content-type': 'application/json', [devHeader]: '1' },
     body: JSON.stringify(body),
   });
   expect(response.status).toBe(200);

@@ -224,7 +224,10 @@ describe('redeem', () => {
   });
 
   describe('one request id per attempt', () => {
-    const sentIds = () => server.requests.map((request) => request.params.get('requestid'));
+    const sentIds = () =>
+      server.requests
+        .filter((request) => request.params.get('action') === 'redeem')
+        .map((request) => request.params.get('requestid'));
     const success: FakeAnswer = { json: { status: 'success' } };
     const offline = 'offline';
 

@@ -1,5 +1,6 @@
 // The store search of one directory screen: the search's code on demand, the results found for each text of
 // one directory remembered, and the last results kept while the text is too short to search.
+import { ignore } from '../lib/ignore.ts';
 import { onDemand } from '../lib/onDemand.ts';
 import type { CatalogItem } from './catalog-types.ts';
 import { type DirectoryStore, isSearch } from './directory-listing.ts';
@@ -7,7 +8,6 @@ import type * as DirectorySearch from './directory-search.ts';
 
 // The search's code comes in a still moment once a directory is drawn, or with the first search.
 const searchCode = onDemand<typeof DirectorySearch>(() => import('./directory-search.ts'));
-const ignore = (): void => {};
 const REMEMBERED_SEARCHES = 40;
 
 /** The search's own reading of the stores, ready before the member types. */

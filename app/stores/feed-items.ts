@@ -1,4 +1,5 @@
 // The items a Feed screen shows: those of its last load of the home feed. A failed load keeps them.
+import { ignore } from '../lib/ignore.ts';
 import type { CatalogItem } from './catalog-types.ts';
 import { shop } from './shop.ts';
 
@@ -20,7 +21,8 @@ export function createFeedItems(loaded: () => void): FeedItems {
           items = feed;
           loaded();
         },
-        () => {},
+        // A failed load keeps the list last loaded.
+        ignore,
       );
     },
   };

@@ -5,8 +5,10 @@
 import { createEmitter } from '../lib/emitter.ts';
 import { HttpFailure, http } from '../lib/http.ts';
 import { sameId } from '../lib/ids.ts';
+import { ignore } from '../lib/ignore.ts';
 import { loadingFirst, onDemand } from '../lib/onDemand.ts';
 import { encodeComponent } from '../lib/params.ts';
+import { isRecord } from '../lib/records.ts';
 import { browser } from '../platform/browser/index.ts';
 import { facebook } from '../platform/facebook/index.ts';
 import { files } from '../platform/files/index.ts';
@@ -19,7 +21,8 @@ import { secrets } from '../platform/secrets/index.ts';
 import { storage } from '../platform/storage/index.ts';
 import { type AnalyticsEvent, gaHelper } from './analytics.ts';
 import { env } from './env.ts';
-import { STORED_MEMBER_KEY } from './memberRecordKey.ts';
+import { namesMember, STORED_MEMBER_KEY } from './memberRecordKey.ts';
+import { receiptOutbox, type Sent, type WaitingReceipt } from './receipt-outbox.ts';
 import type { Receipts } from './user-receipts.ts';
 import type { SignIn } from './user-sign-in.ts';
 
@@ -120,6 +123,7 @@ export const UPLOAD_FAILED_ID = 99998;
 export const SIGN_IN_AGAIN = 99304;
 /** The member API's refusal of an access token that is not, or no longer, a session. */
 const SESSION_ENDED = 307;
+export const UPLOAD_WAITING_ID = 99997;
 
 const HELP_OPTIONS = 'hidden=no,location=no,closebuttoncaption=close,toolbarposition=top,toolbar=yes';
 
@@ -134,17 +138,12 @@ export function defaultMember(): Member {
   };
 }
 
-export const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 export const isRefusal = (reply: unknown): boolean => isRecord(reply) && Boolean(reply.error);
 
-export const isMemberId = (pmid: unknown): boolean =>
-  (typeof pmid === 'string' && pmid !== '') || (typeof pmid === 'number' && Number.isFinite(pmid));
+export const isMemberId = (pmid: unknown): boolean => namesMember({ pmid });
 
 /** A member record as the service sends it: a record with a member id. Anything else signs nobody in. */
-export const isMemberRecord = (reply: unknown): reply is MemberApiReply =>
-  isRecord(reply) && isMemberId(reply.pmid);
+export const isMemberRecord = (reply: unknown): reply is MemberApiReply => namesMember(reply);
 
 /** The member record kept from an earlier run, without its credentials; read from the plain storage alone. */
 export function storedMember(): Member | undefined {
@@ -158,7 +157,7 @@ function withoutCredentials(member: Member): Member {
   return rest;
 }
 
-export function track(event: AnalyticsEvent): void {
+function track(event: AnalyticsEvent): void {
   try {
     gaHelper.gaTrackEvent(event);
   } catch {
@@ -243,17 +242,15 @@ export function _corpUser(email: string): { isCorp: boolean; email: string } {
   return ordinary;
 }
 
-/** The member's events: sign-in, sign-out, changes; the sign-in and receipt halves announce theirs here too. */
+/** The member's events: sign-in, sign-out, changes; the sign-in half announces its own here too. */
 export const userEvents = createEmitter<UserEvents>();
 
 /** A receipt upload that failed: announced and reported, and answered like an upload, with `id` 99998. */
-export function failedUpload(error: unknown): UploadFailure {
+function failedUpload(error: unknown): UploadFailure {
   userEvents.emit('releaseUpload');
   track({ category: 'Scan', action: 'click', label: 'Upload Error' });
   return { id: UPLOAD_FAILED_ID, msg: error };
 }
-
-const ignore = (): void => {};
 
 // A stored member's start needs neither of these.
 const loadSignIn = onDemand(() => import('./user-sign-in.ts').then((module): SignIn => module.signIn));
@@ -384,9 +381,33 @@ export const user = {
     track({ category: 'SearchEarn', action: 'click', label: 'Opened Search' });
   },
 
-  /** Uploads a receipt photo; a failed upload (its code not loaded among them) also succeeds, with `id` 99998. */
-  uploadReceipt(base64: string, vid: unknown, ocid: unknown): Promise<unknown> {
-    return loadReceipts().then((receipts) => receipts.uploadReceipt(base64, vid, ocid), failedUpload);
+  /**
+   * Uploads a receipt photo, kept on the phone before it is sent. One not through is left to the outbox
+   * and succeeds with `id` 99997; one refused for good, or neither sent nor kept, with `id` 99998.
+   */
+  async uploadReceipt(base64: string, vid: unknown, ocid: unknown): Promise<unknown> {
+    const receipt: WaitingReceipt = {
+      receiptId: crypto.randomUUID(),
+      user: String(user.member.pmid ?? ''),
+      vid,
+      ocid,
+      picture: base64,
+      savedAt: new Date().toISOString(),
+    };
+    const handed = await receiptOutbox.hand(receipt, user.sendReceipt);
+    if (handed.outcome === 'refused' || handed.outcome === 'unsent') return failedUpload(handed.error);
+    userEvents.emit('releaseUpload');
+    if (handed.outcome === 'waiting') return { id: UPLOAD_WAITING_ID, receiptId: receipt.receiptId };
+    track({ category: 'Scan', action: 'click', label: 'Upload Success' });
+    return handed.saved;
+  },
+
+  /** Sends a receipt the outbox kept; not loading the receipt store's code leaves it unsent. */
+  sendReceipt(receipt: WaitingReceipt): Promise<Sent> {
+    return loadReceipts().then(
+      (receipts) => receipts.sendReceipt(receipt),
+      (error: unknown): Sent => ({ outcome: 'unsent', error }),
+    );
   },
 
   /** Reports a product picture that failed to load; the outcome is not awaited by anyone, nor a lost report. */

@@ -16,6 +16,7 @@ import {
   memberWithPoints,
   openReceiptOffer,
   photographOffer,
+  REQUEST_TIMEOUT_MS,
   type ReplyJourney,
   reloadApp,
   showRoute,
@@ -27,9 +28,9 @@ import {
   tryFaults,
   uploadButton,
 } from '../pages/faults.ts';
-import { signIn, signUpMember as signUpWithPassword } from '../pages/member.ts';
+import { signIn, signUpMember } from '../pages/member.ts';
 import { continueWithFacebook, fillStepOne, openStart, uniqueEmail } from '../pages/onboarding.ts';
-import { accountPoints, inAppBrowser, signUpMember, startSignedIn } from '../pages/shop.ts';
+import { accountPoints, inAppBrowser, startSignedIn } from '../pages/shop.ts';
 
 /** How long the redemption screen ignores taps after a redemption. */
 const RELEASE_RESET_MS = 5000;
@@ -66,7 +67,7 @@ async function expectSignedOutError(page: Page): Promise<void> {
 }
 
 test('sign-in: a bad reply shows the error screen and signs nobody in', async ({ page, request, faults }) => {
-  const member = await signUpWithPassword(request);
+  const member = await signUpMember(request);
   await openStart(page);
   await tryFaults(page, faults, {
     fault: { path: MEMBER_API, action: 'link' },
@@ -210,7 +211,7 @@ test('a receipt’s click: a bad reply shows the error screen and keeps the came
   await expect(uploadButton(page)).toBeVisible();
 });
 
-test('a receipt’s upload: a bad reply shows the error screen; the receipt goes up once the service answers', async ({
+test('a receipt’s upload: a bad reply keeps the receipt and leads to the offers; every receipt goes up once the service answers', async ({
   page,
   request,
   service,
@@ -218,6 +219,7 @@ test('a receipt’s upload: a bad reply shows the error screen; the receipt goes
 }) => {
   const member = await newMemberOn(page, request, 'receipt offers');
   const upload = uploadButton(page);
+  const cases = faultCases('not-json', 'wrong-shape', 'null', 'huge', 404, 502, 'reset', 'no-answer');
   await tryFaults(
     page,
     faults,
@@ -225,27 +227,32 @@ test('a receipt’s upload: a bad reply shows the error screen; the receipt goes
       fault: { path: '/parse/*' },
       reset: photographOffer,
       send: () => upload.tap(),
-      // The receipt store's client tries again after a failure of the service itself.
-      routes: (fault) =>
-        (fault.status ?? 0) >= 500
-          ? ['scansplash', 'shop/scans']
-          : routesFor(fault, ['scansplash', 'shop/scans'], ['scansplash', 'error']),
+      // Stored, or kept on the phone to be sent later: never the error screen.
+      routes: () => ['scansplash', 'shop/scans'],
       check: async (page) => {
-        await expect.poll(() => currentHref(page), { timeout: 15_000 }).not.toBe('scansplash');
-        await errorTextIfShown(page);
+        await expect.poll(() => currentHref(page), { timeout: 15_000 }).toBe('shop/scans');
       },
     },
-    faultCases('not-json', 'wrong-shape', 'null', 'huge', 404, 502, 'reset', 'no-answer'),
+    cases,
   );
 
   await faults.clear();
   await photographOffer(page);
   await upload.tap();
   await expectRoute(page, 'shop/scans');
-  const receipts = (await service.get<{ user: string }[]>('/dev/receipts')).filter(
-    (receipt) => receipt.user === member.pmid,
-  );
-  expect(receipts.length).toBeGreaterThan(0);
+  const receipts = async () =>
+    (await service.get<{ user: string }[]>('/dev/receipts')).filter(
+      (receipt) => receipt.user === member.pmid,
+    );
+  await expect
+    .poll(
+      async () => {
+        await page.clock.fastForward(REQUEST_TIMEOUT_MS);
+        return (await receipts()).length;
+      },
+      { timeout: 30_000 },
+    )
+    .toBe(cases.length + 1);
 });
 
 test('a store’s click-through: whatever the re-authentication answers, the store opens', async ({

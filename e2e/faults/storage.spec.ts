@@ -15,8 +15,9 @@ import {
   signInOnScreen,
   test,
 } from '../pages/faults.ts';
+import { type SignedUpMember, signUpMember } from '../pages/member.ts';
 import { openStart } from '../pages/onboarding.ts';
-import { type SignedUpMember, signUpMember, startSignedIn } from '../pages/shop.ts';
+import { startSignedIn } from '../pages/shop.ts';
 
 /** Stored texts of every shape but the one expected. */
 const BAD_TEXTS: [string, string][] = [
@@ -129,14 +130,9 @@ test('the signed-out start with the cached sign-up categories holding text of an
   }
 });
 
-test('the checkout form page with the stored checkout record holding text of any shape', async ({
-  page,
-  pageErrors,
-}) => {
-  await page.goto('/forms/cart');
+test('the checkout form page with a fragment holding text of any shape', async ({ page, pageErrors }) => {
   for (const [, text] of BAD_TEXTS) {
-    await page.evaluate((text) => localStorage.setItem('shopping_cart', text), text);
-    await page.reload();
+    await page.goto(`/forms/cart#${text}`);
     await page.waitForLoadState('networkidle');
     expect(new URL(page.url()).pathname).toMatch(/^\/forms\/cart/);
   }
@@ -174,7 +170,7 @@ test('a full storage: cached replies make room for the member, never the saved p
   await forgetMember(page);
   await reloadApp(page);
   await expectRoute(page, 'onboarding/start');
-  await signInOnScreen(page, { email: member.email, password: 'Harbour-Lantern-77' });
+  await signInOnScreen(page, member);
   await expect.poll(() => currentHref(page)).toMatch(/^shop\//);
   await expectShownOn(page, '/shop/home', '.Feed .ProductLink');
 

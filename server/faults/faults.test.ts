@@ -5,6 +5,7 @@ import {
   expectRefusal,
   getMember,
   memberApiPath,
+  postDevControl,
   postMember,
   signUp,
   signupFields,
@@ -21,7 +22,7 @@ beforeEach(async () => {
 afterEach(() => service.close());
 
 async function setFault(fault: Record<string, unknown>) {
-  return service.app.inject({ method: 'POST', url: '/dev/faults', payload: fault });
+  return postDevControl(service.app, '/faults', fault);
 }
 
 const memberCount = () => service.db.prepare('SELECT COUNT(*) FROM members').pluck().get() as number;
@@ -157,7 +158,7 @@ describe('scopes', () => {
     expect((await send('two')).body).toBe('');
     expect((await send()).json()).toMatchObject({ errorCode: 306 });
 
-    await service.app.inject({ method: 'POST', url: '/dev/faults/clear', payload: { scope: 'one' } });
+    await postDevControl(service.app, '/faults/clear', { scope: 'one' });
     expect((await send('one')).json()).toMatchObject({ errorCode: 306 });
     const listed = await service.app.inject({ method: 'GET', url: '/dev/faults' });
     expect(listed.json().faults).toEqual([expect.objectContaining({ scope: 'two', count: 9 })]);
@@ -176,16 +177,16 @@ describe('the control', () => {
   });
 
   it('answers loopback only, and not at all while the controls are off', async () => {
-    const remote = await service.app.inject({
-      method: 'POST',
-      url: '/dev/faults',
-      payload: { path: memberApiPath, mode: 'null' },
-      remoteAddress: '10.0.0.3',
-    });
+    const remote = await postDevControl(
+      service.app,
+      '/faults',
+      { path: memberApiPath, mode: 'null' },
+      '10.0.0.3',
+    );
     expect(remote.statusCode).toBe(404);
     const off = await testService({ devControls: false });
     try {
-      const response = await off.app.inject({ method: 'POST', url: '/dev/faults', payload: {} });
+      const response = await postDevControl(off.app, '/faults');
       expect(response.statusCode).toBe(404);
     } finally {
       await off.close();

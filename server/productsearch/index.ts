@@ -21,7 +21,10 @@ const searchQuery = {
   },
 } as const;
 
-type SearchQuery = SearchParams & { account?: string; catalog?: string };
+// The keys are read before the schema's verdict: a key given twice is an array then.
+type SearchQuery = SearchParams & { account?: unknown; catalog?: unknown };
+
+const isKey = (value: unknown, key: string) => typeof value === 'string' && textsEqual(value, key);
 
 function registerSearch(app: FastifyInstance, { db, settings }: ServiceContext): void {
   const { popshops, emp } = settings.client;
@@ -31,8 +34,8 @@ function registerSearch(app: FastifyInstance, { db, settings }: ServiceContext):
     `${basePath(popshops.domain)}products.json`,
     { schema: { querystring: searchQuery }, attachValidation: true },
     (request, reply) => {
-      const { account = '', catalog = '' } = request.query;
-      if (!textsEqual(account, popshops.account) || !textsEqual(catalog, popshops.catalog)) {
+      const { account, catalog } = request.query;
+      if (!isKey(account, popshops.account) || !isKey(catalog, popshops.catalog)) {
         return reply.code(401).send({ status: 401, message: 'Unknown account or catalog.' });
       }
       // Not 400: the app takes that status for the programme's roadblock.

@@ -1,6 +1,6 @@
 // Helpers for the programme's tests, over the service's own test helpers.
 import type { FastifyInstance } from 'fastify';
-import { getMember, postMember, signUp as signUpMember } from '../testing.ts';
+import { getMember, postDevControl, postMember, signUp as signUpMember } from '../testing.ts';
 
 export { testService } from '../testing.ts';
 
@@ -45,7 +45,7 @@ export async function feed(
 }
 
 export async function devControl(app: FastifyInstance, path: string, body: object) {
-  const response = await app.inject({ method: 'POST', url: `/dev${path}`, payload: body });
+  const response = await postDevControl(app, path, body);
   if (response.statusCode !== 200)
     throw new Error(`/dev${path} answered ${response.statusCode}: ${response.body}`);
   return response.json();

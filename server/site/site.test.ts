@@ -1,5 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { postMember, signUp, type TestService, testService, testSettings } from '../testing.ts';
+import {
+  postDevControl,
+  postMember,
+  signUp,
+  type TestService,
+  testService,
+  testSettings,
+} from '../testing.ts';
 
 const { sites, emp } = testSettings.client;
 
@@ -11,8 +18,7 @@ describe('site', () => {
   afterAll(() => service.close());
 
   const statusCheck = () => service.app.inject({ method: 'GET', url: sites.status });
-  const forceStatus = (status: number | null) =>
-    service.app.inject({ method: 'POST', url: '/dev/site-status', payload: { status } });
+  const forceStatus = (status: number | null) => postDevControl(service.app, '/site-status', { status });
 
   it('answers the status check with 200, then with a forced status, then with 200 again', async () => {
     expect((await statusCheck()).statusCode).toBe(200);

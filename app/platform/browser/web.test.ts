@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { BrowserEvent } from './types.ts';
 import { UnsupportedAddressError } from './types.ts';
-import { browser } from './web.ts';
+import { browser, REPORT_WAIT_MS } from './web.ts';
 
 const options =
   'hidden=no,location=no,closebuttoncaption=&#60;img src=x&#62;,toolbarposition=top,toolbar=yes';
@@ -66,4 +66,97 @@ describe('web in-app browser', () => {
       expect(() => browser.open(url, '_system', options)).toThrow(UnsupportedAddressError);
     },
   );
+});
+
+describe('web in-app browser: the page in the frame', () => {
+  const store = 'http://localhost:3000/store/7/?vid=v1';
+  const opened: Array<ReturnType<typeof browser.open>> = [];
+
+  async function openFrame() {
+    const window = browser.open('/a.do?cell=7', '_blank', options);
+    opened.push(window);
+    const events = record(window);
+    await Promise.resolve();
+    const frame = document.querySelector<HTMLIFrameElement>('.InAppBrowser iframe')!;
+    // The test page loads no frame: the page's window stands in.
+    const page = {} as Window;
+    Object.defineProperty(frame, 'contentWindow', { value: page });
+    const tell = (inAppBrowser: unknown, from: { source?: unknown; origin?: string } = {}) =>
+      globalThis.window.dispatchEvent(
+        new MessageEvent('message', {
+          data: { inAppBrowser },
+          origin: from.origin ?? 'null',
+          source: (from.source ?? page) as Window,
+        }),
+      );
+    return { window, events, frame, tell };
+  }
+
+  afterEach(() => {
+    for (const window of opened.splice(0)) window.close();
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it('runs the page sandboxed without the app’s origin, top navigation or popups', async () => {
+    const { frame } = await openFrame();
+    expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-forms');
+  });
+
+  it.each([
+    [200, 'loadstop'],
+    [404, 'loaderror'],
+  ])('reports the address a page loaded with status %i as its load start and %s', async (status, type) => {
+    const { events, tell } = await openFrame();
+    tell({ type: 'loaded', url: store, status });
+    expect(events.slice(1)).toEqual([
+      { type: 'loadstart', url: store },
+      expect.objectContaining({ type, url: store }),
+    ]);
+  });
+
+  it.each([
+    ['another window', { source: globalThis.window }],
+    ['a page of an origin of its own', { origin: 'http://localhost:3000' }],
+  ])('ignores what %s says', async (_, from) => {
+    const { events, tell } = await openFrame();
+    tell({ type: 'loaded', url: store, status: 200 }, from);
+    tell({ type: 'navigate', url: store, fields: null }, from);
+    expect(events.map((event) => event.type)).toEqual(['loadstart']);
+  });
+
+  it('loads where the page goes itself, a form as a POST into the frame', async () => {
+    const { events, frame, tell } = await openFrame();
+    const posted: Array<{ action: string; target: string; fields: string[][] }> = [];
+    vi.spyOn(HTMLFormElement.prototype, 'submit').mockImplementation(function (this: HTMLFormElement) {
+      posted.push({
+        action: this.action,
+        target: this.target,
+        fields: [...new FormData(this)].map(([name, value]) => [name, String(value)]),
+      });
+    });
+    tell({ type: 'navigate', url: 'http://localhost:3000/member/', fields: null });
+    expect(frame.src).toBe('http://localhost:3000/member/');
+    tell({ type: 'navigate', url: 'http://localhost:3000/changePassword.do', fields: [['current', 'a']] });
+    expect(posted).toEqual([
+      { action: 'http://localhost:3000/changePassword.do', target: frame.name, fields: [['current', 'a']] },
+    ]);
+    expect(document.querySelector('form')).toBeNull();
+    tell({ type: 'navigate', url: 'javascript:alert(1)', fields: null });
+    expect(events.slice(1).map((event) => event.url)).toEqual([
+      'http://localhost:3000/member/',
+      'http://localhost:3000/changePassword.do',
+    ]);
+  });
+
+  it('counts a load its page does not report in time as a load error', async () => {
+    vi.useFakeTimers();
+    const { events, frame, tell } = await openFrame();
+    tell({ type: 'loaded', url: store, status: 200 });
+    frame.dispatchEvent(new Event('load'));
+    frame.dispatchEvent(new Event('load'));
+    await vi.advanceTimersByTimeAsync(REPORT_WAIT_MS);
+    expect(events.map((event) => event.type)).toEqual(['loadstart', 'loadstart', 'loadstop', 'loaderror']);
+    expect(events.at(-1)?.url).toBe(store);
+  });
 });

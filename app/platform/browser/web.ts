@@ -1,40 +1,73 @@
-// The in-app browser as a layer above the app: a toolbar with the close control and a frame. Addresses of
-// same-origin pages are observable, so loadstart, loadstop and loaderror carry the real address; a page of
-// another origin cannot be read and reports loaderror.
+// The in-app browser as a layer above the app: a toolbar with the close control and a frame. The frame is
+// sandboxed without an origin of its own, so the page in it runs in an opaque origin: it reaches neither
+// the app's window nor its storage, IndexedDB or cookies, as the page in a phone's separate browser view.
+// The app cannot read the page either; the service's pages (www/in-app-page.js) report what a browser
+// view reports, their address with its status, and hand over where the member goes next, which the window
+// loads itself: a load the app starts carries the site's own cookie, one the opaque page starts does not.
+// A page that reports nothing (another site's, a browser error page) counts as a load error.
+import { webAddress } from '../shared/address.ts';
 import { createFrame, createLayer } from '../shared/layer.ts';
 import { createWindowEvents } from './events.ts';
 import { parseBrowserOptions } from './options.ts';
 import { openOutside } from './system.ts';
 import type { BrowserOptions, BrowserWindow, InAppBrowser } from './types.ts';
 
-interface NavigateEvent extends Event {
-  destination: { url: string; sameDocument: boolean };
-  hashChange: boolean;
-  downloadRequest: string | null;
+/** Scripts and forms, and nothing of the app: no same origin, no top navigation, no popups. */
+const SANDBOX = 'allow-scripts allow-forms';
+/** How long after the frame's load its page may take to report it before the load counts as failed. */
+export const REPORT_WAIT_MS = 1000;
+
+type Fields = [string, string][];
+
+/** What a page in the frame tells its window. */
+type PageReport =
+  | { type: 'loaded'; url: string; status: number }
+  | { type: 'navigate'; url: string; fields: Fields | null };
+
+const isFields = (value: unknown): value is Fields =>
+  Array.isArray(value) &&
+  value.every(
+    (field) =>
+      Array.isArray(field) &&
+      field.length === 2 &&
+      typeof field[0] === 'string' &&
+      typeof field[1] === 'string',
+  );
+
+function pageReport(data: unknown): PageReport | undefined {
+  const report = (data as { inAppBrowser?: unknown } | null)?.inAppBrowser;
+  if (!report || typeof report !== 'object') return undefined;
+  const { type, url, status, fields } = report as Record<string, unknown>;
+  const address = typeof url === 'string' ? webAddress(url)?.href : undefined;
+  if (address === undefined) return undefined;
+  if (type === 'loaded') return { type, url: address, status: typeof status === 'number' ? status : 0 };
+  if (type === 'navigate' && (fields === null || isFields(fields))) return { type, url: address, fields };
+  return undefined;
 }
 
-type FrameWindow = Window & { navigation?: EventTarget };
+let frames = 0;
 
-/** The address shown in the frame, or undefined when it belongs to another origin or an error page. */
-function frameAddress(frame: HTMLIFrameElement): string | undefined {
-  try {
-    const href = frame.contentWindow?.location.href;
-    return href && href !== 'about:blank' ? href : undefined;
-  } catch {
-    return undefined;
+/** Loads an address into the frame from the app, a form's fields as a POST. */
+function loadInto(frame: HTMLIFrameElement, url: string, fields: Fields | null): void {
+  if (!fields) {
+    frame.src = url;
+    return;
   }
-}
-
-/** HTTP status of the page now in the frame, where the browser reports it. */
-function frameStatus(frame: HTMLIFrameElement): number | undefined {
-  try {
-    const [entry] = frame.contentWindow?.performance.getEntriesByType('navigation') ?? [];
-    const status = (entry as (PerformanceNavigationTiming & { responseStatus?: number }) | undefined)
-      ?.responseStatus;
-    return status || undefined;
-  } catch {
-    return undefined;
+  const form = document.createElement('form');
+  form.method = 'post';
+  form.action = url;
+  form.target = frame.name;
+  form.hidden = true;
+  for (const [name, value] of fields) {
+    const input = document.createElement('input');
+    input.type = 'hidden';
+    input.name = name;
+    input.value = value;
+    form.append(input);
   }
+  document.body.append(form);
+  form.submit();
+  form.remove();
 }
 
 function createToolbar(options: BrowserOptions, onClose: () => void) {
@@ -91,6 +124,9 @@ function openLayer(url: string, options: BrowserOptions): BrowserWindow {
   const layer = createLayer('InAppBrowser');
   if (options.hidden) layer.style.display = 'none';
   const frame = createFrame(url, 'in-app browser');
+  frames += 1;
+  frame.name = `InAppBrowser-${frames}`;
+  frame.setAttribute('sandbox', SANDBOX);
   const { toolbar, showAddress } = createToolbar(options, () => close());
   if (options.toolbarPosition === 'top') layer.append(toolbar, frame);
   else layer.append(frame, toolbar);
@@ -103,35 +139,42 @@ function openLayer(url: string, options: BrowserOptions): BrowserWindow {
     events.emit(message === undefined ? { type, url: address } : { type, url: address, message });
   };
 
-  const watchNavigations = () => {
-    const navigation = (frame.contentWindow as FrameWindow | null)?.navigation;
-    navigation?.addEventListener('navigate', (event) => {
-      const { destination, hashChange, downloadRequest } = event as NavigateEvent;
-      if (destination.sameDocument || hashChange || downloadRequest !== null) return;
-      emit('loadstart', destination.url);
-    });
-  };
-
+  // A page's report may come before or after the frame's load event: they are counted, not paired.
+  let loads = 0;
+  let reports = 0;
   frame.addEventListener('load', () => {
-    const address = frameAddress(frame);
-    if (address === undefined) {
+    loads += 1;
+    const load = loads;
+    if (reports >= load) return;
+    setTimeout(() => {
+      if (reports >= load) return;
+      reports = load;
       emit('loaderror', lastStart, 'the page could not be loaded or read');
+    }, REPORT_WAIT_MS);
+  });
+
+  // Only the page now in the frame, which runs in an opaque origin, speaks for it.
+  const onMessage = (event: MessageEvent) => {
+    const page = frame.contentWindow;
+    if (!page || event.source !== page || event.origin !== 'null') return;
+    const report = pageReport(event.data);
+    if (!report) return;
+    if (report.type === 'navigate') {
+      emit('loadstart', report.url);
+      if (!closed) loadInto(frame, report.url, report.fields);
       return;
     }
-    if (address !== lastStart) emit('loadstart', address);
-    const status = frameStatus(frame);
-    if (status !== undefined && status >= 400) emit('loaderror', address, `the page answered ${status}`);
-    else emit('loadstop', address);
-    try {
-      watchNavigations();
-    } catch {
-      // The page went to another origin meanwhile; its load reports it.
-    }
-  });
+    reports += 1;
+    if (report.url !== lastStart) emit('loadstart', report.url);
+    if (report.status >= 400) emit('loaderror', report.url, `the page answered ${report.status}`);
+    else emit('loadstop', report.url);
+  };
+  window.addEventListener('message', onMessage);
 
   const close = () => {
     if (closed) return;
     closed = true;
+    window.removeEventListener('message', onMessage);
     layer.remove();
     emit('exit', lastAddress);
   };

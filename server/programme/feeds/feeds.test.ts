@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { TestService } from '../../testing.ts';
+import { postDevControl, type TestService } from '../../testing.ts';
 import { devControl, feed, memberApi, type SignedUp, signUp, testService } from '../testing.ts';
 import { type FeedName, feeds } from './index.ts';
 
@@ -186,11 +186,7 @@ describe('feed controls', () => {
     await devControl(app, '/feed-status', { feed: 'getHome', status: null });
     expect((await feed(app, 'getHome', credentials())).statusCode).toBe(200);
 
-    const unknown = await app.inject({
-      method: 'POST',
-      url: '/dev/feed-status',
-      payload: { feed: 'nope', status: 500 },
-    });
+    const unknown = await postDevControl(app, '/feed-status', { feed: 'nope', status: 500 });
     expect(unknown.json()).toMatchObject({ error: true, errorCode: 306 });
   });
 });

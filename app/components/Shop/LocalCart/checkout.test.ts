@@ -3,6 +3,7 @@ import { type FakeAnswer, type FakeServer, installFakeFetch } from '../../../lib
 import { browser } from '../../../platform/browser/testing.ts';
 import { storage } from '../../../platform/storage/testing.ts';
 import type { CatalogItem } from '../../../stores/catalog-types.ts';
+import { env } from '../../../stores/env.ts';
 import { user } from '../../../stores/user.ts';
 import { CHECKOUT_FORM_PAGE, checkout, checkoutItems } from './checkout.ts';
 
@@ -73,7 +74,15 @@ describe('checkout', () => {
       ],
     });
     const window = browser.last();
-    expect(window?.url).toBe(CHECKOUT_FORM_PAGE);
+    const address = new URL(window!.url, location.href);
+    expect(address.pathname).toBe(`/${CHECKOUT_FORM_PAGE}`);
+    // What the page posts comes in the fragment: it cannot read the app's storage.
+    expect(Object.fromEntries(new URLSearchParams(address.hash.slice(1)))).toEqual({
+      checkoutPage: env.twotap.checkoutPage,
+      publicToken: env.twotap.formPublicToken,
+      url: '/store/100/products/1',
+      vid: '41',
+    });
     expect(window?.options).toMatchObject({ hidden: false, location: false, toolbarPosition: 'top' });
     expect(window?.options.closeButtonCaption).toBe('<');
   });

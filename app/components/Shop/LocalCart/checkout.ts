@@ -3,7 +3,7 @@
 import { browser } from '../../../platform/browser/index.ts';
 import type { CatalogItem } from '../../../stores/catalog-types.ts';
 import { env } from '../../../stores/env.ts';
-import { ps } from '../../../stores/popshop.ts';
+import { type CheckoutRecord, ps } from '../../../stores/popshop.ts';
 import { user } from '../../../stores/user.ts';
 
 export const CHECKOUT_FORM_PAGE = 'forms/cart.html';
@@ -24,6 +24,21 @@ export function checkoutItems(): CatalogItem[] {
   if (memberItems.length === 0) return [];
   const localItems = itemsOf(ps.getCart());
   return localItems.length > 0 ? localItems : memberItems;
+}
+
+/**
+ * The form page's address, with what it posts in the fragment: the page runs apart from the app, so it
+ * cannot read the checkout record from the app's storage.
+ */
+export function formPageAddress(record: CheckoutRecord): string {
+  const [item] = record.items;
+  const fields = new URLSearchParams({
+    checkoutPage: env.twotap.checkoutPage,
+    publicToken: env.twotap.formPublicToken,
+    url: item?.url ?? '',
+    vid: String(item?.vid ?? ''),
+  });
+  return `${CHECKOUT_FORM_PAGE}#${fields}`;
 }
 
 /** Settles with the value, or with undefined once `ms` have passed. */
@@ -55,7 +70,7 @@ export async function checkout(limitMs = env.requestTimeoutMs): Promise<Checkout
   const record = await within(ps.storeCheckout(items), limitMs);
   if (!record) return 'failed';
   try {
-    browser.open(CHECKOUT_FORM_PAGE, '_blank', FORM_PAGE_OPTIONS);
+    browser.open(formPageAddress(record), '_blank', FORM_PAGE_OPTIONS);
   } catch {
     // No in-app browser: nothing opens.
   }

@@ -1,6 +1,7 @@
 // The store directory: top stores, promotions or every store A to Z, and a store search; a tap on a store
 // starts its tracked click-through.
 import { Component, createRef } from 'preact';
+import { ignore } from '../../../lib/ignore.ts';
 import { onDemand } from '../../../lib/onDemand.ts';
 import { currentHref } from '../../../router/index.ts';
 import type { Filter } from '../../../stores/directory-listing.ts';
@@ -26,7 +27,6 @@ interface TopOffersState {
 /** The bar above the content and the bottom bar below it. */
 const CHROME_PX = 100;
 const SEARCH_ROW_PX = 51;
-const ignore = (): void => {};
 
 // The All list is not part of the first screen: its code comes when the member first asks for it.
 const allCode = onDemand(() => import('./All.tsx'));
