@@ -6,6 +6,8 @@ import { Component, createRef, type VNode } from 'preact';
 import { ignore } from '../../../lib/ignore.ts';
 import type { CatalogItem } from '../../../stores/catalog-types.ts';
 import './All.css';
+import { fetchBrands } from '../../../stores/directory-brands.ts';
+import { indexLetter } from '../../../stores/directory-listing.ts';
 import { Alphabet } from './Alphabet.tsx';
 import {
   BLOCK_PX_PER_STORE,
@@ -16,8 +18,6 @@ import {
   windowRows,
   windowShows,
 } from './allWindow.ts';
-import { fetchBrands } from './brands.ts';
-import { indexLetter } from './directory.ts';
 import { NamedStoreRow } from './rows.tsx';
 
 export interface AllProps {

@@ -5,8 +5,8 @@ import { fullscreen } from '../../../platform/fullscreen/index.ts';
 import { statusBar } from '../../../platform/statusBar/index.ts';
 import type { TapEvent } from '../../../router/index.ts';
 import { gaHelper } from '../../../stores/analytics.ts';
+import type { Filter } from '../../../stores/directory-listing.ts';
 import { Glyph } from '../../Glyph/Glyph.tsx';
-import type { Filter } from './listing.ts';
 
 export interface TopOffersNavProps {
   onSearch: (text: string) => void;

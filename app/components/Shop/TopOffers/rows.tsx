@@ -3,9 +3,9 @@ import { Component, type ComponentChildren } from 'preact';
 import { ignore } from '../../../lib/ignore.ts';
 import type { TapEvent } from '../../../router/index.ts';
 import type { CatalogItem } from '../../../stores/catalog-types.ts';
+import { rateOf, rateText } from '../../../stores/directory-listing.ts';
 import { shop } from '../../../stores/shop.ts';
 import { StoreCell } from '../EarningCell/EarningCell.tsx';
-import { rateOf, rateText } from './listing.ts';
 
 export function openStore(cell: CatalogItem): void {
   if (cell.cellid === undefined) return;
