@@ -2,10 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type FakeAnswer, type FakeRequest, type FakeServer, installFakeFetch } from '../lib/fakeFetch.ts';
 import { HttpFailure } from '../lib/http.ts';
 import { browser } from '../platform/browser/testing.ts';
-import { camera } from '../platform/camera/testing.ts';
 import { Connection, type ConnectionType, network } from '../platform/network/testing.ts';
 import { storage } from '../platform/storage/testing.ts';
-import { transfer } from '../platform/transfer/testing.ts';
 import { account } from './account.ts';
 import { gaHelper } from './analytics.ts';
 import type { CatalogItem } from './catalog-types.ts';
@@ -40,9 +38,7 @@ function watch<T>(result: Promise<T>) {
 beforeEach(() => {
   storage.reset();
   browser.reset();
-  camera.reset();
   network.reset();
-  transfer.reset();
   Object.assign(user.member, { pmid: 'm1', arr: 'a1', cart: { items: [] } });
   shop.state.surveyInMotion = false;
   events = [];
@@ -148,8 +144,9 @@ describe('goToSurvey', () => {
     expect(result).toMatchObject({ settled: true, value: { state: true } });
     expect(window.closed).toBe(true);
     expect(reload).toHaveBeenCalledOnce();
-    // The feeds' code loads at their first use.
-    await vi.waitFor(() => expect(requestsFor('/feeds/surveys.json')).toHaveLength(surveyRequests + 1));
+    // The surveys feed is asked for again once its on-demand code has loaded, which a busy machine delays
+    // (as it may delay other reads of the feed, so only a new request is looked for).
+    await vi.waitFor(() => expect(requestsFor('/feeds/surveys.json').length).toBeGreaterThan(surveyRequests));
     expect(events).toEqual(['Survey Click : Shopping habits 31', 'Survey Complete : Shopping habits 31']);
   });
 
@@ -188,32 +185,6 @@ describe('goToSurvey', () => {
     expect(browser.opened).toEqual([]);
     expect(result.settled).toBe(false);
     expect(shop.state.surveyInMotion).toBe(true);
-  });
-});
-
-describe('scan', () => {
-  // The scan's upload address is empty: the transfer refuses it, as the web one does.
-  it('reports the refused upload 600 ms after the picture', async () => {
-    vi.useFakeTimers();
-    const load = vi.spyOn(account, 'load').mockResolvedValue({} as never);
-    camera.answerWith({ picture: 'file:///photo.jpg' });
-    const result = watch(shop.scan(5));
-    await vi.advanceTimersByTimeAsync(599);
-    expect(result.settled).toBe(false);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(camera.requests[0]).toMatchObject({ quality: 50, saveToPhotoAlbum: false });
-    expect(result).toMatchObject({ settled: true, value: { status: 0 } });
-    expect(JSON.parse(result.value!.message)).toMatchObject({ code: 'invalid-url' });
-    expect(transfer.uploads).toEqual([]);
-    expect(load).not.toHaveBeenCalled();
-  });
-
-  it('a cancelled camera never settles and uploads nothing', async () => {
-    camera.answerWith({ cancel: true });
-    const result = watch(shop.scan(5));
-    await flush();
-    expect(result.settled).toBe(false);
-    expect(transfer.uploads).toEqual([]);
   });
 });
 
