@@ -131,7 +131,7 @@ export default defineConfig({
           root: '.',
           environment: 'happy-dom',
           include: ['app/**/*.test.{ts,tsx}'],
-          setupFiles: ['app/test-setup.ts'],
+          setupFiles: ['test-support/setup.ts'],
         },
       },
       {
