@@ -7,6 +7,7 @@ import { secrets } from '../platform/secrets/testing.ts';
 import { storage } from '../platform/storage/testing.ts';
 import { tracker } from '../platform/tracker/testing.ts';
 import { env } from './env.ts';
+import { FIRST_RETRY_MS, receiptOutbox } from './receipt-outbox.ts';
 import { defaultMember, type Member, user } from './user.ts';
 
 vi.mock('../platform/storage/index.ts', () => import('../platform/storage/testing.ts'));
@@ -130,6 +131,9 @@ describe('receipt uploads against the Parse subset', () => {
   let pmid: string;
   let released: ReturnType<typeof vi.fn<() => void>>;
 
+  // As at the app's start: from then on the outbox sends again what it keeps.
+  beforeAll(() => receiptOutbox.start(user.sendReceipt));
+
   beforeEach(async () => {
     tracker.reset();
     pmid = String((await user.signupWithEmail(signupRecord(newEmail()))).pmid);
@@ -171,24 +175,37 @@ describe('receipt uploads against the Parse subset', () => {
     expect(await readBack.json()).not.toHaveProperty('vid');
   });
 
-  it.each<[string, () => Promise<unknown>, number, number]>([
+  it.each<[string, number, number, () => Promise<unknown>]>([
     [
       'a refusal of the store for good',
-      () => service.devControl('parse/refuse-next', { className: 'Receipts', user: pmid }),
       99998,
       0,
+      () => service.devControl('parse/refuse-next', { className: 'Receipts', user: pmid }),
     ],
-    ['a cut connection', () => faultReceiptSave({ mode: 'reset' }), 99997, 1],
-    ['a reply the SDK could not read', () => faultReceiptSave({ mode: 'not-json' }), 99997, 1],
-  ])('%s succeeds with id %s; receipts kept: %s', async (_case, fail, id, kept) => {
-    await fail();
-    expect(await user.uploadReceipt(picture, 'V9', 'OC1')).toMatchObject({ id });
-    expect(released).toHaveBeenCalledOnce();
-    expect(keptReceipts()).toEqual(
-      kept ? [expect.objectContaining({ user: pmid, vid: 'V9', ocid: 'OC1', picture })] : [],
-    );
-    expect(trackedLabels().includes('Upload Error')).toBe(id === 99998);
-  });
+    ['a cut connection', 99997, 1, () => faultReceiptSave({ mode: 'reset' })],
+    ['a reply the SDK could not read', 99997, 1, () => faultReceiptSave({ mode: 'not-json' })],
+  ])(
+    '%s succeeds with id %s; receipts kept, then stored once when sent again: %s',
+    async (_case, id, kept, fail) => {
+      await fail();
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      try {
+        expect(await user.uploadReceipt(picture, 'V9', 'OC1')).toMatchObject({ id });
+        expect(released).toHaveBeenCalledOnce();
+        expect(keptReceipts()).toEqual(
+          kept ? [expect.objectContaining({ user: pmid, vid: 'V9', ocid: 'OC1', picture })] : [],
+        );
+        expect(trackedLabels().includes('Upload Error')).toBe(id === 99998);
+
+        // The outbox's next try: the service answers a receipt it already holds with the one stored first.
+        await vi.advanceTimersByTimeAsync(FIRST_RETRY_MS);
+        await vi.waitFor(() => expect(keptReceipts()).toEqual([]));
+        expect((await storedReceipts()).filter((receipt) => receipt.user === pmid)).toHaveLength(kept);
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
 
   it('an upload neither sent nor kept (the private files failing) succeeds with id 99998', async () => {
     files.failWith(new Error('disk full'));
