@@ -1,6 +1,6 @@
 // The member store against the embedded service: real HTTP, the real member API and the real Parse SDK.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { jpegHeader } from '../../server/testing.ts';
+import { jpegHeader } from '../../test-support/service.ts';
 import { type PageService, startServiceForPage } from '../../test-support/serviceForPage.ts';
 import { files } from '../platform/files/testing.ts';
 import { secrets } from '../platform/secrets/testing.ts';

@@ -11,7 +11,7 @@ import {
   type MockInstance,
   vi,
 } from 'vitest';
-import { jpegHeader } from '../../../server/testing.ts';
+import { jpegHeader } from '../../../test-support/service.ts';
 import { type PageService, startServiceForPage } from '../../../test-support/serviceForPage.ts';
 import { currentState, resetRouter } from '../../router/index.ts';
 import { env } from '../../stores/env.ts';
