@@ -185,7 +185,7 @@ describe('receipt uploads against the Parse subset', () => {
     ['a cut connection', 99997, 1, () => faultReceiptSave({ mode: 'reset' })],
     ['a reply the SDK could not read', 99997, 1, () => faultReceiptSave({ mode: 'not-json' })],
   ])(
-    '%s succeeds with id %s; receipts kept, then stored once when sent again: %s',
+    '%s succeeds with id %s; receipts kept, then stored when sent again: %s',
     async (_case, id, kept, fail) => {
       await fail();
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
