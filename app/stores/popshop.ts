@@ -1,6 +1,7 @@
 // Single products: product search, the member's local product cart, the tracked purchase of a product and
 // the checkout through the checkout service.
 import type { Id } from '../lib/ids.ts';
+import { ignore } from '../lib/ignore.ts';
 import { encodeParams } from '../lib/params.ts';
 import { attribution } from '../platform/attribution/index.ts';
 import { browser } from '../platform/browser/index.ts';
@@ -75,8 +76,6 @@ const productWindowOptions = 'location=no,hidden=no,closebuttoncaption=&#60;,too
 const resolverWindowOptions = 'location=no,hidden=yes,toolbarposition=top';
 
 const never = <T>(): Promise<T> => new Promise<T>(() => {});
-const ignore = (): void => {};
-
 function cartKey(): string {
   return `pscart_${user.member.pmid ?? ''}`;
 }
