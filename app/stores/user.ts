@@ -7,7 +7,6 @@ import { HttpFailure, http } from '../lib/http.ts';
 import { sameId } from '../lib/ids.ts';
 import { loadingFirst, onDemand } from '../lib/onDemand.ts';
 import { encodeComponent } from '../lib/params.ts';
-import { browser } from '../platform/browser/index.ts';
 import { facebook } from '../platform/facebook/index.ts';
 import { files } from '../platform/files/index.ts';
 import {
@@ -22,6 +21,7 @@ import { env } from './env.ts';
 import { STORED_MEMBER_KEY } from './memberRecordKey.ts';
 import type { Receipts } from './user-receipts.ts';
 import type { SignIn } from './user-sign-in.ts';
+import { windows } from './windows.ts';
 
 export interface Cart {
   items: unknown[];
@@ -120,8 +120,6 @@ export const UPLOAD_FAILED_ID = 99998;
 export const SIGN_IN_AGAIN = 99304;
 /** The member API's refusal of an access token that is not, or no longer, a session. */
 const SESSION_ENDED = 307;
-
-const HELP_OPTIONS = 'hidden=no,location=no,closebuttoncaption=close,toolbarposition=top,toolbar=yes';
 
 export function defaultMember(): Member {
   return {
@@ -373,11 +371,7 @@ export const user = {
 
   userhelp(): void {
     track({ category: 'Help', action: 'click', label: 'Side Nav' });
-    try {
-      browser.open(env.emp.helpurl, '_blank', HELP_OPTIONS);
-    } catch {
-      // No in-app browser: nothing opens.
-    }
+    windows.sitePage(env.emp.helpurl);
   },
 
   webSearchTrack(): void {
