@@ -7,6 +7,7 @@ import { statusBar } from './platform/statusBar/index.ts';
 import { tracker } from './platform/tracker/index.ts';
 import { navigateTo } from './router/index.ts';
 import { env } from './stores/env.ts';
+import { receiptOutbox } from './stores/receipt-outbox.ts';
 import { user } from './stores/user.ts';
 
 async function styleStatusBar(): Promise<void> {
@@ -21,6 +22,8 @@ async function onReady(): Promise<void> {
   // screen's view is reported; the status bar and Facebook wait for the first screen to be drawn.
   const tracking = tracker.startTrackerWithId(env.GAID).catch(() => {});
   await whenFirstScreenDrawn();
+  // Receipts kept by an earlier run go out now; the receipt store's code loads only if there is one.
+  void receiptOutbox.start(user.sendReceipt);
   await Promise.allSettled([tracking, styleStatusBar(), facebook.init(env.facebook.appId)]);
   // The member file is for the native side.
   if (user.member.pmid) user.atomicMember(user.memberFileText());

@@ -1,9 +1,10 @@
 // The stores' halves that load on demand, when their code cannot come (the connection is gone).
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeFetch } from '../lib/fakeFetch.ts';
+import { files } from '../platform/files/testing.ts';
 import { Connection, network } from '../platform/network/testing.ts';
 import { shop } from './shop.ts';
-import { UPLOAD_FAILED_ID, user } from './user.ts';
+import { UPLOAD_WAITING_ID, user } from './user.ts';
 
 vi.mock('../platform/network/index.ts', () => import('../platform/network/testing.ts'));
 vi.mock('../platform/storage/index.ts', () => import('../platform/storage/testing.ts'));
@@ -43,13 +44,14 @@ describe('an earn operation whose code cannot come', () => {
 });
 
 describe('a receipt upload whose code cannot come', () => {
-  it('succeeds as a failed upload, released and with id 99998', async () => {
+  it('is kept on the phone to be sent later, released and with id 99997', async () => {
     const released = vi.fn();
     user.on('releaseUpload', released);
     const result = await user.uploadReceipt('aGk=', 'v1', 'o1');
     user.off('releaseUpload', released);
-    expect(result).toMatchObject({ id: UPLOAD_FAILED_ID });
+    expect(result).toMatchObject({ id: UPLOAD_WAITING_ID });
     expect(released).toHaveBeenCalledOnce();
+    expect([...files.content.values()]).toEqual([expect.stringContaining('"picture":"aGk="')]);
   });
 
   it('a failed picture report ends quietly', async () => {

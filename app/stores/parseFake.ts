@@ -36,6 +36,8 @@ class File {
 }
 
 class FakeObject {
+  /** Given by the save, as the store names a stored object. */
+  id: string | undefined;
   fields: Record<string, unknown> = {};
   acl: ACL | undefined;
   constructor(readonly className: string) {}
@@ -52,6 +54,7 @@ class FakeObject {
     if (held) await new Promise(() => {});
     if (failure) throw failure.error;
     saved.push(this);
+    this.id = `object${saved.length}`;
     return this;
   }
 }

@@ -1,7 +1,8 @@
-// Receipt photos and failed product pictures, saved to the receipt store through the Parse SDK: loaded at
-// the first upload or report, with the SDK itself.
+// Receipt photos and failed product pictures, saved to the receipt store through the Parse SDK: loaded when
+// the outbox has a receipt to send or at the first report, with the SDK itself.
 import { env } from './env.ts';
-import { failedUpload, type ImageErrorProduct, track, user, userEvents } from './user.ts';
+import type { Sent, WaitingReceipt } from './receipt-outbox.ts';
+import { type ImageErrorProduct, user } from './user.ts';
 
 // The Parse SDK is loaded on first use only: it is far too large for the boot bundle.
 type ParseSdk = typeof import('parse')['default'];
@@ -45,23 +46,36 @@ function withinRequestTimeLimit<T>(pending: Promise<T>, ms = env.requestTimeoutM
   });
 }
 
+/** Parse's codes for a failure of the way there or of the store itself: worth sending again. */
+const passingFailures = new Set([-1, 1, 100, 124, 155]);
+
+/** A refusal for good comes in the store's error shape with a code of its own; anything else may pass. */
+function refusedForGood(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'number' && Number.isInteger(code) && !passingFailures.has(code);
+}
+
+/** Saves the receipt under its receipt id: a receipt sent again is answered with the one stored first. */
+async function sendReceipt(receipt: WaitingReceipt): Promise<Sent> {
+  const { receiptId, user: member, vid, ocid, picture } = receipt;
+  try {
+    const saved = await withinRequestTimeLimit(
+      privateObject('Receipts', { user: member, receiptId, vid, ocid }).then(({ Parse, object }) => {
+        object.set('image', new Parse.File(`${vid}.jpg`, { base64: picture }));
+        return object.save();
+      }),
+    );
+    // Only an answer that names the stored receipt confirms it.
+    if (typeof saved.id !== 'string' || saved.id === '')
+      return { outcome: 'unsent', error: new Error('the receipt store did not name the stored receipt') };
+    return { outcome: 'stored', saved };
+  } catch (error) {
+    return { outcome: refusedForGood(error) ? 'refused' : 'unsent', error };
+  }
+}
+
 export const receipts = {
-  /** Uploads a receipt photo; a failed upload also succeeds, with `id` 99998. */
-  async uploadReceipt(base64: string, vid: unknown, ocid: unknown): Promise<unknown> {
-    try {
-      const saved = await withinRequestTimeLimit(
-        privateObject('Receipts', { user: user.member.pmid, vid, ocid }).then(({ Parse, object }) => {
-          object.set('image', new Parse.File(`${vid}.jpg`, { base64 }));
-          return object.save();
-        }),
-      );
-      userEvents.emit('releaseUpload');
-      track({ category: 'Scan', action: 'click', label: 'Upload Success' });
-      return saved;
-    } catch (error) {
-      return failedUpload(error);
-    }
-  },
+  sendReceipt,
 
   /** Reports a product picture that failed to load; the outcome is not awaited by anyone. */
   async logImageError(product: ImageErrorProduct): Promise<void> {

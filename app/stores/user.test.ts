@@ -588,14 +588,25 @@ describe('Facebook', () => {
 });
 
 describe('Parse uploads', () => {
-  it('uploadReceipt saves a private Receipts object with its picture, then releases the upload', async () => {
+  const keptReceipts = () =>
+    [...files.content.entries()]
+      .filter(([name]) => name.startsWith('receipt-'))
+      .map(([, text]) => JSON.parse(text));
+
+  it('uploadReceipt saves a private Receipts object with its picture and receipt id, then releases the upload', async () => {
     await signIn();
     const saved = await user.uploadReceipt('AAAA', 'V9', 'OC1');
     const [object] = parse.saved;
     expect(saved).toBe(object);
     expect(object).toMatchObject({
       className: 'Receipts',
-      fields: { user: 'P1001', vid: 'V9', ocid: 'OC1', image: { name: 'V9.jpg', data: { base64: 'AAAA' } } },
+      fields: {
+        user: 'P1001',
+        receiptId: expect.stringMatching(/^[0-9a-f-]{36}$/),
+        vid: 'V9',
+        ocid: 'OC1',
+        image: { name: 'V9.jpg', data: { base64: 'AAAA' } },
+      },
       acl: { readers: [], writers: [] },
     });
     expect(parse.setup).toEqual({
@@ -606,27 +617,44 @@ describe('Parse uploads', () => {
     await flush();
     expect(events).toEqual(['releaseUpload']);
     expect(trackedEvents()).toContain('Scan/click/Upload Success');
+    expect(keptReceipts()).toEqual([]);
   });
 
-  it('a failed upload also succeeds, with id 99998', async () => {
+  it.each([
+    ['a refusal of the store for good', Object.assign(new Error('forbidden'), { code: 119 }), 99998, 0],
+    ['a failed connection', Object.assign(new Error('XMLHttpRequest failed'), { code: 100 }), 99997, 1],
+    ['a reply the SDK could not read', new SyntaxError('Unexpected end of JSON input'), 99997, 1],
+  ])('%s succeeds with id %s; receipts kept: %s', async (_case, error, id, kept) => {
+    await signIn();
+    parse.failSavesWith(error);
+    expect(await user.uploadReceipt('AAAA', 'V9', 'OC1')).toMatchObject({ id });
+    await flush();
+    expect(events).toEqual(['releaseUpload']);
+    expect(keptReceipts()).toHaveLength(kept);
+    expect(keptReceipts()).toEqual(
+      kept ? [expect.objectContaining({ user: 'P1001', vid: 'V9', ocid: 'OC1', picture: 'AAAA' })] : [],
+    );
+    expect(trackedEvents().includes('Scan/click/Upload Error')).toBe(id === 99998);
+  });
+
+  it('an upload neither sent nor kept (the private files failing) succeeds with id 99998', async () => {
+    files.failWith(new Error('disk full'));
     parse.failSavesWith(new Error('store down'));
     expect(await user.uploadReceipt('AAAA', 'V9', 'OC1')).toEqual({
       id: 99998,
       msg: new Error('store down'),
     });
-    await flush();
-    expect(events).toEqual(['releaseUpload']);
-    expect(trackedEvents()).toContain('Scan/click/Upload Error');
   });
 
-  it('an upload without an answer fails after the request time limit, with id 99998', async () => {
+  it('an upload without an answer is kept to be sent after the request time limit, with id 99997', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
       parse.holdSaves();
       const result = user.uploadReceipt('AAAA', 'V9', 'OC1');
       await vi.advanceTimersByTimeAsync(env.requestTimeoutMs);
-      expect(await result).toMatchObject({ id: 99998, msg: expect.any(Error) });
+      expect(await result).toMatchObject({ id: 99997, receiptId: expect.any(String) });
       expect(events).toEqual(['releaseUpload']);
+      expect(keptReceipts()).toHaveLength(1);
     } finally {
       vi.useRealTimers();
     }

@@ -19,6 +19,7 @@ import { storage } from '../platform/storage/index.ts';
 import { type AnalyticsEvent, gaHelper } from './analytics.ts';
 import { env } from './env.ts';
 import { STORED_MEMBER_KEY } from './memberRecordKey.ts';
+import { receiptOutbox, type Sent, type WaitingReceipt } from './receipt-outbox.ts';
 import type { Receipts } from './user-receipts.ts';
 import type { SignIn } from './user-sign-in.ts';
 import { windows } from './windows.ts';
@@ -120,6 +121,7 @@ export const UPLOAD_FAILED_ID = 99998;
 export const SIGN_IN_AGAIN = 99304;
 /** The member API's refusal of an access token that is not, or no longer, a session. */
 const SESSION_ENDED = 307;
+export const UPLOAD_WAITING_ID = 99997;
 
 export function defaultMember(): Member {
   return {
@@ -156,7 +158,7 @@ function withoutCredentials(member: Member): Member {
   return rest;
 }
 
-export function track(event: AnalyticsEvent): void {
+function track(event: AnalyticsEvent): void {
   try {
     gaHelper.gaTrackEvent(event);
   } catch {
@@ -241,11 +243,11 @@ export function _corpUser(email: string): { isCorp: boolean; email: string } {
   return ordinary;
 }
 
-/** The member's events: sign-in, sign-out, changes; the sign-in and receipt halves announce theirs here too. */
+/** The member's events: sign-in, sign-out, changes; the sign-in half announces its own here too. */
 export const userEvents = createEmitter<UserEvents>();
 
 /** A receipt upload that failed: announced and reported, and answered like an upload, with `id` 99998. */
-export function failedUpload(error: unknown): UploadFailure {
+function failedUpload(error: unknown): UploadFailure {
   userEvents.emit('releaseUpload');
   track({ category: 'Scan', action: 'click', label: 'Upload Error' });
   return { id: UPLOAD_FAILED_ID, msg: error };
@@ -378,9 +380,33 @@ export const user = {
     track({ category: 'SearchEarn', action: 'click', label: 'Opened Search' });
   },
 
-  /** Uploads a receipt photo; a failed upload (its code not loaded among them) also succeeds, with `id` 99998. */
-  uploadReceipt(base64: string, vid: unknown, ocid: unknown): Promise<unknown> {
-    return loadReceipts().then((receipts) => receipts.uploadReceipt(base64, vid, ocid), failedUpload);
+  /**
+   * Uploads a receipt photo, kept on the phone before it is sent. One not through is left to the outbox
+   * and succeeds with `id` 99997; one refused for good, or neither sent nor kept, with `id` 99998.
+   */
+  async uploadReceipt(base64: string, vid: unknown, ocid: unknown): Promise<unknown> {
+    const receipt: WaitingReceipt = {
+      receiptId: crypto.randomUUID(),
+      user: String(user.member.pmid ?? ''),
+      vid,
+      ocid,
+      picture: base64,
+      savedAt: new Date().toISOString(),
+    };
+    const handed = await receiptOutbox.hand(receipt, user.sendReceipt);
+    if (handed.outcome === 'refused' || handed.outcome === 'unsent') return failedUpload(handed.error);
+    userEvents.emit('releaseUpload');
+    if (handed.outcome === 'waiting') return { id: UPLOAD_WAITING_ID, receiptId: receipt.receiptId };
+    track({ category: 'Scan', action: 'click', label: 'Upload Success' });
+    return handed.saved;
+  },
+
+  /** Sends a receipt the outbox kept; not loading the receipt store's code leaves it unsent. */
+  sendReceipt(receipt: WaitingReceipt): Promise<Sent> {
+    return loadReceipts().then(
+      (receipts) => receipts.sendReceipt(receipt),
+      (error: unknown): Sent => ({ outcome: 'unsent', error }),
+    );
   },
 
   /** Reports a product picture that failed to load; the outcome is not awaited by anyone, nor a lost report. */

@@ -16,6 +16,7 @@ import {
   memberWithPoints,
   openReceiptOffer,
   photographOffer,
+  REQUEST_TIMEOUT_MS,
   type ReplyJourney,
   reloadApp,
   showRoute,
@@ -210,7 +211,7 @@ test('a receipt’s click: a bad reply shows the error screen and keeps the came
   await expect(uploadButton(page)).toBeVisible();
 });
 
-test('a receipt’s upload: a bad reply shows the error screen; the receipt goes up once the service answers', async ({
+test('a receipt’s upload: a bad reply keeps the receipt and leads to the offers; every receipt goes up once the service answers', async ({
   page,
   request,
   service,
@@ -218,6 +219,7 @@ test('a receipt’s upload: a bad reply shows the error screen; the receipt goes
 }) => {
   const member = await newMemberOn(page, request, 'receipt offers');
   const upload = uploadButton(page);
+  const cases = faultCases('not-json', 'wrong-shape', 'null', 'huge', 404, 502, 'reset', 'no-answer');
   await tryFaults(
     page,
     faults,
@@ -225,27 +227,32 @@ test('a receipt’s upload: a bad reply shows the error screen; the receipt goes
       fault: { path: '/parse/*' },
       reset: photographOffer,
       send: () => upload.tap(),
-      // The receipt store's client tries again after a failure of the service itself.
-      routes: (fault) =>
-        (fault.status ?? 0) >= 500
-          ? ['scansplash', 'shop/scans']
-          : routesFor(fault, ['scansplash', 'shop/scans'], ['scansplash', 'error']),
+      // Stored, or kept on the phone to be sent later: never the error screen.
+      routes: () => ['scansplash', 'shop/scans'],
       check: async (page) => {
-        await expect.poll(() => currentHref(page), { timeout: 15_000 }).not.toBe('scansplash');
-        await errorTextIfShown(page);
+        await expect.poll(() => currentHref(page), { timeout: 15_000 }).toBe('shop/scans');
       },
     },
-    faultCases('not-json', 'wrong-shape', 'null', 'huge', 404, 502, 'reset', 'no-answer'),
+    cases,
   );
 
   await faults.clear();
   await photographOffer(page);
   await upload.tap();
   await expectRoute(page, 'shop/scans');
-  const receipts = (await service.get<{ user: string }[]>('/dev/receipts')).filter(
-    (receipt) => receipt.user === member.pmid,
-  );
-  expect(receipts.length).toBeGreaterThan(0);
+  const receipts = async () =>
+    (await service.get<{ user: string }[]>('/dev/receipts')).filter(
+      (receipt) => receipt.user === member.pmid,
+    );
+  await expect
+    .poll(
+      async () => {
+        await page.clock.fastForward(REQUEST_TIMEOUT_MS);
+        return (await receipts()).length;
+      },
+      { timeout: 30_000 },
+    )
+    .toBe(cases.length + 1);
 });
 
 test('a store’s click-through: whatever the re-authentication answers, the store opens', async ({

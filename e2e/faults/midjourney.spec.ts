@@ -88,7 +88,7 @@ const receiptsOf = async (service: ServiceControls, pmid: string) =>
     (receipt) => receipt.user === pmid,
   );
 
-test('the network drops during a receipt upload: the error screen, then one receipt stored once it is back', async ({
+test('the network drops during a receipt upload: kept and shown as waiting, then stored once it is back, with no new tap', async ({
   page,
   request,
   service,
@@ -100,14 +100,16 @@ test('the network drops during a receipt upload: the error screen, then one rece
   await photographOffer(page);
   await faults.set({ path: '/parse/*', mode: 'no-answer' });
   await uploadButton(page).tap();
-  await dropNetwork(page, context, faults);
+  await faults.expectTaken();
+  await context.setOffline(true);
+  await passRequestTimeout(page);
+  await expectRoute(page, 'shop/scans');
+  await expect(page.locator('.Scan .WaitingReceipts-receipt').filter({ visible: true })).toHaveCount(1);
   expect(await receiptsOf(service, member.pmid)).toEqual([]);
 
-  await restoreNetwork(page, context);
-  await photographOffer(page);
-  await uploadButton(page).tap();
-  await expectRoute(page, 'shop/scans');
-  expect(await receiptsOf(service, member.pmid)).toHaveLength(1);
+  await context.setOffline(false);
+  await expect.poll(async () => (await receiptsOf(service, member.pmid)).length).toBe(1);
+  await expect(page.locator('.Scan .WaitingReceipts')).toHaveCount(0);
   await kept();
 });
 

@@ -24,6 +24,7 @@ export function addParseDevControls({ dev, db }: ServiceContext, refusals: Creat
       listObjects(db, 'Receipts').map(({ objectId, fields, acl, createdAt }) => ({
         objectId,
         user: fields.user,
+        receiptId: fields.receiptId,
         vid: fields.vid,
         ocid: fields.ocid,
         picture: picture(db, fields.image),

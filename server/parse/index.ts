@@ -7,13 +7,13 @@ import { registerFileRoutes } from './files.ts';
 import { checkParseKeys } from './keys.ts';
 import { registerObjectRoutes } from './objects.ts';
 import { createRefusals } from './refusals.ts';
-import { parseMigration } from './store.ts';
+import { parseMigration, receiptIdMigration } from './store.ts';
 
 const fileLimit = 8 * 1024 * 1024;
 const objectLimit = 256 * 1024;
 
 export const parse: ServiceModule = {
-  migrations: [parseMigration],
+  migrations: [parseMigration, receiptIdMigration],
   async register(app, ctx) {
     const refusals = createRefusals();
     await app.register(

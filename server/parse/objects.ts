@@ -10,9 +10,11 @@ import { matchesWhere, objectJson, readFieldChanges, readWhere } from './fields.
 import type { CreationRefusals } from './refusals.ts';
 import {
   deleteObject,
+  findByReceiptId,
   findObject,
   insertObject,
   listObjects,
+  recordReceiptId,
   type StoredObject,
   updateObject,
 } from './store.ts';
@@ -46,6 +48,21 @@ function readable(db: Database, className: string, objectId: string, access: 're
   const object = findObject(db, className, objectId);
   if (!object || !publiclyAllows(object.acl, access)) throw objectNotFound();
   return object;
+}
+
+const receiptIdPattern = /^[A-Za-z0-9-]{8,64}$/;
+
+/** A receipt's own id, made on the phone; receipts sent without one are stored each time. */
+function receiptIdOf(className: string, fields: Body): string | undefined {
+  if (className !== 'Receipts' || fields.receiptId === undefined) return undefined;
+  const { receiptId } = fields;
+  if (typeof receiptId !== 'string' || !receiptIdPattern.test(receiptId))
+    throw new ParseRefusal(
+      400,
+      ParseCode.incorrectType,
+      'receiptId must be 8 to 64 letters, digits or dashes.',
+    );
+  return receiptId;
 }
 
 function count(value: unknown, fallback: number, max: number): number {
@@ -85,6 +102,10 @@ export function registerObjectRoutes(
       if (method !== 'POST')
         throw new ParseRefusal(400, ParseCode.invalidJson, `Unsupported method ${method}.`);
       const changes = readFieldChanges(db, bodyOf(request));
+      const receiptId = receiptIdOf(className, changes.set);
+      const first = receiptId === undefined ? undefined : findByReceiptId(db, receiptId);
+      // A receipt sent again (its first answer lost) is answered with the receipt stored the first time.
+      if (first) return reply.code(200).send({ objectId: first.objectId, createdAt: first.createdAt });
       refusals.check(className, changes.set);
       const now = new Date().toISOString();
       const object = {
@@ -97,6 +118,7 @@ export function registerObjectRoutes(
       };
       db.transaction(() => {
         insertObject(db, object);
+        if (receiptId !== undefined) recordReceiptId(db, receiptId, object.objectId);
         events.emit('parseObjectCreated', className, object.fields);
       })();
       return reply.code(201).send({ objectId: object.objectId, createdAt: object.createdAt });

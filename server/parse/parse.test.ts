@@ -141,6 +141,51 @@ describe('the Parse subset, over REST', () => {
     expect(stored).toEqual({ content_type: 'image/jpeg', data: picture });
   });
 
+  const createReceipt = (fields: Record<string, unknown>) =>
+    service.app.inject({
+      method: 'POST',
+      url: `${serverURL}/classes/Receipts`,
+      headers: { ...headers, 'content-type': 'application/json' },
+      payload: { user: '246813579', vid: 'v-once', ocid: '88', ACL: {}, ...fields },
+    });
+
+  it('stores a receipt id once: a repeat is answered with the first receipt and announces nothing', async () => {
+    const created: unknown[] = [];
+    const stop = service.app.quorvia.events.on('parseObjectCreated', (_className, fields) => {
+      created.push(fields.receiptId);
+    });
+    const first = await createReceipt({ receiptId: 'a1b2c3d4-0001' });
+    // Sent again with another picture reference or fields: still the first receipt.
+    const repeats = await Promise.all([
+      createReceipt({ receiptId: 'a1b2c3d4-0001' }),
+      createReceipt({ receiptId: 'a1b2c3d4-0001', vid: 'v-other' }),
+    ]);
+    const other = await createReceipt({ receiptId: 'a1b2c3d4-0002' });
+    stop();
+
+    expect(first.statusCode).toBe(201);
+    for (const repeat of repeats) {
+      expect(repeat.statusCode).toBe(200);
+      expect(repeat.json()).toEqual(first.json());
+    }
+    expect(other.json().objectId).not.toBe(first.json().objectId);
+    expect(created).toEqual(['a1b2c3d4-0001', 'a1b2c3d4-0002']);
+    const stored = service.db
+      .prepare("SELECT COUNT(*) FROM parse_objects WHERE fields LIKE '%a1b2c3d4-0001%'")
+      .pluck();
+    expect(stored.get()).toBe(1);
+  });
+
+  it.each([
+    ['a number', 12345678],
+    ['a short text', 'abc'],
+    ['SQL', "x'); DROP TABLE parse_receipt_ids;--"],
+  ])('refuses a receipt id that is %s', async (_case, receiptId) => {
+    const response = await createReceipt({ receiptId });
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toMatchObject({ code: Parse.Error.INCORRECT_TYPE });
+  });
+
   it('keeps no object whose creation a listener refused', async () => {
     const stop = service.app.quorvia.events.on('parseObjectCreated', () => {
       throw new Error('listener failed');

@@ -23,6 +23,17 @@ CREATE INDEX parse_objects_class ON parse_objects (class_name, created_at);
 `,
 };
 
+/** The receipt id a phone gives each receipt, so that a receipt sent again is stored once. */
+export const receiptIdMigration = {
+  id: 'parse-2-receipt-ids',
+  sql: `
+CREATE TABLE parse_receipt_ids (
+  receipt_id TEXT PRIMARY KEY,
+  object_id TEXT NOT NULL REFERENCES parse_objects (object_id) ON DELETE CASCADE
+);
+`,
+};
+
 export interface StoredObject {
   objectId: string;
   className: string;
@@ -74,6 +85,20 @@ export function insertObject(db: Database, object: StoredObject): void {
     object.createdAt,
     object.updatedAt,
   );
+}
+
+/** The object stored under the receipt id, if any. */
+export function findByReceiptId(db: Database, receiptId: string): StoredObject | undefined {
+  const row = db
+    .prepare(
+      'SELECT o.* FROM parse_receipt_ids r JOIN parse_objects o ON o.object_id = r.object_id WHERE r.receipt_id = ?',
+    )
+    .get(receiptId) as ObjectRow | undefined;
+  return row && toObject(row);
+}
+
+export function recordReceiptId(db: Database, receiptId: string, objectId: string): void {
+  db.prepare('INSERT INTO parse_receipt_ids (receipt_id, object_id) VALUES (?, ?)').run(receiptId, objectId);
 }
 
 export function updateObject(db: Database, object: StoredObject): void {

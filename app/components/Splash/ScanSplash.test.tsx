@@ -166,6 +166,20 @@ describe('ScanSplash', () => {
     expect(screen.cancel().classList.contains('RedeemSplash-cancelHidden')).toBe(false);
   });
 
+  it('a receipt kept to be sent later shows "Saved" and lands on the receipt offers, not the error screen', async () => {
+    parse.failSavesWith(Object.assign(new Error('XMLHttpRequest failed'), { code: 100 }));
+    const screen = show();
+    await screen.arrive(first);
+    await tap(screen.upload());
+    await settled();
+    expect(screen.status().textContent).toBe('Saved');
+    await later(UPLOADED_LEAVE_MS);
+    expect(currentState.href).toBe('shop/scans');
+    // Kept: its picture is not made ready for a second upload.
+    await screen.arrive({ ...first });
+    expect(screen.upload().className).toBe('whiteButton hide');
+  });
+
   it('leaves the controls of an upload under way as they are when the screen is drawn again', async () => {
     vi.spyOn(user, 'uploadReceipt').mockReturnValue(new Promise(() => {}));
     const screen = show();

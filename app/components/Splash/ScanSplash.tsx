@@ -2,7 +2,7 @@
 // the receipt offers (or the error screen when the save failed).
 import { Component } from 'preact';
 import { BackButton, back, currentState, navigateTo } from '../../router/index.ts';
-import { UPLOAD_FAILED_ID, user } from '../../stores/user.ts';
+import { UPLOAD_FAILED_ID, UPLOAD_WAITING_ID, user } from '../../stores/user.ts';
 import './brand.css';
 import { Graphic } from './Graphic.tsx';
 import { type ReceiptCampaign, sameReceipt } from './receiptPicture.ts';
@@ -15,7 +15,7 @@ export interface ScanSplashProps {
   campaign?: ReceiptCampaign;
 }
 
-type ProcessState = 'Processing' | 'Uploaded' | 'Error';
+type ProcessState = 'Processing' | 'Uploaded' | 'Saved' | 'Error';
 
 interface ScanSplashState {
   campaign: ReceiptCampaign;
@@ -38,6 +38,8 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null;
 
 const isUploadFailure = (result: unknown): boolean => isRecord(result) && result.id === UPLOAD_FAILED_ID;
+/** Kept on the phone, to be sent by the outbox: the offers show it as waiting. */
+const isUploadWaiting = (result: unknown): boolean => isRecord(result) && result.id === UPLOAD_WAITING_ID;
 
 /** The error screen's message: the failure record, with the code that picks its text. */
 function failureMessage(failure: unknown): Record<string, unknown> {
@@ -122,16 +124,19 @@ export class ScanSplash extends Component<ScanSplashProps, ScanSplashState> {
     this.underWay = true;
     this.setState({ uploadProcessing: true });
     user.uploadReceipt(processedImage, campaign.vid, campaign.ocid).then(
-      (result) => (isUploadFailure(result) ? this.failed(result) : this.saved(campaign)),
+      (result) =>
+        isUploadFailure(result)
+          ? this.failed(result)
+          : this.saved(campaign, isUploadWaiting(result) ? 'Saved' : 'Uploaded'),
       (failure: unknown) => this.failed(failure),
     );
   };
 
-  private saved(campaign: ReceiptCampaign): void {
+  private saved(campaign: ReceiptCampaign, processState: 'Uploaded' | 'Saved'): void {
     this.uploaded = true;
     this.savedVisits.add(campaign.vid);
     this.setState((state) => ({
-      processState: 'Uploaded',
+      processState,
       processedImage: state.campaign.vid === campaign.vid ? '' : state.processedImage,
     }));
     user.updatescanlist();

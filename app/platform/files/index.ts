@@ -10,5 +10,7 @@ const implementation = onDemand(() => import('./web.ts').then((web) => web.files
 
 export const files: PrivateFiles = {
   writeText: (name, text) => implementation().then((web) => web.writeText(name, text)),
+  readText: (name) => implementation().then((web) => web.readText(name)),
+  list: () => implementation().then((web) => web.list()),
   remove: (name) => implementation().then((web) => web.remove(name)),
 };

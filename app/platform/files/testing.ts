@@ -1,5 +1,6 @@
 // In-memory private files for unit tests, with inspectable content and scripted failures.
 //   vi.mock('<path>/platform/files/index.ts', () => import('<path>/platform/files/testing.ts'))
+import { PlatformError } from '../errors.ts';
 import { assertPlainFileName } from './names.ts';
 import type { PrivateFiles } from './types.ts';
 
@@ -27,6 +28,16 @@ export function createTestFiles(): TestFiles {
     writeText: async (name, text) => {
       check(name);
       content.set(name, text);
+    },
+    readText: async (name) => {
+      check(name);
+      const text = content.get(name);
+      if (text === undefined) throw new PlatformError('files', `reading ${name} failed: no such file`);
+      return text;
+    },
+    list: async () => {
+      if (failure) throw failure.error;
+      return [...content.keys()];
     },
     remove: async (name) => {
       check(name);

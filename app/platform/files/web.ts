@@ -27,6 +27,27 @@ export const files: PrivateFiles = {
       throw failure('writing', name, error);
     }
   },
+  readText: async (name) => {
+    assertPlainFileName(name);
+    try {
+      const file = await (await dataDirectory()).getFileHandle(name);
+      return await (await file.getFile()).text();
+    } catch (error) {
+      throw failure('reading', name, error);
+    }
+  },
+  list: async () => {
+    const names: string[] = [];
+    try {
+      const directory = (await dataDirectory()) as FileSystemDirectoryHandle & {
+        values(): AsyncIterable<FileSystemHandle>;
+      };
+      for await (const handle of directory.values()) if (handle.kind === 'file') names.push(handle.name);
+    } catch (error) {
+      throw failure('listing', 'the data directory', error);
+    }
+    return names;
+  },
   remove: async (name) => {
     assertPlainFileName(name);
     try {

@@ -6,6 +6,7 @@ export * from '../errors.ts';
 export * from './types.ts';
 
 export interface TestNetwork extends Network {
+  /** A connection after none calls the `onOnline` listeners. */
   setConnectionType(type: ConnectionType): void;
   /** Back to Wi-Fi. */
   reset(): void;
@@ -13,13 +14,21 @@ export interface TestNetwork extends Network {
 
 export function createTestNetwork(initial: ConnectionType = Connection.WIFI): TestNetwork {
   let type = initial;
+  const listeners = new Set<() => void>();
   return {
     connectionType: () => type,
+    onOnline: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
     setConnectionType: (next) => {
+      const back = type === Connection.NONE && next !== Connection.NONE;
       type = next;
+      if (back) for (const listener of [...listeners]) listener();
     },
     reset: () => {
       type = initial;
+      listeners.clear();
     },
   };
 }

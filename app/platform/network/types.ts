@@ -17,4 +17,6 @@ export type ConnectionType = (typeof Connection)[keyof typeof Connection];
 export interface Network {
   /** The current connection; `Connection.UNKNOWN` when the platform cannot tell. Never fails. */
   connectionType(): ConnectionType;
+  /** Calls `listener` each time the phone has a connection again; answers the call that stops it. */
+  onOnline(listener: () => void): () => void;
 }

@@ -34,4 +34,8 @@ export const network: Network = {
       navigator.onLine,
       (navigator as Navigator & { connection?: NetworkInformation }).connection,
     ),
+  onOnline: (listener) => {
+    window.addEventListener('online', listener);
+    return () => window.removeEventListener('online', listener);
+  },
 };

@@ -1,4 +1,5 @@
-// The receipt offers: the list the side navigation requested, one row per offer, and the receipt help.
+// The receipt offers: the receipts still waiting to be sent, the list the side navigation requested, one
+// row per offer, and the receipt help.
 import { Component } from 'preact';
 import type { CatalogItem } from '../../../../stores/catalog-types.ts';
 import { user } from '../../../../stores/user.ts';
@@ -6,6 +7,7 @@ import { TitleBar } from '../../../TitleBar/TitleBar.tsx';
 import './Scan.css';
 import { ScanHelp } from './ScanHelp.tsx';
 import { ScanLink } from './ScanLink.tsx';
+import { WaitingReceipts } from './WaitingReceipts.tsx';
 
 /** The screen's height less the window's. */
 const SCREEN_OFFSET = 50;
@@ -37,6 +39,7 @@ export class Scan extends Component<Record<string, unknown>, ScanState> {
         <div class="Scan" style={{ height: `${height}px` }}>
           <TitleBar title="Scan" transitionName="anim-back" />
           <div class="Scan-area" style={area}>
+            <WaitingReceipts scans={scans} />
             <p class="Scan-empty">There are currently no offers available.</p>
           </div>
         </div>
@@ -48,6 +51,7 @@ export class Scan extends Component<Record<string, unknown>, ScanState> {
         <TitleBar title="Scan" href="/shop/categories" transitionName="anim-back" />
         <div class="Scan-area Scan-list" style={area}>
           <div class="Scan-heading" />
+          <WaitingReceipts scans={scans} />
           {scans.map((scan, index) => (
             <ScanLink key={scan.cellid ?? index} scan={scan} />
           ))}
