@@ -8,7 +8,7 @@ import { inAppBrowser, openMenuEntry, signUpMember, startSignedIn } from './page
 async function fromSettings(page: Page, row: string): Promise<void> {
   await openMenuEntry(page, 'Settings');
   await expectRoute(page, 'shop/settings');
-  await page.locator('.Settings').getByText(row, { exact: true }).tap();
+  await page.locator('.Settings').filter({ visible: true }).getByText(row, { exact: true }).tap();
 }
 
 const windows: Array<{
@@ -31,7 +31,8 @@ const windows: Array<{
   },
   {
     name: 'the web search',
-    open: (page) => page.locator('.BottomNav').getByText('Search', { exact: true }).tap(),
+    open: (page) =>
+      page.locator('.BottomNav').filter({ visible: true }).getByText('Search', { exact: true }).tap(),
     address: /\/mysearch\.vm\?arr=/,
     caption: 'close',
   },
