@@ -3,7 +3,8 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { expectRoute } from './pages/app.ts';
-import { inAppBrowser, openMenuEntry, signUpMember, startSignedIn } from './pages/shop.ts';
+import { signUpMember } from './pages/member.ts';
+import { inAppBrowser, openMenuEntry, startSignedIn } from './pages/shop.ts';
 
 async function fromSettings(page: Page, row: string): Promise<void> {
   await openMenuEntry(page, 'Settings');

@@ -1,6 +1,7 @@
 // Single products: product search, the member's local product cart, the tracked purchase of a product and
 // the checkout through the checkout service.
 import type { Id } from '../lib/ids.ts';
+import { ignore } from '../lib/ignore.ts';
 import { encodeParams } from '../lib/params.ts';
 import { attribution } from '../platform/attribution/index.ts';
 import { storage } from '../platform/storage/index.ts';
@@ -73,8 +74,6 @@ const STATUS_POLL_MS = 1000;
 const VID_PLACEHOLDER = '%2F%24%28vid%29%2F';
 
 const never = <T>(): Promise<T> => new Promise<T>(() => {});
-const ignore = (): void => {};
-
 function cartKey(): string {
   return `pscart_${user.member.pmid ?? ''}`;
 }

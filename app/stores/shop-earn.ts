@@ -1,10 +1,9 @@
-// The earn half of the shop service: store click-throughs, surveys, the service's own receipt upload and
-// the web cart. Its code loads at the first of these operations.
+// The earn half of the shop service: store click-throughs, surveys and the web cart. Its code loads at
+// the first of these operations.
 import { http } from '../lib/http.ts';
 import type { Id } from '../lib/ids.ts';
+import { ignore } from '../lib/ignore.ts';
 import type { BrowserEvent } from '../platform/browser/index.ts';
-import { camera, isCancelled } from '../platform/camera/index.ts';
-import { transfer } from '../platform/transfer/index.ts';
 import { account } from './account.ts';
 import { gaHelper } from './analytics.ts';
 import type { CatalogItem } from './catalog-types.ts';
@@ -12,10 +11,6 @@ import { env } from './env.ts';
 import { networkStatus } from './network-status.ts';
 import { type Cart, user } from './user.ts';
 import { windows } from './windows.ts';
-
-/** The receipt upload of `scan` has no server: receipts go through the member store's Parse upload. */
-const scanUploadAddress = '';
-const SCAN_UPLOAD_DELAY_MS = 600;
 
 /** What the earn operations use of the catalog half and of the service's shared state. */
 export interface EarnCatalog {
@@ -28,14 +23,6 @@ export interface EarnCatalog {
 export interface SurveyResult {
   state: boolean;
 }
-
-export interface ScanResult {
-  message: string;
-  status: 0 | 1;
-}
-
-const never = <T>(): Promise<T> => new Promise<T>(() => {});
-const ignore = (): void => {};
 
 /** The browser reports absolute addresses; site addresses in the settings may be relative to the page. */
 function absolute(address: string): string {
@@ -155,38 +142,6 @@ export function createEarn(catalog: EarnCatalog) {
         };
         user.mobileLogin().then(openSurvey, openSurvey);
       });
-    },
-
-    scan(_cellid?: Id): Promise<ScanResult> {
-      return camera.getPicture({ quality: 50, saveToPhotoAlbum: false, destination: 'file' }).then(
-        (picture) => {
-          if (!picture) {
-            alert('Could Not Process Image');
-            return never<ScanResult>();
-          }
-          return new Promise<ScanResult>((resolve) => {
-            setTimeout(() => {
-              transfer
-                .upload({ file: picture }, scanUploadAddress, {
-                  fileKey: 'file',
-                  fileName: 'image.txt',
-                  mimeType: 'image/jpeg',
-                })
-                .then(
-                  () => {
-                    account.load().catch(ignore);
-                    resolve({ message: 'Success', status: 1 });
-                  },
-                  (failure: unknown) => resolve({ message: JSON.stringify(failure), status: 0 }),
-                );
-            }, SCAN_UPLOAD_DELAY_MS);
-          });
-        },
-        (failure: unknown) => {
-          if (!isCancelled(failure)) alert('Could Not Process Image');
-          return never<ScanResult>();
-        },
-      );
     },
 
     viewCart(cartid?: Id | null): void {

@@ -5,8 +5,10 @@
 import { createEmitter } from '../lib/emitter.ts';
 import { HttpFailure, http } from '../lib/http.ts';
 import { sameId } from '../lib/ids.ts';
+import { ignore } from '../lib/ignore.ts';
 import { loadingFirst, onDemand } from '../lib/onDemand.ts';
 import { encodeComponent } from '../lib/params.ts';
+import { isRecord } from '../lib/records.ts';
 import { facebook } from '../platform/facebook/index.ts';
 import { files } from '../platform/files/index.ts';
 import {
@@ -18,7 +20,7 @@ import { secrets } from '../platform/secrets/index.ts';
 import { storage } from '../platform/storage/index.ts';
 import { type AnalyticsEvent, gaHelper } from './analytics.ts';
 import { env } from './env.ts';
-import { STORED_MEMBER_KEY } from './memberRecordKey.ts';
+import { namesMember, STORED_MEMBER_KEY } from './memberRecordKey.ts';
 import { receiptOutbox, type Sent, type WaitingReceipt } from './receipt-outbox.ts';
 import type { Receipts } from './user-receipts.ts';
 import type { SignIn } from './user-sign-in.ts';
@@ -134,17 +136,12 @@ export function defaultMember(): Member {
   };
 }
 
-export const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 export const isRefusal = (reply: unknown): boolean => isRecord(reply) && Boolean(reply.error);
 
-export const isMemberId = (pmid: unknown): boolean =>
-  (typeof pmid === 'string' && pmid !== '') || (typeof pmid === 'number' && Number.isFinite(pmid));
+export const isMemberId = (pmid: unknown): boolean => namesMember({ pmid });
 
 /** A member record as the service sends it: a record with a member id. Anything else signs nobody in. */
-export const isMemberRecord = (reply: unknown): reply is MemberApiReply =>
-  isRecord(reply) && isMemberId(reply.pmid);
+export const isMemberRecord = (reply: unknown): reply is MemberApiReply => namesMember(reply);
 
 /** The member record kept from an earlier run, without its credentials; read from the plain storage alone. */
 export function storedMember(): Member | undefined {
@@ -252,8 +249,6 @@ function failedUpload(error: unknown): UploadFailure {
   track({ category: 'Scan', action: 'click', label: 'Upload Error' });
   return { id: UPLOAD_FAILED_ID, msg: error };
 }
-
-const ignore = (): void => {};
 
 // A stored member's start needs neither of these.
 const loadSignIn = onDemand(() => import('./user-sign-in.ts').then((module): SignIn => module.signIn));

@@ -28,9 +28,9 @@ import {
   tryFaults,
   uploadButton,
 } from '../pages/faults.ts';
-import { signIn, signUpMember as signUpWithPassword } from '../pages/member.ts';
+import { signIn, signUpMember } from '../pages/member.ts';
 import { continueWithFacebook, fillStepOne, openStart, uniqueEmail } from '../pages/onboarding.ts';
-import { accountPoints, inAppBrowser, signUpMember, startSignedIn } from '../pages/shop.ts';
+import { accountPoints, inAppBrowser, startSignedIn } from '../pages/shop.ts';
 
 /** How long the redemption screen ignores taps after a redemption. */
 const RELEASE_RESET_MS = 5000;
@@ -67,7 +67,7 @@ async function expectSignedOutError(page: Page): Promise<void> {
 }
 
 test('sign-in: a bad reply shows the error screen and signs nobody in', async ({ page, request, faults }) => {
-  const member = await signUpWithPassword(request);
+  const member = await signUpMember(request);
   await openStart(page);
   await tryFaults(page, faults, {
     fault: { path: MEMBER_API, action: 'link' },

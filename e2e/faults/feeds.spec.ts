@@ -18,8 +18,9 @@ import {
   test,
   tryFaults,
 } from '../pages/faults.ts';
+import { signUpMember } from '../pages/member.ts';
 import { openStart } from '../pages/onboarding.ts';
-import { signUpMember, startSignedIn } from '../pages/shop.ts';
+import { startSignedIn } from '../pages/shop.ts';
 
 test.beforeEach(async ({ page }) => {
   await page.clock.install();

@@ -1,40 +1,9 @@
-// Shop journeys: a member signed up through the member API and kept on the phone the way the app keeps
-// one (the record in "quorviauser", its credentials sealed in the protected secrets), and the shop's parts.
+// Shop journeys: a member kept on the phone the way the app keeps one (the record in "quorviauser", its
+// credentials sealed in the protected secrets), and the shop's parts.
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect } from '../fixtures.ts';
 import { expectRoute } from './app.ts';
-
-export interface SignedUpMember {
-  pmid: string;
-  arr: string;
-  hashpass: string;
-  email: string;
-  [field: string]: unknown;
-}
-
-let counter = 0;
-
-export async function signUpMember(request: APIRequestContext): Promise<SignedUpMember> {
-  counter += 1;
-  const email = `shop${Date.now()}${process.pid}${counter}@example.com`;
-  const response = await request.post('/api/member', {
-    form: {
-      action: 'signup',
-      monthofbirth: '6',
-      dayofbirth: '3',
-      yearofbirth: '1988',
-      email,
-      gender: 'F',
-      zip: '10001',
-      categories: '',
-      password: 'Harbour-Lantern-77',
-      cv: '1.0.0',
-    },
-  });
-  const reply = (await response.json()) as SignedUpMember & { error?: unknown };
-  if (!reply.pmid || reply.error) throw new Error(`sign-up refused: ${JSON.stringify(reply)}`);
-  return reply;
-}
+import type { SignedUpMember } from './member.ts';
 
 /** The member's account figures as the member API gives them. */
 export async function accountPoints(
@@ -60,7 +29,7 @@ export async function startSignedIn(
 ): Promise<void> {
   await page.goto('/');
   await expectRoute(page, 'onboarding/start');
-  const { arr, hashpass, date: _date, ...record } = member;
+  const { arr, hashpass, password: _password, date: _date, ...record } = member;
   await page.evaluate(
     async ({ stored, credentials }) => {
       const db = await new Promise<IDBDatabase>((resolve, reject) => {

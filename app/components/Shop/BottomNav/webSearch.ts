@@ -1,5 +1,6 @@
 // The programme's web search, opened in the in-app browser once the member is signed in to the web site.
 import { encodeComponent } from '../../../lib/params.ts';
+import { isRecord } from '../../../lib/records.ts';
 import { navigateTo } from '../../../router/index.ts';
 import { env } from '../../../stores/env.ts';
 import { user } from '../../../stores/user.ts';
@@ -11,9 +12,6 @@ export const SIGN_IN_AGAIN = 99304;
 const RESIGNIN_DELAY_MS = 1000;
 
 type Settled = { ok: true; reply: unknown } | { ok: false; failure: unknown };
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null;
 
 /** The failure as plain data, since navigation props are kept in the history entries. */
 function refusalRecord(settled: Settled): Record<string, unknown> {

@@ -1,6 +1,7 @@
 // The store directory: top stores, promotions or every store A to Z, and a store search; a tap on a store
 // starts its tracked click-through.
 import { Component, createRef } from 'preact';
+import { ignore } from '../../../lib/ignore.ts';
 import { currentHref, whenScreensStill } from '../../../router/index.ts';
 import type { CatalogItem } from '../../../stores/catalog-types.ts';
 import { shop } from '../../../stores/shop.ts';
@@ -42,7 +43,6 @@ interface TopOffersState {
 /** The bar above the content and the bottom bar below it. */
 const CHROME_PX = 100;
 const SEARCH_ROW_PX = 51;
-const ignore = (): void => {};
 const NO_PROMOTIONS: PromoRow[] = [];
 
 /** A module loaded at its first use; a failed load is tried again at the next. */
