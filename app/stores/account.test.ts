@@ -374,7 +374,13 @@ describe('change password', () => {
     expect(browser.last()).toMatchObject({
       url: `${env.emp.domain}changePassword.do?onOk=/mobile/index.vm`,
       target: '_blank',
-      optionsText: 'hidden=no,location=no,closebuttoncaption=return;,toolbarposition=top,toolbar=yes',
+      options: {
+        hidden: false,
+        location: false,
+        closeButtonCaption: 'return;',
+        toolbarPosition: 'top',
+        toolbar: true,
+      },
     });
   });
 

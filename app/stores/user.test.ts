@@ -496,7 +496,13 @@ describe('clicks, re-authentication and help', () => {
     expect(browser.last()).toMatchObject({
       url: env.emp.helpurl,
       target: '_blank',
-      optionsText: 'hidden=no,location=no,closebuttoncaption=close,toolbarposition=top,toolbar=yes',
+      options: {
+        hidden: false,
+        location: false,
+        closeButtonCaption: 'close',
+        toolbarPosition: 'top',
+        toolbar: true,
+      },
     });
     user.webSearchTrack();
     await flush();
