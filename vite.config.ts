@@ -79,7 +79,7 @@ export default defineConfig({
           include: ['app/**/*.test.{ts,tsx}'],
           // Ahead of the app's aliases: the facilities' in-memory implementations.
           alias: platformSet('testing'),
-          setupFiles: ['app/test-setup.ts'],
+          setupFiles: ['test-support/setup.ts'],
         },
       },
       {

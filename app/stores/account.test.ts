@@ -1,5 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type FakeAnswer, type FakeRequest, type FakeServer, installFakeFetch } from '../lib/fakeFetch.ts';
+import {
+  type FakeAnswer,
+  type FakeRequest,
+  type FakeServer,
+  installFakeFetch,
+} from '../../test-support/fakeFetch.ts';
 import { browser } from '../platform/browser/testing.ts';
 import { storage } from '../platform/storage/testing.ts';
 import { tracker } from '../platform/tracker/testing.ts';
@@ -363,7 +368,13 @@ describe('change password', () => {
     expect(browser.last()).toMatchObject({
       url: `${env.emp.domain}changePassword.do?onOk=/mobile/index.vm`,
       target: '_blank',
-      optionsText: 'hidden=no,location=no,closebuttoncaption=return;,toolbarposition=top,toolbar=yes',
+      options: {
+        hidden: false,
+        location: false,
+        closeButtonCaption: 'return;',
+        toolbarPosition: 'top',
+        toolbar: true,
+      },
     });
   });
 

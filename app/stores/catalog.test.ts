@@ -1,5 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type FakeAnswer, type FakeRequest, type FakeServer, installFakeFetch } from '../lib/fakeFetch.ts';
+import {
+  type FakeAnswer,
+  type FakeRequest,
+  type FakeServer,
+  installFakeFetch,
+} from '../../test-support/fakeFetch.ts';
 import { device } from '../platform/device/testing.ts';
 import { storage } from '../platform/storage/testing.ts';
 import { addNavigationListener, type NavigationProps, resetRouter } from '../router/index.ts';

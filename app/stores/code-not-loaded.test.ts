@@ -1,6 +1,6 @@
 // The stores' halves that load on demand, when their code cannot come (the connection is gone).
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakeFetch } from '../lib/fakeFetch.ts';
+import { installFakeFetch } from '../../test-support/fakeFetch.ts';
 import { files } from '../platform/files/testing.ts';
 import { Connection, network } from '../platform/network/testing.ts';
 import { shop } from './shop.ts';

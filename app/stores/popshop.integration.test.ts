@@ -1,9 +1,9 @@
 // The product service against the embedded service: product search, the click server and the demo store
 // for a bought cart, and the checkout stand-in's cart status, with the in-app browser replaying the pages.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createReplay, type Replay } from '../../server/replay/index.ts';
-import { type FakeServer, installFakeFetch } from '../lib/fakeFetch.ts';
-import { type PageService, startServiceForPage } from '../lib/serviceForPage.ts';
+import { type FakeServer, installFakeFetch } from '../../test-support/fakeFetch.ts';
+import { createReplay, type Replay } from '../../test-support/replay.ts';
+import { type PageService, startServiceForPage } from '../../test-support/serviceForPage.ts';
 import { browser } from '../platform/browser/testing.ts';
 import { files } from '../platform/files/testing.ts';
 import { secrets } from '../platform/secrets/testing.ts';

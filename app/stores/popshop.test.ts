@@ -1,5 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type FakeAnswer, type FakeRequest, type FakeServer, installFakeFetch } from '../lib/fakeFetch.ts';
+import {
+  type FakeAnswer,
+  type FakeRequest,
+  type FakeServer,
+  installFakeFetch,
+} from '../../test-support/fakeFetch.ts';
 import { attribution } from '../platform/attribution/testing.ts';
 import { browser } from '../platform/browser/testing.ts';
 import { storage } from '../platform/storage/testing.ts';

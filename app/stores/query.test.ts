@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type FakeServer, installFakeFetch } from '../lib/fakeFetch.ts';
+import { type FakeServer, installFakeFetch } from '../../test-support/fakeFetch.ts';
 import { HttpFailure } from '../lib/http.ts';
 import { storage } from '../platform/storage/testing.ts';
 import { addNavigationListener, type NavigationProps, resetRouter } from '../router/index.ts';

@@ -1,9 +1,9 @@
 // Earn actions against the embedded service: the app's requests and the in-app browser's pages both go
 // through the service in-process, so the site cookie of the re-authentication reaches the click server.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createReplay, type Replay, type Visit } from '../../server/replay/index.ts';
-import { installFakeFetch } from '../lib/fakeFetch.ts';
-import { type PageService, startServiceForPage } from '../lib/serviceForPage.ts';
+import { installFakeFetch } from '../../test-support/fakeFetch.ts';
+import { createReplay, type Replay, type Visit } from '../../test-support/replay.ts';
+import { type PageService, startServiceForPage } from '../../test-support/serviceForPage.ts';
 import { browser, type TestBrowserWindow } from '../platform/browser/testing.ts';
 import { files } from '../platform/files/testing.ts';
 import { secrets } from '../platform/secrets/testing.ts';

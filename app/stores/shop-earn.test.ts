@@ -1,5 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type FakeAnswer, type FakeRequest, type FakeServer, installFakeFetch } from '../lib/fakeFetch.ts';
+import {
+  type FakeAnswer,
+  type FakeRequest,
+  type FakeServer,
+  installFakeFetch,
+} from '../../test-support/fakeFetch.ts';
 import { HttpFailure } from '../lib/http.ts';
 import { browser } from '../platform/browser/testing.ts';
 import { Connection, type ConnectionType, network } from '../platform/network/testing.ts';

@@ -3,16 +3,14 @@
 import { http } from '../lib/http.ts';
 import type { Id } from '../lib/ids.ts';
 import { ignore } from '../lib/ignore.ts';
-import { type BrowserEvent, type BrowserWindow, browser } from '../platform/browser/index.ts';
+import type { BrowserEvent } from '../platform/browser/index.ts';
 import { account } from './account.ts';
 import { gaHelper } from './analytics.ts';
 import type { CatalogItem } from './catalog-types.ts';
 import { env } from './env.ts';
 import { networkStatus } from './network-status.ts';
 import { type Cart, user } from './user.ts';
-
-const storeWindowOptions = 'location=no,hidden=no,closebuttoncaption=close,toolbarposition=top,toolbar=yes';
-const backWindowOptions = 'location=no,hidden=no,closebuttoncaption=&#60;,toolbarposition=top,toolbar=yes';
+import { windows } from './windows.ts';
 
 /** What the earn operations use of the catalog half and of the service's shared state. */
 export interface EarnCatalog {
@@ -24,15 +22,6 @@ export interface EarnCatalog {
 
 export interface SurveyResult {
   state: boolean;
-}
-
-/** Opens an in-app browser window; a browser that cannot open it is ignored like a missing plug-in. */
-function openWindow(url: string, options: string): BrowserWindow | undefined {
-  try {
-    return browser.open(url, '_blank', options);
-  } catch {
-    return undefined;
-  }
 }
 
 /** The browser reports absolute addresses; site addresses in the settings may be relative to the page. */
@@ -68,7 +57,7 @@ export function createEarn(catalog: EarnCatalog) {
       const status = await networkStatus();
       if (status.errorCode === 99999) throw status;
       const open = (): void => {
-        openWindow(address, storeWindowOptions);
+        windows.open(address, 'page');
         opened();
       };
       user.mobileLogin().then(open, open);
@@ -103,7 +92,7 @@ export function createEarn(catalog: EarnCatalog) {
         const openSurvey = (answer: unknown): void => {
           const win =
             answer && typeof answer === 'object' && Object.hasOwn(answer, 'pmid')
-              ? openWindow(address, backWindowOptions)
+              ? windows.open(address, 'back')
               : undefined;
           opened();
           if (!win) return;
@@ -160,7 +149,7 @@ export function createEarn(catalog: EarnCatalog) {
       const { pmid = '', arr = '' } = user.member;
       const values = [pmid, arr, id].map((value) => encodeURIComponent(value));
       const address = `${env.emp.domain}${env.emp.viewcart}?pmid=${values[0]}&arr=${values[1]}&cartid=${values[2]}`;
-      const win = openWindow(address, backWindowOptions);
+      const win = windows.open(address, 'back');
       win?.on('exit', () => {
         catalog.refreshHomeFeed().catch(ignore);
       });

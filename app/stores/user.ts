@@ -9,7 +9,6 @@ import { ignore } from '../lib/ignore.ts';
 import { loadingFirst, onDemand } from '../lib/onDemand.ts';
 import { encodeComponent } from '../lib/params.ts';
 import { isRecord } from '../lib/records.ts';
-import { browser } from '../platform/browser/index.ts';
 import { facebook } from '../platform/facebook/index.ts';
 import { files } from '../platform/files/index.ts';
 import {
@@ -25,6 +24,7 @@ import { namesMember, STORED_MEMBER_KEY } from './memberRecordKey.ts';
 import { receiptOutbox, type Sent, type WaitingReceipt } from './receipt-outbox.ts';
 import type { Receipts } from './user-receipts.ts';
 import type { SignIn } from './user-sign-in.ts';
+import { windows } from './windows.ts';
 
 export interface Cart {
   items: unknown[];
@@ -124,8 +124,6 @@ export const SIGN_IN_AGAIN = 99304;
 /** The member API's refusal of an access token that is not, or no longer, a session. */
 const SESSION_ENDED = 307;
 export const UPLOAD_WAITING_ID = 99997;
-
-const HELP_OPTIONS = 'hidden=no,location=no,closebuttoncaption=close,toolbarposition=top,toolbar=yes';
 
 export function defaultMember(): Member {
   return {
@@ -370,11 +368,7 @@ export const user = {
 
   userhelp(): void {
     track({ category: 'Help', action: 'click', label: 'Side Nav' });
-    try {
-      browser.open(env.emp.helpurl, '_blank', HELP_OPTIONS);
-    } catch {
-      // No in-app browser: nothing opens.
-    }
+    windows.sitePage(env.emp.helpurl);
   },
 
   webSearchTrack(): void {

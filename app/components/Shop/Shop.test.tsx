@@ -1,7 +1,7 @@
 import { act, cleanup, render, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { stubAnimations } from '../../../test-support/animations.ts';
 import { navigateTo, Route, Router, resetRouter } from '../../router/index.ts';
-import { stubAnimations } from '../../router/testing.ts';
 import { account } from '../../stores/account.ts';
 import { shop } from '../../stores/shop.ts';
 import { user } from '../../stores/user.ts';

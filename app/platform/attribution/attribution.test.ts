@@ -1,6 +1,6 @@
 import { afterEach, expect, it, vi } from 'vitest';
+import { describeContract } from '../../../test-support/contract.ts';
 import { env } from '../../stores/env.ts';
-import { describeContract } from '../contract.ts';
 import { PlatformError } from '../errors.ts';
 import { createTestAttribution } from './testing.ts';
 import type { Attribution } from './types.ts';

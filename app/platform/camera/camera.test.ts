@@ -1,5 +1,5 @@
 import { afterEach, expect, it } from 'vitest';
-import { describeContract } from '../contract.ts';
+import { describeContract } from '../../../test-support/contract.ts';
 import { CancelledError } from '../errors.ts';
 import { createTestCamera } from './testing.ts';
 import type { Camera } from './types.ts';

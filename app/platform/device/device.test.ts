@@ -1,5 +1,5 @@
 import { afterEach, expect, it, vi } from 'vitest';
-import { describeContract } from '../contract.ts';
+import { describeContract } from '../../../test-support/contract.ts';
 import { createTestDevice } from './testing.ts';
 import type { Device } from './types.ts';
 import { createWebDevice } from './web.ts';

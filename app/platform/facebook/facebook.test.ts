@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { describeContract } from '../contract.ts';
+import { describeContract } from '../../../test-support/contract.ts';
 import { CancelledError } from '../errors.ts';
 import { createTestFacebook } from './testing.ts';
 import { type Facebook, FacebookError, type FacebookLoginStatus } from './types.ts';

@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { describeContract } from '../contract.ts';
+import { describeContract } from '../../../test-support/contract.ts';
 import { PlatformError } from '../errors.ts';
 import { createTestFiles } from './testing.ts';
 import type { PrivateFiles } from './types.ts';

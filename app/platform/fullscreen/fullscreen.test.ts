@@ -1,5 +1,5 @@
 import { afterEach, expect, it, vi } from 'vitest';
-import { describeContract } from '../contract.ts';
+import { describeContract } from '../../../test-support/contract.ts';
 import { UnavailableError } from '../errors.ts';
 import { createTestFullscreen } from './testing.ts';
 import type { Fullscreen } from './types.ts';

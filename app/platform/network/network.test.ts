@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { describeContract } from '../contract.ts';
+import { describeContract } from '../../../test-support/contract.ts';
 import { createTestNetwork } from './testing.ts';
 import { Connection, type Network } from './types.ts';
 import { connectionFrom, network as webNetwork } from './web.ts';

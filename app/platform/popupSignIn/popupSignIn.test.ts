@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { describeContract } from '../contract.ts';
+import { describeContract } from '../../../test-support/contract.ts';
 import { CancelledError, PlatformError } from '../errors.ts';
 import { createTestSecrets, secrets } from '../secrets/testing.ts';
 import { createTestStorage, storage } from '../storage/testing.ts';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { describeContract } from '../contract.ts';
+import { describeContract } from '../../../test-support/contract.ts';
 import { UnavailableError } from '../errors.ts';
 import { createTestSecrets, type TestSecrets } from './testing.ts';
 import type { Secrets } from './types.ts';

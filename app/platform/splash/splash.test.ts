@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { describeContract } from '../contract.ts';
+import { describeContract } from '../../../test-support/contract.ts';
 import { createTestSplash } from './testing.ts';
 import type { Splash } from './types.ts';
 import { splash as webSplash } from './web.ts';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { describeContract } from '../contract.ts';
+import { describeContract } from '../../../test-support/contract.ts';
 import { PlatformError, UnavailableError } from '../errors.ts';
 import { createTestStatusBar } from './testing.ts';
 import type { StatusBar } from './types.ts';

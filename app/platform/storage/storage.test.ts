@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { describeContract } from '../contract.ts';
+import { describeContract } from '../../../test-support/contract.ts';
 import { createTestStorage, MemoryStorageArea, storage as testStorage } from './testing.ts';
 import { createWebStorage, storage } from './web.ts';
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { describeContract } from '../contract.ts';
+import { describeContract } from '../../../test-support/contract.ts';
 import { createTestTracker } from './testing.ts';
 import { TRACKER_NOT_STARTED, type Tracker } from './types.ts';
 import { tracker as webTracker } from './web.ts';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { describeContract } from '../contract.ts';
+import { describeContract } from '../../../test-support/contract.ts';
 import { createTestTransfer } from './testing.ts';
 import { type Transfer, TransferError } from './types.ts';
 import { createWebTransfer } from './web.ts';

@@ -1,7 +1,7 @@
 import { act, cleanup, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { stubAnimations } from '../../../../test-support/animations.ts';
 import { back, currentState, Route, Router, resetRouter } from '../../../router/index.ts';
-import { stubAnimations } from '../../../router/testing.ts';
 import { account } from '../../../stores/account.ts';
 import { user } from '../../../stores/user.ts';
 import { Header } from './Header.tsx';

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type FakeAnswer, type FakeServer, installFakeFetch } from '../../../lib/fakeFetch.ts';
+import { type FakeAnswer, type FakeServer, installFakeFetch } from '../../../../test-support/fakeFetch.ts';
 import { browser } from '../../../platform/browser/testing.ts';
 import { storage } from '../../../platform/storage/testing.ts';
 import { currentState, resetRouter } from '../../../router/index.ts';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type FakeAnswer, type FakeServer, installFakeFetch } from '../../../lib/fakeFetch.ts';
+import { type FakeAnswer, type FakeServer, installFakeFetch } from '../../../../test-support/fakeFetch.ts';
 import { browser } from '../../../platform/browser/testing.ts';
 import { storage } from '../../../platform/storage/testing.ts';
 import type { CatalogItem } from '../../../stores/catalog-types.ts';
