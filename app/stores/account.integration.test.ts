@@ -9,7 +9,6 @@ import { account, type Level } from './account.ts';
 import { catalog } from './catalog.ts';
 import { defaultMember, user } from './user.ts';
 
-
 let service: PageService;
 let emails = 0;
 

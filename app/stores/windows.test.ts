@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { browser } from '../platform/browser/testing.ts';
 import { windows } from './windows.ts';
 
-
 const page = {
   hidden: false,
   location: false,

@@ -26,7 +26,6 @@ import {
   UPLOADED_LEAVE_MS,
 } from './ScanSplash.tsx';
 
-
 // The drawing surface is Chromium's (see the receipt journeys); here each drawing of a receipt with a photo
 // hands over a canvas whose picture is a JPEG as wide as the photo says, as soon as the preview draws.
 const drawings: string[] = [];
