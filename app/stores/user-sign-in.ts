@@ -2,6 +2,8 @@
 // loaded at the first of these, so that a stored member's start does without them.
 import { HttpFailure } from '../lib/http.ts';
 import { isRecord } from '../lib/records.ts';
+import { appearance } from '../platform/appearance/index.ts';
+import { ignorePlatformFailure } from '../platform/errors.ts';
 import { facebook } from '../platform/facebook/index.ts';
 import { type PopupResult, popupSignIn } from '../platform/popupSignIn/index.ts';
 import { gaHelper } from './analytics.ts';
@@ -37,12 +39,8 @@ function without(reply: MemberApiReply, fields: string[]): Record<string, unknow
 }
 
 function reportSignIn(pmid: unknown, withInstall: boolean): void {
-  try {
-    gaHelper.gaSetUserId(String(pmid ?? ''));
-    if (withInstall) gaApplication(user);
-  } catch {
-    // As above.
-  }
+  gaHelper.gaSetUserId(String(pmid ?? ''));
+  if (withInstall) gaApplication(user);
 }
 
 function emitSignedIn(): void {
@@ -85,8 +83,9 @@ export const signIn = {
               arr: user.member.arr,
               cv: env.emp.cv,
             });
-    } catch {
-      throw { error: 'server error' };
+    } catch (error) {
+      if (error instanceof HttpFailure) throw { error: 'server error' };
+      throw error;
     }
     if (isRefusal(reply)) throw reply;
     if (!isMemberRecord(reply)) throw { error: 'server error' };
@@ -165,10 +164,11 @@ export const signIn = {
     try {
       popupSignIn.initialize(env.popupSignIn.key);
       signedIn = await popupSignIn.popup('facebook', { cache: true });
-    } catch {
+    } catch (error) {
+      ignorePlatformFailure(error);
       return { error: 'error' };
     }
-    document.body.style.backgroundColor = '#FF6600';
+    appearance.setBackgroundColor('#FF6600').catch(ignorePlatformFailure);
     let profile: FacebookProfile;
     try {
       profile = facebookProfile(await signedIn.me());
@@ -187,7 +187,8 @@ export const signIn = {
           const permissions = granted.authResponse?.grantedPermissions;
           user.member.fbPublishAllow =
             granted.status === 'connected' && (!permissions || permissions.includes('publish_actions'));
-        } catch {
+        } catch (error) {
+          ignorePlatformFailure(error);
           user.member.fbPublishAllow = false;
         }
         if (!user.member.fbPublishAllow) return;
@@ -201,8 +202,9 @@ export const signIn = {
         await facebook.api('/me');
       }
       await share();
-    } catch {
-      // A share that cannot happen ends silently.
+    } catch (error) {
+      // A share that Facebook cannot make (missing, refused, cancelled) ends silently.
+      ignorePlatformFailure(error);
     }
   },
 };
