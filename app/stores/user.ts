@@ -11,6 +11,7 @@ import { storage } from '../platform/storage/index.ts';
 import { gaHelper } from './analytics.ts';
 import { _corpUser } from './corporate.ts';
 import { env } from './env.ts';
+import { ignoreHttpFailure } from './failures.ts';
 import { writeMemberFile } from './member-file.ts';
 import { defaultMember, storedMember } from './member-record.ts';
 import { STORED_MEMBER_KEY } from './memberRecordKey.ts';
@@ -69,11 +70,6 @@ export const memberApi = {
   post: (data: Record<string, unknown>, url = env.emp.api) =>
     http.post<MemberApiReply>(url, data).then((r) => r.data),
 };
-
-/** The service not answering, or refusing, a request whose outcome changes nothing; other failures are faults. */
-function ignoreHttpFailure(error: unknown): void {
-  if (!(error instanceof HttpFailure)) throw error;
-}
 
 // A stored member's start needs none of this.
 const loadSignIn = onDemand(() => import('./user-sign-in.ts').then((module): SignIn => module.signIn));
