@@ -1,27 +1,20 @@
-// The signed-in member, as the facade the screens use: the member record kept across restarts and its
-// operations. Each concern is a module of its own: the records (user-types.ts), the credentials
-// (user-credentials.ts), the corporate rule (corporate.ts), the member file (member-file.ts), signing out
-// (user-sign-out.ts), receipts (receipt-upload.ts); signing in and up (user-sign-in.ts) loads at first use.
-import { HttpFailure, http } from '../lib/http.ts';
-import { sameId } from '../lib/ids.ts';
+// The signed-in member, as the facade the screens use: the member record and its operations. Each concern
+// is a module of its own: the records' types (user-types.ts), the record kept across restarts
+// (member-record.ts), the credentials (user-credentials.ts), the member API (member-api.ts), the corporate
+// rule (corporate.ts), the member file (member-file.ts), signing out (user-sign-out.ts) and receipts
+// (receipt-upload.ts); signing in and up (user-sign-in.ts) loads at its first use.
+import { HttpFailure } from '../lib/http.ts';
 import { loadingFirst, onDemand } from '../lib/onDemand.ts';
 import { encodeComponent } from '../lib/params.ts';
-import { isRecord } from '../lib/records.ts';
-import { storage } from '../platform/storage/index.ts';
 import { gaHelper } from './analytics.ts';
 import { _corpUser } from './corporate.ts';
 import { env } from './env.ts';
 import { ignoreHttpFailure } from './failures.ts';
+import { createMemberApi, refusesSession } from './member-api.ts';
 import { writeMemberFile } from './member-file.ts';
-import { defaultMember, storedMember } from './member-record.ts';
-import { STORED_MEMBER_KEY } from './memberRecordKey.ts';
+import { cartFromText, defaultMember, keepMember, keptMember, memberText } from './member-record.ts';
 import { logImageError, sendReceipt, uploadReceipt } from './receipt-upload.ts';
-import {
-  deleteCredentials,
-  readCredentials,
-  storeCredentials,
-  withoutCredentials,
-} from './user-credentials.ts';
+import { deleteCredentials } from './user-credentials.ts';
 import { userEvents } from './user-events.ts';
 import type { SignIn } from './user-sign-in.ts';
 import { forgetMember } from './user-sign-out.ts';
@@ -36,16 +29,12 @@ import type {
 import { windows } from './windows.ts';
 
 export { _corpUser } from './corporate.ts';
+export { SIGN_IN_AGAIN } from './member-api.ts';
 export { MEMBER_FILE } from './member-file.ts';
 export { defaultMember, isMemberId, isMemberRecord, isRefusal, storedMember } from './member-record.ts';
 export { UPLOAD_FAILED_ID, UPLOAD_WAITING_ID } from './receipt-upload.ts';
 export { userEvents } from './user-events.ts';
 export type * from './user-types.ts';
-
-/** The code whose text the re-sign-in screen shows: the member must sign in again. */
-export const SIGN_IN_AGAIN = 99304;
-/** The member API's refusal of an access token that is not, or no longer, a session. */
-const SESSION_ENDED = 307;
 
 /**
  * Called with every reply to a request that carried the access token `arr`. The service's refusal of the
@@ -53,23 +42,14 @@ const SESSION_ENDED = 307;
  * `sessionend` is announced, once (the refusals of other requests sent with it find it gone).
  */
 export function noteSessionRefusal(reply: unknown, arr: unknown): void {
-  if (!isRecord(reply) || !reply.error || !sameId(reply.errorCode, SESSION_ENDED)) return;
-  if (typeof arr !== 'string' || arr === '' || arr !== user.member.arr) return;
+  if (!refusesSession(reply, arr, user.member)) return;
   delete user.member.arr;
   delete user.member.hashpass;
   deleteCredentials(user.member.pmid);
   userEvents.emit('sessionend');
 }
 
-export const memberApi = {
-  get: (data: Record<string, unknown>) =>
-    http.get<MemberApiReply>(env.emp.api, data).then((r) => {
-      noteSessionRefusal(r.data, data.arr);
-      return r.data;
-    }),
-  post: (data: Record<string, unknown>, url = env.emp.api) =>
-    http.post<MemberApiReply>(url, data).then((r) => r.data),
-};
+export const memberApi = createMemberApi(noteSessionRefusal);
 
 // A stored member's start needs none of this.
 const loadSignIn = onDemand(() => import('./user-sign-in.ts').then((module): SignIn => module.signIn));
@@ -99,30 +79,19 @@ export const user = {
    * member whose credentials are gone or unreadable stays in the record, to sign in again, but is not signed in.
    */
   check(): boolean {
-    const stored = storedMember();
-    if (stored) Object.assign(user.member, stored, readCredentials(stored.pmid));
-    const signedIn = stored !== undefined && user.isLoggedIn() && user.hasCredentials();
+    const kept = keptMember();
+    if (kept) Object.assign(user.member, kept);
+    const signedIn = kept !== undefined && user.isLoggedIn() && user.hasCredentials();
     userEvents.emit(signedIn ? 'login' : 'logout');
     userEvents.emit('change');
     return signedIn;
   },
 
   /** JSON of the member record without its credentials. */
-  memberFileText(): string {
-    return JSON.stringify(withoutCredentials(user.member));
-  },
-
+  memberFileText: (): string => memberText(user.member),
   /** Credentials to the secrets, the rest to "quorviauser" and the member file. */
-  save(): void {
-    storeCredentials(user.member);
-    const text = user.memberFileText();
-    storage.set(STORED_MEMBER_KEY, text);
-    void user.atomicMember(text);
-  },
-
-  atomicMember(text: string): Promise<void> {
-    return writeMemberFile(user.member.pmid, text);
-  },
+  save: (): void => keepMember(user.member),
+  atomicMember: (text: string): Promise<void> => writeMemberFile(user.member.pmid, text),
 
   login: loadingFirst(loadSignIn, 'login'),
   /** Links a Facebook account; false when the service refuses the link. */
@@ -183,18 +152,11 @@ export const user = {
 
   /** Sets the cart (a record or its JSON text), saves and announces it. Unreadable text changes nothing. */
   updatecart(cart: Cart | string): void {
-    let next: unknown = cart;
-    if (typeof cart === 'string') {
-      try {
-        next = JSON.parse(cart);
-      } catch (error) {
-        if (error instanceof SyntaxError) return;
-        throw error;
-      }
-    }
-    user.member.cart = next as Cart;
+    const next = typeof cart === 'string' ? cartFromText(cart) : cart;
+    if (next === undefined) return;
+    user.member.cart = next;
     user.save();
-    userEvents.emit('cartupdate', next as Cart);
+    userEvents.emit('cartupdate', next);
   },
 
   updatescanlist(): void {
