@@ -56,3 +56,11 @@ export const isCancelled = (error: unknown): error is CancelledError => error in
 export function ignorePlatformFailure(error: unknown): void {
   if (!(error instanceof PlatformError)) throw error;
 }
+
+/** Like `ignorePlatformFailure`, answering `fallback` for the facility's own failure. */
+export const platformFailureAs =
+  <T>(fallback: T) =>
+  (error: unknown): T => {
+    ignorePlatformFailure(error);
+    return fallback;
+  };

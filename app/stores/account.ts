@@ -1,6 +1,7 @@
 // The signed-in member's account: statement, level and rewards, loaded through the cached request layer;
 // redemption and the change-password page (account-redeem.ts, loaded on demand). Reloads shortly after
 // every sign-in and empties at sign-out.
+
 import { debounce } from '../lib/debounce.ts';
 import { createEmitter } from '../lib/emitter.ts';
 import type { Id } from '../lib/ids.ts';
@@ -8,6 +9,7 @@ import { loadingFirst, onDemand } from '../lib/onDemand.ts';
 import { storage } from '../platform/storage/index.ts';
 import type { Redemption } from './account-redeem.ts';
 import { env } from './env.ts';
+import { ignoreHttpFailure } from './failures.ts';
 import { query } from './query.ts';
 import { type MemberApiReply, user } from './user.ts';
 
@@ -179,7 +181,7 @@ export const account = {
   },
 
   deferredLoad: debounce(() => {
-    account.reload().catch(() => {});
+    account.reload().catch(ignoreHttpFailure);
   }, RELOAD_DELAY_MS),
 
   empty(): void {

@@ -2,8 +2,10 @@
 // and removed only once the store has stored it (or refused it for good), so that neither a lost
 // connection nor a restart loses the photo. Waiting receipts are sent at every start, when the phone has a
 // connection again, when the app comes back to the foreground, and after a failure with a growing delay.
+
 import { createEmitter } from '../lib/emitter.ts';
 import { device } from '../platform/device/index.ts';
+import { ignorePlatformFailure, platformFailureAs } from '../platform/errors.ts';
 import { files } from '../platform/files/index.ts';
 import { network } from '../platform/network/index.ts';
 
@@ -46,8 +48,9 @@ function readReceipt(text: string): WaitingReceipt | undefined {
     return texts.every((field) => typeof field === 'string' && field !== '')
       ? (value as WaitingReceipt)
       : undefined;
-  } catch {
-    return undefined;
+  } catch (error) {
+    if (error instanceof SyntaxError) return undefined;
+    throw error;
   }
 }
 
@@ -65,7 +68,7 @@ export function createReceiptOutbox() {
   async function forget(receiptId: string): Promise<void> {
     if (waiting.delete(receiptId)) changed();
     // A file left behind is sent again at the next start, and the store answers with the same receipt.
-    await files.remove(fileName(receiptId)).catch(() => {});
+    await files.remove(fileName(receiptId)).catch(ignorePlatformFailure);
   }
 
   async function sendOne(receipt: WaitingReceipt, sender: SendReceipt): Promise<Sent> {
@@ -105,12 +108,12 @@ export function createReceiptOutbox() {
   }
 
   async function load(): Promise<void> {
-    const names = (await files.list().catch(() => [])).filter(isReceiptFile);
+    const names = (await files.list().catch(platformFailureAs<string[]>([]))).filter(isReceiptFile);
     for (const name of names) {
-      const receipt = readReceipt(await files.readText(name).catch(() => ''));
+      const receipt = readReceipt(await files.readText(name).catch(platformFailureAs('')));
       // A file that cannot be read back can never be sent: it is dropped rather than tried for ever.
       if (receipt && name === fileName(receipt.receiptId)) waiting.set(receipt.receiptId, receipt);
-      else await files.remove(name).catch(() => {});
+      else await files.remove(name).catch(ignorePlatformFailure);
     }
     if (names.length > 0) changed();
   }
