@@ -1,5 +1,5 @@
-// Sign-in and sign-up through the member API, Facebook and the popup sign-in, and sharing on Facebook:
-// loaded at the first of these, so that a stored member's start does without them.
+// Sign-in and sign-up through the member API, Facebook and the popup sign-in, and sharing on Facebook
+// (facebook-share.ts): loaded at the first of these, so that a stored member's start does without them.
 import { HttpFailure } from '../lib/http.ts';
 import { isRecord } from '../lib/records.ts';
 import { appearance } from '../platform/appearance/index.ts';
@@ -8,6 +8,7 @@ import { facebook } from '../platform/facebook/index.ts';
 import { type PopupResult, popupSignIn } from '../platform/popupSignIn/index.ts';
 import { gaHelper } from './analytics.ts';
 import { env } from './env.ts';
+import { FACEBOOK_PERMISSIONS, fbPublishAction } from './facebook-share.ts';
 import { gaApplication } from './install.ts';
 import {
   _corpUser,
@@ -22,8 +23,6 @@ import {
   user,
   userEvents,
 } from './user.ts';
-
-const FACEBOOK_PERMISSIONS = ['email', 'public_profile', 'user_friends'];
 
 /** A reply that is JSON but not the member record asked for fails like one that is not JSON at all. */
 const notAMemberRecord = (data: Record<string, unknown>): HttpFailure =>
@@ -178,35 +177,7 @@ export const signIn = {
     return signInWithProfile(profile);
   },
 
-  /** Shares `message` on Facebook, asking for the publishing permission first when needed. */
-  async fbPublishAction(message: string): Promise<void> {
-    const share = async () => {
-      if (user.member.fbPublishAllow !== true) {
-        try {
-          const granted = await facebook.login(['publish_actions']);
-          const permissions = granted.authResponse?.grantedPermissions;
-          user.member.fbPublishAllow =
-            granted.status === 'connected' && (!permissions || permissions.includes('publish_actions'));
-        } catch (error) {
-          ignorePlatformFailure(error);
-          user.member.fbPublishAllow = false;
-        }
-        if (!user.member.fbPublishAllow) return;
-      }
-      await facebook.showDialog({ method: 'feed', caption: message });
-    };
-    try {
-      const status = await facebook.getLoginStatus();
-      if (status.status !== 'connected') {
-        await facebook.login(FACEBOOK_PERMISSIONS);
-        await facebook.api('/me');
-      }
-      await share();
-    } catch (error) {
-      // A share that Facebook cannot make (missing, refused, cancelled) ends silently.
-      ignorePlatformFailure(error);
-    }
-  },
+  fbPublishAction,
 };
 
 export type SignIn = typeof signIn;
