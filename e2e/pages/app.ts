@@ -29,3 +29,24 @@ export function recordBeacons(page: Page): Beacon[] {
   });
   return beacons;
 }
+
+/**
+ * Waits until no motion of a set length runs on the page (screen slides, the side menu): taps are ignored
+ * while a screen moves. Endless ones (spinners) do not count.
+ */
+export async function expectMotionsEnded(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          document
+            .getAnimations()
+            .filter(
+              (animation) =>
+                animation.playState === 'running' &&
+                animation.effect?.getComputedTiming().endTime !== Number.POSITIVE_INFINITY,
+            ).length,
+      ),
+    )
+    .toBe(0);
+}
