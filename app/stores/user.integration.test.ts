@@ -127,13 +127,15 @@ describe('user against the service', () => {
       acl: {},
       picture: { contentType: 'image/jpeg', width: 640, height: 480 },
     });
-    const readBack = await fetch(`${service.url}${env.parse.serverURL}/classes/Receipts/${saved.id}`, {
+    // Asked in-process: the page would report the refusal in its console as a browser does.
+    const readBack = await service.app.inject({
+      url: `${env.parse.serverURL}/classes/Receipts/${saved.id}`,
       headers: {
         'X-Parse-Application-Id': env.parse.applicationId,
         'X-Parse-JavaScript-Key': env.parse.javascriptKey,
       },
     });
-    expect(readBack.status).toBe(404);
-    expect(await readBack.json()).not.toHaveProperty('vid');
+    expect(readBack.statusCode).toBe(404);
+    expect(readBack.json()).not.toHaveProperty('vid');
   });
 });

@@ -6,6 +6,7 @@ import { expect } from '../fixtures.ts';
 import { expectMotionsEnded, expectRoute } from '../pages/app.ts';
 import {
   describeCase,
+  dropCachedReplies,
   expectShownOn,
   FAULT_CASES,
   type FaultCase,
@@ -164,6 +165,8 @@ for (const fault of FAULT_CASES) {
       },
       fault,
     );
+    // A bad reply kept in the cache stands until it is no longer fresh: the next asking gets the service.
+    await dropCachedReplies(page);
     await expectShownOn(page, '/onboarding/signup/stepthree', '.StepThree .category');
   });
 }
@@ -229,6 +232,8 @@ for (const { name, journey, cases: faultCases = FAULT_CASES, loaded } of cases) 
       await Promise.all(accountReads);
       await tryFault(page, faults, journey, fault);
 
+      // A bad reply kept in the cache stands until it is no longer fresh: the next asking gets the service.
+      await dropCachedReplies(page);
       await journey.reset?.(page);
       await journey.send(page);
       await loaded(page);
