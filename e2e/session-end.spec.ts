@@ -6,9 +6,14 @@ import { expect, type ServiceControls, test } from './fixtures.ts';
 import { expectRoute } from './pages/app.ts';
 import { keepSavedProductAndCart, showRoute } from './pages/faults.ts';
 import { errorTextFor, screen, settings } from './pages/onboarding.ts';
-import { inAppBrowser, type SignedUpMember, signUpMember, startSignedIn } from './pages/shop.ts';
+import {
+  inAppBrowser,
+  MEMBER_PASSWORD as PASSWORD,
+  type SignedUpMember,
+  signUpMember,
+  startSignedIn,
+} from './pages/shop.ts';
 
-const PASSWORD = 'Harbour-Lantern-77';
 const SIGN_IN_AGAIN = errorTextFor(99304);
 const NOT_SIGNED_IN = 'You are not signed in on the website.';
 

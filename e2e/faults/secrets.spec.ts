@@ -35,24 +35,25 @@ async function plainTexts(page: Page): Promise<{ local: string; memberFile: stri
   });
 }
 
-/** The names under which the protected secrets are kept (their values are sealed). */
-async function secretNames(page: Page): Promise<string[]> {
-  return page.evaluate(
-    () =>
-      new Promise<string[]>((resolve, reject) => {
-        const opening = indexedDB.open('quorvia-secrets', 1);
-        opening.onsuccess = () => {
-          const db = opening.result;
-          const keys = db.transaction('secrets').objectStore('secrets').getAllKeys();
-          keys.onsuccess = () => {
-            resolve(keys.result.map(String));
-            db.close();
-          };
-          keys.onerror = () => reject(keys.error);
-        };
-        opening.onerror = () => reject(opening.error);
-      }),
-  );
+/** The keys of every record the page keeps in IndexedDB, whichever database and store holds it. */
+async function storedRecordKeys(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const settle = <T>(request: IDBRequest<T>) =>
+      new Promise<T>((resolve, reject) => {
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+    const keys: string[] = [];
+    for (const { name } of await indexedDB.databases()) {
+      if (!name) continue;
+      const db = await settle(indexedDB.open(name));
+      for (const store of db.objectStoreNames) {
+        keys.push(...(await settle(db.transaction(store).objectStore(store).getAllKeys())).map(String));
+      }
+      db.close();
+    }
+    return keys;
+  });
 }
 
 async function expectNowhere(
@@ -106,12 +107,12 @@ test('credentials stay out of plain storage, the member file, beacons and the co
 
   const signedIn = await expectNowhere(page, service, console, [arr, hashpass]);
   expect(signedIn.memberFile).toContain(`"pmid":"${member.pmid}"`);
-  expect(await secretNames(page)).toContain(member.pmid);
+  expect(await storedRecordKeys(page)).toContain(member.pmid);
 
   await showRoute(page, '/logout');
   await page.locator('.Logout').getByRole('button', { name: 'Continue' }).tap();
   await expectRoute(page, 'onboarding/start');
   await expect.poll(async () => (await plainTexts(page)).memberFile).toBeNull();
   await expectNowhere(page, service, console, [arr, hashpass]);
-  expect(await secretNames(page)).not.toContain(member.pmid);
+  expect(await storedRecordKeys(page)).not.toContain(member.pmid);
 });

@@ -16,7 +16,7 @@ import {
   test,
 } from '../pages/faults.ts';
 import { openStart } from '../pages/onboarding.ts';
-import { type SignedUpMember, signUpMember, startSignedIn } from '../pages/shop.ts';
+import { MEMBER_PASSWORD, type SignedUpMember, signUpMember, startSignedIn } from '../pages/shop.ts';
 
 /** Stored texts of every shape but the one expected. */
 const BAD_TEXTS: [string, string][] = [
@@ -169,7 +169,7 @@ test('a full storage: cached replies make room for the member, never the saved p
   await forgetMember(page);
   await reloadApp(page);
   await expectRoute(page, 'onboarding/start');
-  await signInOnScreen(page, { email: member.email, password: 'Harbour-Lantern-77' });
+  await signInOnScreen(page, { email: member.email, password: MEMBER_PASSWORD });
   await expect.poll(() => currentHref(page)).toMatch(/^shop\//);
   await expectShownOn(page, '/shop/home', '.Feed .ProductLink');
 

@@ -7,8 +7,17 @@ export async function currentHref(page: Page): Promise<string | undefined> {
   return page.evaluate(() => (history.state as { href?: string } | null)?.href);
 }
 
+/**
+ * Polls of what the page shows ask every 50 ms: a screen change is a frame or a slide away, and the default
+ * back-off would wait up to a second past it.
+ */
+export const OFTEN = { intervals: [50] };
+
+/** The shown route, polled often. */
+export const shownRoute = (page: Page) => expect.poll(async () => (await currentHref(page)) ?? '', OFTEN);
+
 export async function expectRoute(page: Page, href: string): Promise<void> {
-  await expect.poll(() => currentHref(page)).toBe(href);
+  await shownRoute(page).toBe(href);
 }
 
 export interface Beacon {

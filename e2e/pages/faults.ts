@@ -5,7 +5,7 @@ import type { APIRequestContext, BrowserContext, Locator, Page, Request } from '
 import settings from '../../config/local.json' with { type: 'json' };
 import type { FaultMode } from '../../server/faults/table.ts';
 import { expect, test as journeyTest, type ServiceControls } from '../fixtures.ts';
-import { currentHref, expectRoute } from './app.ts';
+import { currentHref, expectRoute, OFTEN, shownRoute } from './app.ts';
 import { cartItem } from './cart.ts';
 import { offerRow, photographReceipt } from './easyPoints.ts';
 import { signIn } from './onboarding.ts';
@@ -108,7 +108,7 @@ export async function faultControl(
       setCount = sent.count;
     },
     expectTaken: async () => {
-      await expect.poll(remaining).toBeLessThan(setCount);
+      await expect.poll(remaining, OFTEN).toBeLessThan(setCount);
     },
     clear: async () => {
       await service.post('/dev/faults/clear', { scope });
@@ -252,10 +252,7 @@ function trackRequests(page: Page, path: string) {
     pending: () => open.size,
     begun: () => begun,
     /** None open, and none begun or ended for a while: a request the app put off to a still moment has come. */
-    quiet: () =>
-      expect
-        .poll(() => open.size === 0 && Date.now() - lastChange >= QUIET_MS, { intervals: [100] })
-        .toBe(true),
+    quiet: () => expect.poll(() => open.size === 0 && Date.now() - lastChange >= QUIET_MS, OFTEN).toBe(true),
   };
 }
 
@@ -282,9 +279,9 @@ export async function tryFault(
   await faults.expectTaken();
   // A request without an answer is given up by the app; the browser may keep it open meanwhile.
   if (fault.mode === 'no-answer') await passTimeLimits(page, requests);
-  else await expect.poll(() => requests.pending()).toBe(0);
+  else await expect.poll(() => requests.pending(), OFTEN).toBe(0);
   const routes = journey.routes(fault);
-  await expect.poll(async () => routes.includes((await currentHref(page)) ?? '')).toBe(true);
+  await expect.poll(async () => routes.includes((await currentHref(page)) ?? ''), OFTEN).toBe(true);
   await journey.check?.(page, fault);
   await expectAlive(page, errors);
   await faults.clear();
@@ -298,7 +295,7 @@ export async function tryFault(
 export async function restartApp(page: Page): Promise<void> {
   await dropCachedReplies(page);
   await reloadApp(page);
-  await expect.poll(async () => (await currentHref(page)) ?? '').toMatch(/^(shop|onboarding)\//);
+  await shownRoute(page).toMatch(/^(shop|onboarding)\//);
 }
 
 /** Starts the app again and waits until it has drawn (the history still holds the last route before that). */
