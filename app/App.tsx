@@ -2,6 +2,7 @@
 import { type ComponentType, render } from 'preact';
 import { ErrorScreen } from './components/Error/Error.tsx';
 import {
+  lazyScreenNamed,
   loadFirstScreen,
   prefetchAfterFirstScreen,
   whenFirstScreenDrawn,
@@ -9,7 +10,8 @@ import {
 import * as lazy from './components/LazyScreen/screens.ts';
 import { debounce } from './lib/debounce.ts';
 import { splash } from './platform/splash/index.ts';
-import { Mixin, Route, Router } from './router/index.ts';
+import { Mixin, onWindowResize, Route, Router } from './router/index.ts';
+import { type Landing, STARTS } from './starts.ts';
 import { account } from './stores/account.ts';
 import { gaApplication } from './stores/install.ts';
 import { SIGN_IN_AGAIN, storedMember, user } from './stores/user.ts';
@@ -43,14 +45,6 @@ function startsRoadblocked(migrate: unknown): boolean {
   return active === true || active === 1 || active === '1';
 }
 
-type Landing = keyof typeof lazy.firstScreens;
-
-const LANDING_HREF: Record<Landing, string> = {
-  newcomer: '/onboarding/start',
-  roadblocked: '/migrate',
-  signedIn: '/shop/topoffers',
-};
-
 /** Where a start lands, from the member record alone: the credentials play no part. */
 function landing(member: { migrate?: unknown } | undefined): Landing {
   if (!member) return 'newcomer';
@@ -64,7 +58,8 @@ function landing(member: { migrate?: unknown } | undefined): Landing {
 export function startFirstScreen(): boolean {
   const stored = storedMember();
   const start = landing(stored);
-  loadFirstScreen(lazy.firstScreens[start], lazy.afterFirstScreens[start]);
+  const { firstScreens, next } = STARTS[start];
+  loadFirstScreen(firstScreens.map(lazyScreenNamed), next.map(lazyScreenNamed));
   return stored !== undefined;
 }
 
@@ -76,13 +71,13 @@ export class App extends Mixin<Record<string, never>, AppState> {
     () => this.navigateTo('/levelup', { transitionName: 'anim-show-overlay' }),
     500,
   );
-  private readonly redraw = () => this.forceUpdate();
+  private stopRedraws = (): void => {};
   /** A member whose credentials are gone or whose session the service ended signs in again. */
   private readonly signInAgain = (transitionName?: string) =>
     this.navigateTo('/onboarding/resignin', {
       transitionName,
       message: { errorCode: SIGN_IN_AGAIN },
-      redirect: LANDING_HREF.signedIn,
+      redirect: STARTS.signedIn.href,
     });
   private readonly onSessionEnd = () => this.signInAgain('anim-back');
 
@@ -99,21 +94,19 @@ export class App extends Mixin<Record<string, never>, AppState> {
     setTimeout(() => {
       // A stored member not signed in is one whose credentials are gone.
       if (!signedIn && user.isLoggedIn()) this.signInAgain();
-      else this.navigateTo(LANDING_HREF[landing(signedIn ? user.member : undefined)]);
+      else this.navigateTo(STARTS[landing(signedIn ? user.member : undefined)].href);
       void splash.hide().catch(() => {});
       prefetchAfterFirstScreen();
     });
   }
 
   override componentDidMount(): void {
-    window.addEventListener('resize', this.redraw);
-    window.addEventListener('orientationchange', this.redraw);
+    this.stopRedraws = onWindowResize(() => this.forceUpdate());
   }
 
   override componentWillUnmount(): void {
     super.componentWillUnmount();
-    window.removeEventListener('resize', this.redraw);
-    window.removeEventListener('orientationchange', this.redraw);
+    this.stopRedraws();
     user.off('change', this.handleUpdate);
     user.off('error', this.handleUpdate);
     user.off('sessionend', this.onSessionEnd);

@@ -1,8 +1,9 @@
 import type { Page, Route } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { expectRoute } from './pages/app.ts';
+import { signUpMember } from './pages/member.ts';
 import { settings } from './pages/onboarding.ts';
-import { signUpMember, startSignedIn } from './pages/shop.ts';
+import { startSignedIn } from './pages/shop.ts';
 
 const GREY = [0xe5, 0xe5, 0xe5];
 const YELLOW = [0xe0, 0xdb, 0x6d];

@@ -1,14 +1,7 @@
 import { expect, test } from './fixtures.ts';
 import { expectRoute } from './pages/app.ts';
-import {
-  createMember,
-  openRoute,
-  openStart,
-  screen,
-  settings,
-  signIn,
-  uniqueEmail,
-} from './pages/onboarding.ts';
+import { signUpMember } from './pages/member.ts';
+import { openRoute, openStart, screen, settings, submitSignIn, uniqueEmail } from './pages/onboarding.ts';
 
 /** What the member store keeps in the page's storage, read at the moment the start screen is drawn. */
 async function recordStorageAtStart(page: import('@playwright/test').Page): Promise<void> {
@@ -28,7 +21,7 @@ test('"Continue" on the logout screen signs the member out before the start scre
   request,
 }) => {
   const email = uniqueEmail('leaving');
-  await createMember(request, email, 'right-password');
+  await signUpMember(request, { email, password: 'right-password' });
   await recordStorageAtStart(page);
   await openStart(page);
   await screen(page, 'Start').getByText('Sign In', { exact: true }).tap();
@@ -36,7 +29,7 @@ test('"Continue" on the logout screen signs the member out before the start scre
     (response) =>
       response.url().includes(settings.emp.api) && /action=link/.test(response.request().postData() ?? ''),
   );
-  await signIn(page, email, 'right-password');
+  await submitSignIn(page, email, 'right-password');
   const { arr, hashpass } = (await (await signInReply).json()) as { arr: string; hashpass: string };
   await expectRoute(page, 'shop/topoffers');
   expect(await page.evaluate(() => localStorage.getItem('quorviauser'))).toContain(email.toLowerCase());
@@ -92,10 +85,10 @@ test('a change of level greets the member with the new level and its badge', asy
   service,
 }) => {
   const email = uniqueEmail('climber');
-  const { pmid, arr } = await createMember(request, email, 'right-password');
+  const { pmid, arr } = await signUpMember(request, { email, password: 'right-password' });
   await openStart(page);
   await screen(page, 'Start').getByText('Sign In', { exact: true }).tap();
-  await signIn(page, email, 'right-password');
+  await submitSignIn(page, email, 'right-password');
   await expectRoute(page, 'shop/topoffers');
   // The first statement after the sign-in is the level the device remembers.
   await expect

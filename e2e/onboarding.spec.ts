@@ -1,10 +1,10 @@
 import { expect, test } from './fixtures.ts';
 import { expectRoute } from './pages/app.ts';
+import { signUpMember } from './pages/member.ts';
 import {
   adultProfile,
   chooseCategories,
   continueWithFacebook,
-  createMember,
   errorTextFor,
   fillProfile,
   fillStepOne,
@@ -12,7 +12,7 @@ import {
   openStart,
   type ServiceMember,
   screen,
-  signIn,
+  submitSignIn,
   uniqueEmail,
 } from './pages/onboarding.ts';
 
@@ -49,12 +49,12 @@ test('a wrong password shows the error screen and leads back to sign-in; the rig
   request,
 }) => {
   const email = uniqueEmail('returning');
-  await createMember(request, email, 'right-password');
+  await signUpMember(request, { email, password: 'right-password' });
   await openStart(page);
   await screen(page, 'Start').getByText('Sign In', { exact: true }).tap();
   await expectRoute(page, 'onboarding/signin');
 
-  await signIn(page, email, 'wrong-password');
+  await submitSignIn(page, email, 'wrong-password');
   await expectRoute(page, 'splash');
   await expectRoute(page, 'error');
   const error = screen(page, 'Error');
@@ -62,7 +62,7 @@ test('a wrong password shows the error screen and leads back to sign-in; the rig
   await error.getByText('Ok', { exact: true }).tap();
   await expectRoute(page, 'onboarding/signin');
 
-  await signIn(page, email, 'right-password');
+  await submitSignIn(page, email, 'right-password');
   await expectRoute(page, 'shop/topoffers');
 });
 
@@ -71,7 +71,7 @@ test('an existing member who chose to sign up is let in with an account-exists w
   request,
 }) => {
   const email = uniqueEmail('already');
-  await createMember(request, email, 'right-password');
+  await signUpMember(request, { email, password: 'right-password' });
   await openStart(page);
   await screen(page, 'Start').getByText('Sign Up With Email').tap();
   await fillStepOne(page, email, 'right-password');
@@ -153,7 +153,7 @@ test('a member page linked from the terms needs a sign-in first, then opens with
   request,
 }) => {
   const email = uniqueEmail('terms.reader');
-  await createMember(request, email, 'right-password');
+  await signUpMember(request, { email, password: 'right-password' });
   await openStart(page);
   await screen(page, 'Start').getByRole('button', { name: 'Terms of Service' }).tap();
   const terms = page.frameLocator('.InAppBrowser iframe');
@@ -164,7 +164,7 @@ test('a member page linked from the terms needs a sign-in first, then opens with
   await expectRoute(page, 'onboarding/signin');
   await expect(screen(page, 'SignIn').getByRole('status')).toContainText('Please sign in to continue.');
 
-  await signIn(page, email, 'right-password');
+  await submitSignIn(page, email, 'right-password');
   await expectRoute(page, 'shop/topoffers');
   const profile = page.frameLocator('.InAppBrowser iframe');
   await expect(profile.getByRole('heading', { name: 'Edit profile' })).toBeVisible();

@@ -1,10 +1,10 @@
 import type { Page, Route } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { expectRoute } from './pages/app.ts';
-import { signIn, signUpMember as signUpWithPassword } from './pages/member.ts';
+import { signIn, signUpMember } from './pages/member.ts';
 import { errorTextFor } from './pages/onboarding.ts';
 import { givePoints } from './pages/points.ts';
-import { openMenuEntry, signUpMember, startSignedIn } from './pages/shop.ts';
+import { openMenuEntry, startSignedIn } from './pages/shop.ts';
 
 const thousands = (value: number) => new Intl.NumberFormat('en-US').format(value);
 
@@ -20,7 +20,7 @@ test('a member with enough points redeems a reward and comes back to fewer point
   request,
   service,
 }) => {
-  const member = await signUpWithPassword(request);
+  const member = await signUpMember(request);
   const available = await givePoints(service, member.pmid, 150);
   expect(available).toBeGreaterThan(300);
   await signIn(page, member);
@@ -66,7 +66,7 @@ test('a member who may not redeem gets the error screen, whose "Ok" leads to the
   request,
   service,
 }) => {
-  const member = await signUpWithPassword(request);
+  const member = await signUpMember(request);
   await service.post('/dev/can-redeem', { pmid: member.pmid, canRedeem: false });
   const redeemCalls: string[] = [];
   page.on('request', (sent) => {

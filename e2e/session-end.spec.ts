@@ -5,14 +5,9 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, type ServiceControls, test } from './fixtures.ts';
 import { expectRoute } from './pages/app.ts';
 import { keepSavedProductAndCart, showRoute } from './pages/faults.ts';
+import { type SignedUpMember, signUpMember } from './pages/member.ts';
 import { errorTextFor, screen, settings } from './pages/onboarding.ts';
-import {
-  inAppBrowser,
-  MEMBER_PASSWORD as PASSWORD,
-  type SignedUpMember,
-  signUpMember,
-  startSignedIn,
-} from './pages/shop.ts';
+import { inAppBrowser, startSignedIn } from './pages/shop.ts';
 
 const SIGN_IN_AGAIN = errorTextFor(99304);
 const NOT_SIGNED_IN = 'You are not signed in on the website.';
@@ -96,7 +91,7 @@ test('a password change ends the member’s other sessions: the app is taken to 
   // On another device: signed in, the web site signed in with it, the password changed there.
   const signedIn = (await (
     await elsewhere.post(settings.emp.api, {
-      form: { action: 'link', email: member.email, password: PASSWORD, cv: settings.emp.cv },
+      form: { action: 'link', email: member.email, password: member.password, cv: settings.emp.cv },
     })
   ).json()) as SignedUpMember;
   await elsewhere.post(`${settings.emp.api}?arr=${signedIn.arr}`, {
@@ -104,7 +99,7 @@ test('a password change ends the member’s other sessions: the app is taken to 
   });
   const newPassword = 'Lantern-Harbour-88';
   const changed = await elsewhere.post(`${settings.emp.domain}changePassword.do`, {
-    form: { current: PASSWORD, password: newPassword, confirm: newPassword },
+    form: { current: member.password, password: newPassword, confirm: newPassword },
   });
   expect(await changed.text()).toContain('Your password has been changed.');
 
@@ -186,7 +181,7 @@ for (const [loss, lose] of losses) {
 
     await expectSignInAgain(page, member.email);
     await expectKept();
-    await signInAgain(page, PASSWORD);
+    await signInAgain(page, member.password);
     await expectKept();
     await showRoute(page, '/shop/saved');
     await expect(page.locator('.Saved-count').filter({ visible: true })).toHaveText(

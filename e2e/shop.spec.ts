@@ -1,5 +1,6 @@
 import { expect, test } from './fixtures.ts';
 import { expectRoute } from './pages/app.ts';
+import { signUpMember } from './pages/member.ts';
 import {
   accountPoints,
   dragSideMenuOpen,
@@ -8,7 +9,6 @@ import {
   header,
   inAppBrowser,
   shownShopScreen,
-  signUpMember,
   startSignedIn,
 } from './pages/shop.ts';
 

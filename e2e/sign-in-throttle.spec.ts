@@ -5,7 +5,7 @@ import settings from '../config/local.json' with { type: 'json' };
 import { expect, test } from './fixtures.ts';
 import { expectRoute } from './pages/app.ts';
 import { signUpMember } from './pages/member.ts';
-import { errorTextFor, openStart, screen, signIn } from './pages/onboarding.ts';
+import { errorTextFor, openStart, screen, submitSignIn } from './pages/onboarding.ts';
 
 const { freeFailures } = settings.service.signIn;
 
@@ -37,13 +37,13 @@ test('after failed sign-ins the right password is refused during the wait and ac
   const wait = Number(/try again in (\d+) s/.exec(refusal.message ?? '')?.[1]);
   expect(wait).toBeGreaterThan(0);
 
-  await signIn(page, member.email, member.password);
+  await submitSignIn(page, member.email, member.password);
   await expectRoute(page, 'error');
   await expect(screen(page, 'Error')).toContainText(errorTextFor(309));
 
   await page.waitForTimeout(wait * 1000);
   await screen(page, 'Error').getByRole('button', { name: 'Ok' }).tap();
   await openSignIn(page);
-  await signIn(page, member.email, member.password);
+  await submitSignIn(page, member.email, member.password);
   await expect.poll(async () => page.evaluate(() => history.state?.href as string)).toMatch(/^shop\//);
 });

@@ -4,7 +4,8 @@ import type { Page } from '@playwright/test';
 import settings from '../config/local.json' with { type: 'json' };
 import { expect, type ServiceControls, test } from './fixtures.ts';
 import { newMemberOn, openSurveys } from './pages/easyPoints.ts';
-import { inAppBrowser, signUpMember, startSignedIn } from './pages/shop.ts';
+import { signUpMember } from './pages/member.ts';
+import { inAppBrowser, startSignedIn } from './pages/shop.ts';
 
 interface Completion {
   pmid: string;

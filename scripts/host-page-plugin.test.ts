@@ -3,28 +3,39 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { namesMember } from '../app/stores/memberRecordKey.ts';
 import { inlineHashes } from '../config/policy.ts';
-import { EAGER_COMPILE_HINT, hostPage, preloadScript } from './host-page-plugin.ts';
+import {
+  EAGER_COMPILE_HINT,
+  hostPage,
+  preloadScript,
+  withoutPreloadDependencies,
+} from './host-page-plugin.ts';
 import { quorviaSettings } from './settings-plugin.ts';
+import { startLinks } from './start-links.testing.ts';
 
 // Two pages sharing a module with styles (so it is a chunk of its own, whose styles the lazily loaded
-// screens list among their dependencies), and two lazily loaded first screens sharing another one; a
-// third page, built on its own, shares nothing with them.
+// screens list among their dependencies), and two lazily loaded first screens: the member's with a module
+// only it uses, the newcomer's, and one module both use. A third page, built on its own, shares nothing
+// with them.
 const SOURCES: Record<string, string> = {
   'index.html':
     '<!doctype html><html><head><meta charset="utf-8"><title>t</title><link rel="stylesheet" href="/outside.css" vite-ignore></head><body><script type="module" src="/main.ts"></script></body></html>',
   'other.html':
     '<!doctype html><html><head><meta charset="utf-8"><title>o</title></head><body><script type="module" src="/other.ts"></script></body></html>',
   'main.ts':
-    "import './main.css'; import { shared } from './shared.ts'; shared(); Object.assign(window, { screens: [() => import('./Member.ts'), () => import('./Newcomer.ts')] });",
+    "import './main.css'; import { shared } from './shared.ts'; shared(); Object.assign(window, { screens: [() => import('./Member.ts'), () => import('./Newcomer.ts'), () => import('./Later.ts')] });",
   'other.ts':
     "import { shared } from './shared.ts'; shared(); Object.assign(window, { more: () => import('./Later.ts') });",
   'shared.ts': "import './shared.css'; export const shared = () => document.title;",
   'nav.ts': "import './nav.css'; import { shared } from './shared.ts'; export const nav = () => shared();",
-  'Member.ts': "import './member.css'; import { nav } from './nav.ts'; export default nav;",
+  'both.ts': "import './both.css'; export const both = () => 'both';",
+  'Member.ts':
+    "import './member.css'; import { both } from './both.ts'; import { nav } from './nav.ts'; export const Member = () => [both, nav]; export const Twin = 1;",
   'Newcomer.ts':
-    "import './newcomer.css'; import { nav } from './nav.ts'; import { shared } from './shared.ts'; export default () => [nav, shared];",
-  'Later.ts': "import { shared } from './shared.ts'; export default shared;",
+    "import './newcomer.css'; import { both } from './both.ts'; import { shared } from './shared.ts'; export const Newcomer = () => [both, shared];",
+  'Later.ts':
+    "import './later.css'; import { shared } from './shared.ts'; export const Later = shared; export const Twin = 2;",
   'sheet.html':
     '<!doctype html><html><head><meta charset="utf-8"><title>s</title></head><body><script type="module" src="/sheet.ts"></script></body></html>',
   'sheet.ts': 'document.title = "sheet";',
@@ -33,6 +44,8 @@ const SOURCES: Record<string, string> = {
   'nav.css': '.nav { color: blue }',
   'member.css': '.member { color: navy }',
   'newcomer.css': '.newcomer { color: teal }',
+  'both.css': '.both { color: olive }',
+  'later.css': '.later { color: maroon }',
 };
 
 let dir: string;
@@ -46,21 +59,16 @@ const holding = (marker: string, ext: string) =>
   `/assets/${assets().find((f) => f.endsWith(ext) && read(`assets/${f}`).includes(marker))}`;
 
 /** Builds the pages into `outDir` with the plugin, the first screens being Member's and Newcomer's. */
-const buildPages = (outDir: string, input: Record<string, string>) =>
+const buildPages = (outDir: string, input: Record<string, string>, starts = STARTS) =>
   build({
     root: dir,
     configFile: false,
     logLevel: 'silent',
-    plugins: [
-      quorviaSettings(),
-      hostPage({
-        signedIn: [join(dir, 'Member.ts'), join(dir, 'nav.ts')],
-        newcomer: [join(dir, 'shared.ts'), join(dir, 'Newcomer.ts')],
-        memberKey: 'member',
-      }),
-    ],
+    plugins: [quorviaSettings(), hostPage({ starts, memberKey: 'member', namesMember })],
     build: { outDir, minify: false, rollupOptions: { input } },
   });
+
+const STARTS = { signedIn: { firstScreens: ['Member'] }, newcomer: { firstScreens: ['Newcomer'] } };
 
 beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'quorvia-host-page-'));
@@ -73,20 +81,33 @@ beforeAll(async () => {
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
 describe('the built pages', () => {
-  it('carry the styles of their own scripts, and link none of them', () => {
+  it('carry the styles of their own scripts and of what both starts load first, and link none of them', () => {
     const index = read('index.html');
     expect(index).toMatch(/<style>\.main\s*\{/);
     expect(index).toMatch(/<style>\.shared\s*\{/);
+    expect(index).toMatch(/\.both\s*\{/);
     expect(index).not.toMatch(/rel="stylesheet"[^>]*assets/);
     const other = read('other.html');
     expect(other).toMatch(/<style>\.shared\s*\{/);
     expect(other).not.toMatch(/\.main\s*\{/);
+    expect(other).not.toMatch(/\.both\s*\{/);
+  });
+
+  it('put each start’s first screen, with what only it reaches, in one file, and what comes later apart', () => {
+    expect(read(asset('signedInStart', '.css').slice(1))).toMatch(
+      /\.member[\s\S]*\.nav|\.nav[\s\S]*\.member/,
+    );
+    expect(read(asset('newcomerStart', '.css').slice(1))).toMatch(/\.newcomer/);
+    for (const start of ['signedInStart', 'newcomerStart'])
+      expect(read(asset(start, '.css').slice(1))).not.toMatch(/\.both|\.later|\.shared/);
+    expect(read(holding('.later', '.css').slice(1))).not.toMatch(/\.member|\.newcomer/);
   });
 
   it('leave the carried styles out of what lazily loaded chunks wait for', () => {
     const chunks = assets().filter((f) => f.endsWith('.js'));
     const dependencies = chunks.map((f) => read(`assets/${f}`)).join('\n');
     expect(dependencies).toContain(holding('.nav', '.css').slice(1));
+    expect(dependencies).toContain(holding('.later', '.css').slice(1));
     expect(dependencies).not.toContain(holding('.shared', '.css').slice(1));
     expect(dependencies).not.toContain(holding('.main', '.css').slice(1));
     // Every remaining dependency list refers to entries it has.
@@ -110,15 +131,19 @@ describe('the built pages', () => {
     expect(at).toBeGreaterThan(index.lastIndexOf('<link rel="modulepreload"'));
     expect(at).toBeLessThan(index.indexOf('href="/outside.css"'));
     expect(at).toBeLessThan(index.indexOf('</head>'));
-    expect(scripts[0]).toContain(
-      JSON.stringify([
-        asset('Member', '.js'),
-        asset('nav', '.js'),
-        asset('Member', '.css'),
-        asset('nav', '.css'),
-      ]),
-    );
-    expect(scripts[0]).not.toContain(holding('document.title', '.js'));
+    const asked = (stored: string | null) =>
+      startLinks(scripts[0], 'member', stored).map((link) => link.href);
+    const pageOwn = [holding('document.title', '.js'), holding('screens:', '.js')];
+    for (const [stored, start, other] of [
+      ['{"pmid":"1"}', 'signedInStart', 'newcomerStart'],
+      [null, 'newcomerStart', 'signedInStart'],
+    ] as const) {
+      const files = asked(stored);
+      expect(files[0]).toBe(asset(start, '.js'));
+      expect(files.at(-1)).toBe(asset(start, '.css'));
+      for (const file of [...pageOwn, asset(other, '.js'), asset('Later', '.js')])
+        expect(files).not.toContain(file);
+    }
     const policy = /http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(index)?.[1];
     expect(policy).toContain(`script-src 'self' ${inlineHashes(index)[0]}`);
     expect(read('other.html')).not.toMatch(/<script>/);
@@ -130,42 +155,67 @@ describe('the built pages', () => {
     expect(readFileSync(join(alone, 'sheet.html'), 'utf8')).not.toMatch(/<script>/);
   });
 
+  it.each([
+    [
+      'no lazily loaded module exports',
+      ['Renamed'],
+      /signedIn start's first screen Renamed is exported by no lazily loaded module/,
+    ],
+    [
+      'two lazily loaded modules export',
+      ['Twin'],
+      /first screen Twin is exported by several lazily loaded modules: .*(Member|Later)\.ts, .*(Member|Later)\.ts/,
+    ],
+  ])('a first screen that %s fails the build, named', async (_case, firstScreens, message) => {
+    const starts = { ...STARTS, signedIn: { firstScreens: ['Member', ...firstScreens] } };
+    await expect(buildPages(join(dir, 'failed'), { index: join(dir, 'index.html') }, starts)).rejects.toThrow(
+      message,
+    );
+  });
+
   it('begin the scripts a start runs at once with the compile hint, and only those', () => {
     const hinted = (path: string) => read(path.slice(1)).startsWith(EAGER_COMPILE_HINT);
     for (const marker of ['document.title', 'screens:', 'more:'])
       expect(hinted(holding(marker, '.js'))).toBe(true);
-    expect(hinted(asset('Member', '.js'))).toBe(true);
-    expect(hinted(asset('Newcomer', '.js'))).toBe(true);
-    expect(hinted(asset('nav', '.js'))).toBe(true);
+    expect(hinted(asset('signedInStart', '.js'))).toBe(true);
+    expect(hinted(asset('newcomerStart', '.js'))).toBe(true);
     expect(hinted(asset('Later', '.js'))).toBe(false);
+  });
+});
+
+describe('the dependency lists of dynamic imports', () => {
+  const CODE =
+    'const __vite__mapDeps=(i,m=__vite__mapDeps,d=(m.f||(m.f=["assets/a.js","assets/page.css","assets/a.css"])))=>i.map(i=>d[i]);\n' +
+    'load(() => import("./a.js"), __vite__mapDeps([0,1,2]));';
+
+  it('lose the files written into the page, the others kept in order', () => {
+    expect(withoutPreloadDependencies(CODE, new Set(['assets/page.css']))).toBe(
+      CODE.replace('"assets/page.css",', '').replace('[0,1,2]', '[0,1]'),
+    );
+  });
+
+  it('in a form the rewrite does not know, fail the build rather than keep the file', () => {
+    const other = CODE.replace('m.f=', 'm.files=');
+    expect(() => withoutPreloadDependencies(other, new Set(['assets/page.css']))).toThrow(
+      /assets\/page\.css is written into the page, yet a chunk's dynamic imports still wait for it/,
+    );
   });
 });
 
 describe('the first screen script', () => {
   const MEMBER = ['/assets/M.js', '/assets/M.css'];
   const NEWCOMER = ['/assets/N.js'];
-
-  function run(stored: string | null) {
-    const links: Array<Record<string, string>> = [];
-    const document = {
-      createElement: () => ({}),
-      head: { append: (link: Record<string, string>) => links.push(link) },
-    };
-    const localStorage = {
-      getItem: (key: string) => (key === 'member' ? stored : null),
-    };
-    new Function('localStorage', 'document', preloadScript('member', MEMBER, NEWCOMER))(
-      localStorage,
-      document,
-    );
-    return links;
-  }
+  const run = (stored: string | null) =>
+    startLinks(preloadScript({ memberKey: 'member', namesMember }, MEMBER, NEWCOMER), 'member', stored);
 
   it.each([
     ['a stored member', '{"pmid":"42"}', MEMBER],
     ['a numeric member id', '{"pmid":0}', MEMBER],
     ['no record', null, NEWCOMER],
     ['a record without an id', '{"pmid":""}', NEWCOMER],
+    ['an id that is neither text nor a number', '{"pmid":true}', NEWCOMER],
+    ['a number beyond any id', '{"pmid":1e999}', NEWCOMER],
+    ['a list', '[{"pmid":"42"}]', NEWCOMER],
     ['text that is not JSON', '{"pmid":', NEWCOMER],
     ['JSON null', 'null', NEWCOMER],
   ])('%s: the matching screen', (_case, stored, files) => {

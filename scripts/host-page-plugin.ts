@@ -1,26 +1,137 @@
-// Vite plugin: a built page's start in as few request rounds as possible. The styles its scripts bring are
-// written into the page, and a small script in its head asks for the files of the first screen the start
-// will show (the signed-in member's when a stored member record has a member id, else the newcomer's), so
-// they come while the page's scripts load instead of a round after them. It follows the page's own
-// scripts, which keep the browser's first connections, and precedes the page's style sheet links: a script
-// after a style sheet still on its way waits for it, and the page's parsing with it. The files a start runs
-// at once begin with the engine's hint that all their functions are called on load, so they are compiled
-// while they stream in rather than one by one on the main thread at their first call.
-import { resolve } from 'node:path';
+// Vite plugin: a built page's start in as few request rounds as possible. The chunks follow the module graph
+// from each start's first screens, whatever the files are called: what the page runs at once, and what
+// several kinds of start load with their first screens, comes in the page's own file; the signed-in member's
+// and the newcomer's first screens, with what only each reaches, in one file more each (a page has six
+// connections; each further file waits for one). The styles its scripts bring are written into the page,
+// and a small script in its head asks for the files of the first screen the start will show (the signed-in
+// member's when the stored record names a member, else the newcomer's), so they come while the page's
+// scripts load instead of a round after them. It follows the page's own scripts, which keep the browser's
+// first connections, and precedes the page's style sheet links: a script after a style sheet still on its
+// way waits for it, and the page's parsing with it. The files a start runs at once begin with the engine's
+// hint that all their functions are called on load, so they are compiled while they stream in rather than
+// one by one on the main thread at their first call.
 import type { Plugin, Rolldown } from 'vite';
 
 type OutputBundle = Rolldown.OutputBundle;
 type OutputChunk = Rolldown.OutputChunk;
+type ModuleInfo = Pick<
+  Rolldown.ModuleInfo,
+  'isEntry' | 'importedIds' | 'dynamicallyImportedIds' | 'dynamicImporters' | 'exports'
+>;
+
+/** A kind of start: the lazily loaded screens its first screen is drawn with, named as their modules export them. */
+interface Start {
+  firstScreens: readonly string[];
+}
+
+/** The starts the page's script tells apart: each has a chunk of its first screens. */
+const PAGE_STARTS = ['signedIn', 'newcomer'] as const;
+type PageStart = (typeof PAGE_STARTS)[number];
 
 export interface FirstScreens {
   /**
-   * Paths of the modules each kind of start draws its first screen with. Those loaded lazily are asked
-   * for; the others come with the chunks that hold them.
+   * Every kind of start. The signed-in member's and the newcomer's first screen modules, with what only
+   * they reach by static imports, make a chunk each; what several starts reach comes with the page.
    */
-  signedIn: string[];
-  newcomer: string[];
+  starts: Record<PageStart, Start> & Record<string, Start>;
   /** The storage key of the stored member record. */
   memberKey: string;
+  /** Whether the stored record names a member; the page's start script runs its text. */
+  namesMember: (record: unknown) => boolean;
+}
+
+interface ModuleGraph {
+  getModuleIds(): Iterable<string>;
+  getModuleInfo(id: string): ModuleInfo | null;
+}
+
+/**
+ * Per start, the lazily loaded modules that export its first screens; none in a graph that holds none of
+ * them (the glyph sheet's). A name no lazily loaded module exports, or several do, fails the build.
+ */
+function firstScreenModules(
+  starts: FirstScreens['starts'],
+  graph: ModuleGraph,
+): Map<string, string[]> | null {
+  const lazy = [...graph.getModuleIds()].filter(
+    (id) => (graph.getModuleInfo(id)?.dynamicImporters.length ?? 0) > 0,
+  );
+  const exporting = (name: string) => lazy.filter((id) => graph.getModuleInfo(id)?.exports.includes(name));
+  const entries = Object.entries(starts);
+  if (!entries.some(([, start]) => start.firstScreens.some((name) => exporting(name).length > 0)))
+    return null;
+  const modules = (kind: string, start: Start) =>
+    start.firstScreens.map((name) => {
+      const found = exporting(name);
+      if (found.length === 1) return found[0];
+      throw new Error(
+        `host page: the ${kind} start's first screen ${name} is exported by ${
+          found.length === 0
+            ? 'no lazily loaded module'
+            : `several lazily loaded modules: ${found.join(', ')}`
+        }`,
+      );
+    });
+  return new Map(entries.map(([kind, start]) => [kind, modules(kind, start)]));
+}
+
+/** The modules reached from `from` by static imports, and also by dynamic ones if `dynamic`, themselves included. */
+function reachedFrom(
+  from: Iterable<string>,
+  graph: Pick<ModuleGraph, 'getModuleInfo'>,
+  dynamic: boolean,
+): Set<string> {
+  const seen = new Set<string>();
+  const visit = (id: string) => {
+    if (seen.has(id)) return;
+    seen.add(id);
+    const info = graph.getModuleInfo(id);
+    for (const next of info?.importedIds ?? []) visit(next);
+    if (dynamic) for (const next of info?.dynamicallyImportedIds ?? []) visit(next);
+  };
+  for (const id of from) visit(id);
+  return seen;
+}
+
+/** Where the build puts each module: in its page's own file, in a start's, or where the bundler would. */
+interface Chunking {
+  /** Per start, the lazily loaded modules that export its first screens; null in a build without them. */
+  modules: Map<string, string[]> | null;
+  /** The page chunk for what only that page runs at once (reaches by static imports) and what several starts load first. */
+  pageChunk(id: string): string | null;
+  /** The start chunk for what only that start's first screens reach by static imports. */
+  startChunk(id: string): string | null;
+}
+
+function chunking(starts: FirstScreens['starts'], graph: ModuleGraph): Chunking {
+  const modules = firstScreenModules(starts, graph);
+  const pages = [...graph.getModuleIds()].filter((id) => graph.getModuleInfo(id)?.isEntry);
+  const atOnce = pages.map((page) => reachedFrom([page], graph, false));
+  const reach = [...(modules ?? [])].map(([start, ids]) => ({
+    start,
+    reached: reachedFrom(ids, graph, false),
+  }));
+  const firstModules = [...(modules?.values() ?? [])].flat();
+  // The page whose starts these are: the one whose script loads their first screens, later.
+  const startsPage = pages.filter((page) =>
+    firstModules.some((id) => reachedFrom([page], graph, true).has(id)),
+  );
+  const pageName = (page: string) => `page ${pages.indexOf(page)}`;
+  const reaching = (id: string) => reach.filter(({ reached }) => reached.has(id)).map(({ start }) => start);
+  return {
+    modules,
+    pageChunk(id) {
+      const running = pages.filter((_page, i) => atOnce[i].has(id));
+      if (running.length === 1) return pageName(running[0]);
+      if (running.length > 1 || startsPage.length !== 1) return null;
+      return reaching(id).length > 1 ? pageName(startsPage[0]) : null;
+    },
+    startChunk(id) {
+      const only = reaching(id);
+      if (only.length !== 1 || atOnce.some((reached) => reached.has(id))) return null;
+      return (PAGE_STARTS as readonly string[]).includes(only[0]) ? `${only[0]}Start` : null;
+    },
+  };
 }
 
 type Chunks = Map<string, OutputChunk>;
@@ -48,13 +159,10 @@ function closure(chunks: Chunks, start: string, dynamic: boolean): Set<string> {
 const cssOf = (chunks: Chunks, fileNames: Iterable<string>): string[] =>
   [...fileNames].flatMap((fileName) => [...(chunks.get(fileName)?.viteMetadata?.importedCss ?? [])]);
 
-const holderOf = (chunks: Chunks, module: string): OutputChunk | undefined =>
-  [...chunks.values()].find((chunk) => chunk.moduleIds.includes(module));
-
 /** The chunks that hold the modules (those the page loads itself are left out later). */
 function holdingChunks(chunks: Chunks, modules: string[]): OutputChunk[] {
   return modules.map((module) => {
-    const holder = holderOf(chunks, module);
+    const holder = [...chunks.values()].find((chunk) => chunk.moduleIds.includes(module));
     if (!holder) throw new Error(`host page: the first screen module ${module} is not in the bundle`);
     return holder;
   });
@@ -81,20 +189,37 @@ function filesBeyond(chunks: Chunks, page: Set<string>, holders: OutputChunk[]):
   return [...new Set([...scripts, ...cssOf(chunks, scripts)])];
 }
 
-export function preloadScript(memberKey: string, signedIn: string[], newcomer: string[]): string {
+export function preloadScript(
+  first: Pick<FirstScreens, 'memberKey' | 'namesMember'>,
+  signedIn: string[],
+  newcomer: string[],
+): string {
   return [
     '(()=>{let m;try{m=JSON.parse(localStorage.getItem(',
-    JSON.stringify(memberKey),
+    JSON.stringify(first.memberKey),
     '))}catch{}',
-    `for(const h of m&&m.pmid!=null&&String(m.pmid)!==""?${JSON.stringify(signedIn)}:${JSON.stringify(newcomer)}){`,
+    `for(const h of(${first.namesMember})(m)?${JSON.stringify(signedIn)}:${JSON.stringify(newcomer)}){`,
     'const l=document.createElement("link");',
     'if(h.endsWith(".css")){l.rel="preload";l.as="style"}else l.rel="modulepreload";',
     'l.href=h;l.crossOrigin="";document.head.append(l)}})()',
   ].join('');
 }
 
-/** Drops `files` from the dependency lists that the chunk's dynamic imports load first. */
+/**
+ * Drops `files` from the dependency lists that the chunk's dynamic imports load first. A chunk that still
+ * names one of them afterwards (the bundler writes its lists in another form) fails the build.
+ */
 export function withoutPreloadDependencies(code: string, files: ReadonlySet<string>): string {
+  const result = droppedDependencies(code, files);
+  const left = [...files].find((file) => result.includes(file));
+  if (left)
+    throw new Error(
+      `host page: ${left} is written into the page, yet a chunk's dynamic imports still wait for it: the dependency lists no longer have the form this plugin rewrites`,
+    );
+  return result;
+}
+
+function droppedDependencies(code: string, files: ReadonlySet<string>): string {
   const list = /m\.f=(\[[^\]]*\])/.exec(code);
   if (!list) return code;
   const deps = JSON.parse(list[1]) as string[];
@@ -124,11 +249,23 @@ export function hostPage(first: FirstScreens): Plugin {
   const inlined = new Map<string, Set<string>>();
   /** The chunks a page's start runs at once: its own, and the first screens'. */
   const eager = new Set<string>();
+  let built: Chunking | undefined;
   return {
     name: 'quorvia-host-page',
     apply: 'build',
     configResolved(config) {
       base = config.base;
+    },
+    buildEnd() {
+      built = chunking(first.starts, this);
+    },
+    outputOptions(options) {
+      // Each group takes only the modules it names: a module two pages share stays out of both.
+      const groups = [
+        { name: (id: string) => built?.pageChunk(id) ?? null, priority: 1 },
+        { name: (id: string) => built?.startChunk(id) ?? null },
+      ].map((group) => ({ ...group, includeDependenciesRecursively: false }));
+      return { ...options, codeSplitting: { groups } };
     },
     transformIndexHtml: {
       order: 'post',
@@ -150,10 +287,10 @@ export function hostPage(first: FirstScreens): Plugin {
         inlined.set(ctx.chunk.fileName, written);
         for (const fileName of page) eager.add(fileName);
 
-        const modules = [first.signedIn, first.newcomer].map((paths) => paths.map((path) => resolve(path)));
         // A bundle built without the app (the glyph sheet's) has no start to ask for.
-        if (!modules.flat().some((module) => holderOf(chunks, module))) return result;
-        const starts = modules.map((paths) => holdingChunks(chunks, paths));
+        const modules = built?.modules;
+        if (!modules) return result;
+        const starts = PAGE_STARTS.map((start) => holdingChunks(chunks, modules.get(start) ?? []));
         const reach = closure(chunks, ctx.chunk.fileName, true);
         // A page reaches a start when it loads one of the first screens' chunks later, by a dynamic import.
         const later = (chunk: OutputChunk) => reach.has(chunk.fileName) && !page.has(chunk.fileName);
@@ -165,7 +302,7 @@ export function hostPage(first: FirstScreens): Plugin {
           filesBeyond(chunks, page, holders)
             .filter((fileName) => !written.has(fileName))
             .map((fileName) => base + fileName);
-        const script = `<script>${preloadScript(first.memberKey, urls(starts[0]), urls(starts[1]))}</script>`;
+        const script = `<script>${preloadScript(first, urls(starts[0]), urls(starts[1]))}</script>`;
         return withStartScript(result, script);
       },
     },

@@ -1,8 +1,9 @@
+import { readFileSync } from 'node:fs';
 import { PNG } from 'pngjs';
 import type { ViteDevServer } from 'vite';
 import { describe, expect, it } from 'vitest';
-import { levelNames } from '../app/components/Glyph/levels.ts';
-import { LEVEL_IMAGE_SIZE, levelGradients, parseHexColour, renderLevelImages } from './level-images.ts';
+import { levelGradients, levelNames } from '../app/components/Glyph/levels.ts';
+import { LEVEL_IMAGE_SIZE, parseHexColour, renderLevelImages } from './level-images.ts';
 import { textInk, textUnits } from './level-images-font.ts';
 import { levelImages } from './level-images-plugin.ts';
 
@@ -45,6 +46,31 @@ describe('level pictures', () => {
     }
     expect(textUnits('ace')).toBe(17);
     expect(textInk('a', 5.5, 3)).toBe(false); // the blank column between letters
+  });
+});
+
+describe('level classes of the global styles', () => {
+  const css = readFileSync(new URL('../app/main.css', import.meta.url), 'utf8');
+  const gradient = (colours: string) => {
+    const [top, bottom] = colours.split(/,\s*/);
+    return { top, bottom };
+  };
+
+  it('give every level, in order, the gradient of its pictures', () => {
+    const rules = css.matchAll(
+      /^\.(\w+)\.vertical-color-gradient,\s*\.\1 \.vertical-color-gradient \{\s*background-image: linear-gradient\(to bottom, ([^)]+)\);\s*\}/gm,
+    );
+    const shown = Object.fromEntries([...rules].map(([, level, colours]) => [level, gradient(colours)]));
+    expect(Object.keys(shown)).toEqual(levelNames);
+    expect(shown).toEqual(levelGradients);
+  });
+
+  it("give every level container the lowest level's gradient until its own applies", () => {
+    const base = css.match(
+      /^((?:\.\w+,\s*)+\.\w+) \{\s*background-image: linear-gradient\(to bottom, ([^)]+)\);/m,
+    );
+    expect(base?.[1].split(/,\s*/)).toEqual(levelNames.map((level) => `.${level}`));
+    expect(base && gradient(base[2])).toEqual(levelGradients.beginner);
   });
 });
 

@@ -1,28 +1,15 @@
 // Renders the level pictures: a rounded hexagonal badge in the level's own top-to-bottom gradient, an
 // inner rim and a star in translucent white, and the level's name in the pixel alphabet.
 import { PNG } from 'pngjs';
-import { type LevelName, levelImagePath, levelNames } from '../app/components/Glyph/levels.ts';
+import {
+  type LevelName,
+  levelGradients,
+  levelImagePath,
+  levelNames,
+} from '../app/components/Glyph/levels.ts';
 import { FONT_HEIGHT, textInk, textUnits } from './level-images-font.ts';
 
 export const LEVEL_IMAGE_SIZE = 256;
-
-export const levelGradients: Record<LevelName, { top: string; bottom: string }> = {
-  beginner: { top: '#eda629', bottom: '#f94e4e' },
-  novice: { top: '#62edc1', bottom: '#0088b0' },
-  apprentice: { top: '#ffd750', bottom: '#ff9a00' },
-  trainee: { top: '#d687e2', bottom: '#7d4cbf' },
-  ace: { top: '#d7e84f', bottom: '#1fb471' },
-  champion: { top: '#ff8da7', bottom: '#aa449b' },
-  sage: { top: '#d9e22d', bottom: '#71a820' },
-  expert: { top: '#91a8ff', bottom: '#0069a5' },
-  professional: { top: '#f2a897', bottom: '#cc477d' },
-  veteran: { top: '#9c86e2', bottom: '#4c4cbf' },
-  master: { top: '#e0d21b', bottom: '#ff7119' },
-  virtuoso: { top: '#ff977d', bottom: '#d64059' },
-  guru: { top: '#b1e283', bottom: '#1fb4bf' },
-  wizard: { top: '#42c9cc', bottom: '#295799' },
-  legend: { top: '#ffa34d', bottom: '#d6403d' },
-};
 
 type Rgb = [number, number, number];
 

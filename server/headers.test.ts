@@ -6,7 +6,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type TestService, testService, testSettings } from './testing.ts';
+import { type TestService, testService, testSettings } from '../test-support/service.ts';
 
 const { client } = testSettings;
 const HOST_PAGE =

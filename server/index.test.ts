@@ -2,8 +2,8 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, onTestFinished } from 'vitest';
+import { type TestService, testService, testSettings } from '../test-support/service.ts';
 import { startService } from './index.ts';
-import { type TestService, testService, testSettings } from './testing.ts';
 
 let service: TestService | undefined;
 afterEach(async () => {

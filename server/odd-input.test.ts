@@ -2,8 +2,8 @@
 // error shape of the service it reaches, never with a failure of the service.
 import type { InjectOptions } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type TestService, testService, testSettings } from '../test-support/service.ts';
 import { jsonDepthLimit } from './http.ts';
-import { type TestService, testService, testSettings } from './testing.ts';
 
 const { popshops, parse, tracker, attribution } = testSettings.client;
 const { cartDomain, publicToken } = testSettings.client.twotap;

@@ -4,7 +4,6 @@
 import { type AddressInfo, connect } from 'node:net';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type FeedName, feeds } from './programme/feeds/index.ts';
 import {
   expectRefusal,
   memberApiPath,
@@ -13,7 +12,8 @@ import {
   type TestService,
   testService,
   testSettings,
-} from './testing.ts';
+} from '../test-support/service.ts';
+import { type FeedName, feeds } from './programme/feeds/index.ts';
 
 let service: TestService;
 let app: FastifyInstance;

@@ -3,8 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type TestService, testService } from '../test-support/service.ts';
 import { acceptedQuality } from './precompressed.ts';
-import { type TestService, testService } from './testing.ts';
 
 const SCRIPT = `export const text = "${'compressible '.repeat(200)}";\n`;
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { installFakeFetch } from '../../test-support/fakeFetch.ts';
 import { env } from '../stores/env.ts';
-import { installFakeFetch } from './fakeFetch.ts';
 import { HttpFailure, http, request } from './http.ts';
 
 afterEach(() => {

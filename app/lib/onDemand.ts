@@ -1,17 +1,31 @@
 // Code that loads at its first use, so that it stays out of the boot bundle.
 
+/** Code loaded at its first call, and what has loaded so far. */
+export interface OnDemand<T> {
+  (): Promise<T>;
+  /** The implementation once it has come: a screen draws with it at once, or asks for it. */
+  readonly loaded: T | undefined;
+}
+
 /** The implementation, loaded once; a failed load (a lost connection) is tried again at the next use. */
-export function onDemand<T>(load: () => Promise<T>): () => Promise<T> {
+export function onDemand<T>(load: () => Promise<T>): OnDemand<T> {
   let loading: Promise<T> | undefined;
-  return () => {
+  let loaded: T | undefined;
+  const get = () => {
     if (!loading) {
       loading = load();
-      loading.catch(() => {
-        loading = undefined;
-      });
+      loading.then(
+        (implementation) => {
+          loaded = implementation;
+        },
+        () => {
+          loading = undefined;
+        },
+      );
     }
     return loading;
   };
+  return Object.defineProperty(get, 'loaded', { get: () => loaded }) as OnDemand<T>;
 }
 
 /** The names of an object's methods that answer with a promise: those can wait for the object to load. */

@@ -1,13 +1,14 @@
 // Form encoding of request parameters, for address queries and URL-encoded form bodies.
+import { isRecord } from './records.ts';
 
 /** Only plain records are sent field by field; other objects (dates, …) go as their text. */
-function isRecord(value: unknown): value is Record<string, unknown> {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
+function isPlainRecord(value: unknown): value is Record<string, unknown> {
+  if (!isRecord(value)) return false;
   const proto = Object.getPrototypeOf(value);
   return proto === Object.prototype || proto === null;
 }
 
-const isNested = (value: unknown): boolean => Array.isArray(value) || isRecord(value);
+const isNested = (value: unknown): boolean => Array.isArray(value) || isPlainRecord(value);
 
 /** Percent-encoding as UTF-8, with every space as "+". */
 export const encodeComponent = (text: string): string => encodeURIComponent(text).replace(/%20/g, '+');
@@ -17,7 +18,7 @@ function addPairs(name: string, value: unknown, pairs: string[]): void {
     value.forEach((element, index) => {
       addPairs(`${name}[${isNested(element) ? index : ''}]`, element, pairs);
     });
-  } else if (isRecord(value)) {
+  } else if (isPlainRecord(value)) {
     for (const [field, child] of Object.entries(value)) addPairs(`${name}[${field}]`, child, pairs);
   } else {
     pairs.push(`${encodeComponent(name)}=${encodeComponent(value == null ? '' : String(value))}`);

@@ -1,11 +1,11 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type RecordedMotion, stubAnimations } from '../../test-support/animations.ts';
 import { BackButton, Link } from './Link.tsx';
 import { navigateTo } from './navigate.ts';
 import { Route, Router } from './Router.tsx';
 import { resetRouter } from './reset.ts';
 import { currentState, isTransitioning, setTransitionNames, transition } from './state.ts';
-import { type RecordedMotion, stubAnimations } from './testing.ts';
 
 let motions: RecordedMotion[];
 let received: Record<string, unknown> | undefined;

@@ -1,11 +1,11 @@
 import { act, cleanup, render } from '@testing-library/preact';
 import type { ComponentChildren } from 'preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type RecordedMotion, stubAnimations } from '../../test-support/animations.ts';
 import { navigateTo } from './navigate.ts';
 import { Route, Router } from './Router.tsx';
 import { resetRouter } from './reset.ts';
 import { currentState, isTransitioning, setTransitionNames, transition } from './state.ts';
-import { type RecordedMotion, stubAnimations } from './testing.ts';
 import { whenScreensStill } from './transitions.ts';
 
 let motions: RecordedMotion[];

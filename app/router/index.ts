@@ -18,4 +18,4 @@ export {
 } from './state.ts';
 export { enableTapGesture, type TapDetail, type TapEvent } from './tap.ts';
 export { whenScreensStill } from './transitions.ts';
-export { type WindowSize, windowSize } from './viewport.ts';
+export { onWindowResize, type WindowSize, windowSize } from './viewport.ts';

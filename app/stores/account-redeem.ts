@@ -3,7 +3,6 @@
 import { HttpFailure, http } from '../lib/http.ts';
 import { type Id, sameId } from '../lib/ids.ts';
 import { encodeComponent } from '../lib/params.ts';
-import { browser } from '../platform/browser/index.ts';
 import { storage } from '../platform/storage/index.ts';
 import { tracker } from '../platform/tracker/index.ts';
 import {
@@ -19,9 +18,7 @@ import { env } from './env.ts';
 import type { CacheEntry } from './query.ts';
 import { redemptionAttempts } from './redemptionAttempts.ts';
 import { type MemberApiReply, user } from './user.ts';
-
-const CHANGE_PASSWORD_OPTIONS =
-  'hidden=no,location=no,closebuttoncaption=return;,toolbarposition=top,toolbar=yes';
+import { windows } from './windows.ts';
 
 /** The name of an offered reward, from the stored rewards reply whatever its age. */
 function rewardName(cellid: Id): string {
@@ -122,15 +119,7 @@ export const redemption = {
 
   changePassword(): Promise<void> {
     const open = (): void => {
-      try {
-        browser.open(
-          `${env.emp.domain}changePassword.do?onOk=/mobile/index.vm`,
-          '_blank',
-          CHANGE_PASSWORD_OPTIONS,
-        );
-      } catch {
-        // A browser that cannot open the page is ignored like a missing plug-in.
-      }
+      windows.open(`${env.emp.domain}changePassword.do?onOk=/mobile/index.vm`, 'changePassword');
     };
     return redemption.mobileLogin().then(open, open);
   },

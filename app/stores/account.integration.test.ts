@@ -1,10 +1,6 @@
 // The account store against the embedded service: real HTTP, the real member API, feeds and ledger.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { devHeader } from '../../server/dev/controls.ts';
-import { type RunningService, startService } from '../../server/index.ts';
+import { type PageService, startServiceForPage } from '../../test-support/serviceForPage.ts';
 import { levelNames } from '../components/Glyph/levels.ts';
 import { files } from '../platform/files/testing.ts';
 import { secrets } from '../platform/secrets/testing.ts';
@@ -13,28 +9,8 @@ import { account, type Level } from './account.ts';
 import { catalog } from './catalog.ts';
 import { defaultMember, user } from './user.ts';
 
-vi.mock('../platform/storage/index.ts', () => import('../platform/storage/testing.ts'));
-vi.mock('../platform/secrets/index.ts', () => import('../platform/secrets/testing.ts'));
-vi.mock('../platform/files/index.ts', () => import('../platform/files/testing.ts'));
-vi.mock('../platform/tracker/index.ts', () => import('../platform/tracker/testing.ts'));
-
-let service: RunningService;
-let dir: string;
-let pageUrl: string;
+let service: PageService;
 let emails = 0;
-
-/** happy-dom's control of the page, to serve the page from the service's origin. */
-const page = (window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM;
-
-async function devControl(path: string, body: Record<string, unknown>): Promise<Record<string, unknown>> {
-  const response = await fetch(`${service.url}/dev/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', [devHeader]: '1' },
-    body: JSON.stringify(body),
-  });
-  expect(response.status).toBe(200);
-  return response.json();
-}
 
 async function signUp(): Promise<string> {
   const member = await user.signupWithEmail({
@@ -52,7 +28,7 @@ async function signUp(): Promise<string> {
 async function purchaseEarning(pmid: string, points: number): Promise<void> {
   const [store] = await catalog.getTopOffers();
   const rate = Number(store.points);
-  await devControl('points/purchase', {
+  await service.devControl('points/purchase', {
     pmid,
     cellid: Number(store.cellid),
     amount: Math.ceil(points / rate) + 1,
@@ -60,25 +36,10 @@ async function purchaseEarning(pmid: string, points: number): Promise<void> {
 }
 
 beforeAll(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'quorvia-account-'));
-  service = await startService({
-    database: join(dir, 'quorvia.sqlite'),
-    port: 0,
-    host: '127.0.0.1',
-    devControls: true,
-    distDir: join(dir, 'dist'),
-    wwwDir: join(dir, 'www'),
-    quiet: true,
-  });
-  pageUrl = window.location.href;
-  page.setURL(`${service.url}/`);
+  service = await startServiceForPage();
 });
 
-afterAll(async () => {
-  page.setURL(pageUrl);
-  await service?.close();
-  rmSync(dir, { recursive: true, force: true });
-});
+afterAll(() => service?.close());
 
 beforeEach(() => {
   for (const facility of [storage, secrets, files]) facility.reset();
@@ -117,7 +78,7 @@ describe('account against the service', () => {
     const earned = Number(pending.pending) - Number(before.pending);
     const transactions = account.transactions.length;
 
-    await devControl('points/confirm', { pmid });
+    await service.devControl('points/confirm', { pmid });
     const confirmed = await account.reload();
     expect(confirmed.points).toMatchObject({
       pending: before.pending,

@@ -1,5 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type FakeAnswer, type FakeRequest, type FakeServer, installFakeFetch } from '../lib/fakeFetch.ts';
+import {
+  type FakeAnswer,
+  type FakeRequest,
+  type FakeServer,
+  installFakeFetch,
+} from '../../test-support/fakeFetch.ts';
 import { browser } from '../platform/browser/testing.ts';
 import { storage } from '../platform/storage/testing.ts';
 import { tracker } from '../platform/tracker/testing.ts';
@@ -7,12 +12,6 @@ import { account, type Level } from './account.ts';
 import { env } from './env.ts';
 import { CACHE_FRESH_MS, saveToStorage } from './query.ts';
 import { user } from './user.ts';
-
-vi.mock('../platform/storage/index.ts', () => import('../platform/storage/testing.ts'));
-vi.mock('../platform/tracker/index.ts', () => import('../platform/tracker/testing.ts'));
-vi.mock('../platform/browser/index.ts', () => import('../platform/browser/testing.ts'));
-vi.mock('../platform/secrets/index.ts', () => import('../platform/secrets/testing.ts'));
-vi.mock('../platform/files/index.ts', () => import('../platform/files/testing.ts'));
 
 const levels: Level[] = [
   { point: 0, name: 'beginner' },
@@ -369,7 +368,13 @@ describe('change password', () => {
     expect(browser.last()).toMatchObject({
       url: `${env.emp.domain}changePassword.do?onOk=/mobile/index.vm`,
       target: '_blank',
-      optionsText: 'hidden=no,location=no,closebuttoncaption=return;,toolbarposition=top,toolbar=yes',
+      options: {
+        hidden: false,
+        location: false,
+        closeButtonCaption: 'return;',
+        toolbarPosition: 'top',
+        toolbar: true,
+      },
     });
   });
 

@@ -1,5 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type FakeAnswer, type FakeRequest, type FakeServer, installFakeFetch } from '../lib/fakeFetch.ts';
+import {
+  type FakeAnswer,
+  type FakeRequest,
+  type FakeServer,
+  installFakeFetch,
+} from '../../test-support/fakeFetch.ts';
 import { device } from '../platform/device/testing.ts';
 import { storage } from '../platform/storage/testing.ts';
 import { addNavigationListener, type NavigationProps, resetRouter } from '../router/index.ts';
@@ -8,11 +13,6 @@ import type { CatalogItem, FeedResponse } from './catalog-types.ts';
 import { env } from './env.ts';
 import { CACHE_FRESH_MS, saveToStorage } from './query.ts';
 import { user } from './user.ts';
-
-vi.mock('../platform/storage/index.ts', () => import('../platform/storage/testing.ts'));
-vi.mock('../platform/device/index.ts', () => import('../platform/device/testing.ts'));
-vi.mock('../platform/secrets/index.ts', () => import('../platform/secrets/testing.ts'));
-vi.mock('../platform/files/index.ts', () => import('../platform/files/testing.ts'));
 
 const feed = (name: keyof typeof env.emp.feeds) => env.emp.domain + env.emp.feeds[name];
 

@@ -1,15 +1,11 @@
 // The stores' halves that load on demand, when their code cannot come (the connection is gone).
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakeFetch } from '../lib/fakeFetch.ts';
+import { installFakeFetch } from '../../test-support/fakeFetch.ts';
 import { files } from '../platform/files/testing.ts';
 import { Connection, network } from '../platform/network/testing.ts';
 import { shop } from './shop.ts';
 import { UPLOAD_WAITING_ID, user } from './user.ts';
 
-vi.mock('../platform/network/index.ts', () => import('../platform/network/testing.ts'));
-vi.mock('../platform/storage/index.ts', () => import('../platform/storage/testing.ts'));
-vi.mock('../platform/secrets/index.ts', () => import('../platform/secrets/testing.ts'));
-vi.mock('../platform/files/index.ts', () => import('../platform/files/testing.ts'));
 const notLoaded = new TypeError('Failed to fetch dynamically imported module');
 vi.mock('./shop-earn.ts', () => {
   throw notLoaded;

@@ -1,9 +1,9 @@
 // The product service against the embedded service: product search, the click server and the demo store
 // for a bought cart, and the checkout stand-in's cart status, with the in-app browser replaying the pages.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createReplay, type Replay } from '../../server/replay/index.ts';
-import { type FakeServer, installFakeFetch } from '../lib/fakeFetch.ts';
-import { type PageService, startServiceForPage } from '../lib/serviceForPage.ts';
+import { type FakeServer, installFakeFetch } from '../../test-support/fakeFetch.ts';
+import { createReplay, type Replay } from '../../test-support/replay.ts';
+import { type PageService, startServiceForPage } from '../../test-support/serviceForPage.ts';
 import { browser } from '../platform/browser/testing.ts';
 import { files } from '../platform/files/testing.ts';
 import { secrets } from '../platform/secrets/testing.ts';
@@ -12,13 +12,6 @@ import type { CatalogItem } from './catalog-types.ts';
 import { type CartStatusAnswer, ps, type SearchOffer } from './popshop.ts';
 import { shop } from './shop.ts';
 import { defaultMember, user } from './user.ts';
-
-vi.mock('../platform/attribution/index.ts', () => import('../platform/attribution/testing.ts'));
-vi.mock('../platform/browser/index.ts', () => import('../platform/browser/testing.ts'));
-vi.mock('../platform/storage/index.ts', () => import('../platform/storage/testing.ts'));
-vi.mock('../platform/secrets/index.ts', () => import('../platform/secrets/testing.ts'));
-vi.mock('../platform/files/index.ts', () => import('../platform/files/testing.ts'));
-vi.mock('../platform/tracker/index.ts', () => import('../platform/tracker/testing.ts'));
 
 let service: PageService;
 let replay: Replay;

@@ -1,9 +1,9 @@
 // Single products: product search, the member's local product cart, the tracked purchase of a product and
 // the checkout through the checkout service.
 import type { Id } from '../lib/ids.ts';
+import { ignore } from '../lib/ignore.ts';
 import { encodeParams } from '../lib/params.ts';
 import { attribution } from '../platform/attribution/index.ts';
-import { browser } from '../platform/browser/index.ts';
 import { storage } from '../platform/storage/index.ts';
 import { gaHelper } from './analytics.ts';
 import type { CatalogItem } from './catalog-types.ts';
@@ -11,6 +11,7 @@ import { earning } from './earning.ts';
 import { env } from './env.ts';
 import { query } from './query.ts';
 import { user } from './user.ts';
+import { windows } from './windows.ts';
 
 export interface LocalCart {
   items?: CatalogItem[];
@@ -71,12 +72,8 @@ export interface CheckoutRecord {
 
 const STATUS_POLL_MS = 1000;
 const VID_PLACEHOLDER = '%2F%24%28vid%29%2F';
-const productWindowOptions = 'location=no,hidden=no,closebuttoncaption=&#60;,toolbarposition=top,toolbar=yes';
-const resolverWindowOptions = 'location=no,hidden=yes,toolbarposition=top';
 
 const never = <T>(): Promise<T> => new Promise<T>(() => {});
-const ignore = (): void => {};
-
 function cartKey(): string {
   return `pscart_${user.member.pmid ?? ''}`;
 }
@@ -209,12 +206,8 @@ export const ps = {
 
   deepLinker(address: string, idx: number): Promise<{ url: string; idx: number }> {
     return new Promise((resolve) => {
-      let win: ReturnType<typeof browser.open>;
-      try {
-        win = browser.open(address, '_blank', resolverWindowOptions);
-      } catch {
-        return;
-      }
+      const win = windows.open(address, 'hidden');
+      if (!win) return;
       const onStop = (event: { url: string }): void => {
         win.off('loadstop', onStop);
         win.close();
@@ -263,11 +256,7 @@ export const ps = {
         .catch(ignore);
       const open = (): void => {
         gaHelper.gaTrackEvent({ category: 'Product', action: 'click', label: `Shop Store cell : ${cellid}` });
-        try {
-          browser.open(address, '_blank', productWindowOptions);
-        } catch {
-          // A missing in-app browser is ignored like a missing plug-in.
-        }
+        windows.open(address, 'back');
         opened();
       };
       user.mobileLogin().then(open, open);

@@ -1,14 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type FakeServer, installFakeFetch } from '../lib/fakeFetch.ts';
+import { type FakeServer, installFakeFetch } from '../../test-support/fakeFetch.ts';
 import { HttpFailure } from '../lib/http.ts';
 import { storage } from '../platform/storage/testing.ts';
 import { addNavigationListener, type NavigationProps, resetRouter } from '../router/index.ts';
 import { env } from './env.ts';
 import { CACHE_FRESH_MS, getFromStorage, query, saveToStorage } from './query.ts';
 import { user } from './user.ts';
-
-vi.mock('../platform/storage/index.ts', () => import('../platform/storage/testing.ts'));
-vi.mock('../platform/secrets/index.ts', () => import('../platform/secrets/testing.ts'));
 
 let server: FakeServer;
 let navigations: Array<{ href: string; props: NavigationProps | undefined }>;

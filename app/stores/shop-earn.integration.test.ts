@@ -1,9 +1,9 @@
 // Earn actions against the embedded service: the app's requests and the in-app browser's pages both go
 // through the service in-process, so the site cookie of the re-authentication reaches the click server.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createReplay, type Replay, type Visit } from '../../server/replay/index.ts';
-import { installFakeFetch } from '../lib/fakeFetch.ts';
-import { type PageService, startServiceForPage } from '../lib/serviceForPage.ts';
+import { installFakeFetch } from '../../test-support/fakeFetch.ts';
+import { createReplay, type Replay, type Visit } from '../../test-support/replay.ts';
+import { type PageService, startServiceForPage } from '../../test-support/serviceForPage.ts';
 import { browser, type TestBrowserWindow } from '../platform/browser/testing.ts';
 import { files } from '../platform/files/testing.ts';
 import { secrets } from '../platform/secrets/testing.ts';
@@ -12,13 +12,6 @@ import { account } from './account.ts';
 import { gaHelper } from './analytics.ts';
 import { shop } from './shop.ts';
 import { defaultMember, user } from './user.ts';
-
-vi.mock('../platform/browser/index.ts', () => import('../platform/browser/testing.ts'));
-vi.mock('../platform/network/index.ts', () => import('../platform/network/testing.ts'));
-vi.mock('../platform/storage/index.ts', () => import('../platform/storage/testing.ts'));
-vi.mock('../platform/secrets/index.ts', () => import('../platform/secrets/testing.ts'));
-vi.mock('../platform/files/index.ts', () => import('../platform/files/testing.ts'));
-vi.mock('../platform/tracker/index.ts', () => import('../platform/tracker/testing.ts'));
 
 interface Purchase {
   pmid: string;

@@ -1,23 +1,16 @@
-// The earn half of the shop service: store click-throughs, surveys, the service's own receipt upload and
-// the web cart. Its code loads at the first of these operations.
+// The earn half of the shop service: store click-throughs, surveys and the web cart. Its code loads at
+// the first of these operations.
 import { http } from '../lib/http.ts';
 import type { Id } from '../lib/ids.ts';
-import { type BrowserEvent, type BrowserWindow, browser } from '../platform/browser/index.ts';
-import { camera, isCancelled } from '../platform/camera/index.ts';
-import { transfer } from '../platform/transfer/index.ts';
+import { ignore } from '../lib/ignore.ts';
+import type { BrowserEvent } from '../platform/browser/index.ts';
 import { account } from './account.ts';
 import { gaHelper } from './analytics.ts';
 import type { CatalogItem } from './catalog-types.ts';
 import { env } from './env.ts';
 import { networkStatus } from './network-status.ts';
 import { type Cart, user } from './user.ts';
-
-const storeWindowOptions = 'location=no,hidden=no,closebuttoncaption=close,toolbarposition=top,toolbar=yes';
-const backWindowOptions = 'location=no,hidden=no,closebuttoncaption=&#60;,toolbarposition=top,toolbar=yes';
-
-/** The receipt upload of `scan` has no server: receipts go through the member store's Parse upload. */
-const scanUploadAddress = '';
-const SCAN_UPLOAD_DELAY_MS = 600;
+import { windows } from './windows.ts';
 
 /** What the earn operations use of the catalog half and of the service's shared state. */
 export interface EarnCatalog {
@@ -29,23 +22,6 @@ export interface EarnCatalog {
 
 export interface SurveyResult {
   state: boolean;
-}
-
-export interface ScanResult {
-  message: string;
-  status: 0 | 1;
-}
-
-const never = <T>(): Promise<T> => new Promise<T>(() => {});
-const ignore = (): void => {};
-
-/** Opens an in-app browser window; a browser that cannot open it is ignored like a missing plug-in. */
-function openWindow(url: string, options: string): BrowserWindow | undefined {
-  try {
-    return browser.open(url, '_blank', options);
-  } catch {
-    return undefined;
-  }
 }
 
 /** The browser reports absolute addresses; site addresses in the settings may be relative to the page. */
@@ -81,7 +57,7 @@ export function createEarn(catalog: EarnCatalog) {
       const status = await networkStatus();
       if (status.errorCode === 99999) throw status;
       const open = (): void => {
-        openWindow(address, storeWindowOptions);
+        windows.open(address, 'page');
         opened();
       };
       user.mobileLogin().then(open, open);
@@ -116,7 +92,7 @@ export function createEarn(catalog: EarnCatalog) {
         const openSurvey = (answer: unknown): void => {
           const win =
             answer && typeof answer === 'object' && Object.hasOwn(answer, 'pmid')
-              ? openWindow(address, backWindowOptions)
+              ? windows.open(address, 'back')
               : undefined;
           opened();
           if (!win) return;
@@ -168,44 +144,12 @@ export function createEarn(catalog: EarnCatalog) {
       });
     },
 
-    scan(_cellid?: Id): Promise<ScanResult> {
-      return camera.getPicture({ quality: 50, saveToPhotoAlbum: false, destination: 'file' }).then(
-        (picture) => {
-          if (!picture) {
-            alert('Could Not Process Image');
-            return never<ScanResult>();
-          }
-          return new Promise<ScanResult>((resolve) => {
-            setTimeout(() => {
-              transfer
-                .upload({ file: picture }, scanUploadAddress, {
-                  fileKey: 'file',
-                  fileName: 'image.txt',
-                  mimeType: 'image/jpeg',
-                })
-                .then(
-                  () => {
-                    account.load().catch(ignore);
-                    resolve({ message: 'Success', status: 1 });
-                  },
-                  (failure: unknown) => resolve({ message: JSON.stringify(failure), status: 0 }),
-                );
-            }, SCAN_UPLOAD_DELAY_MS);
-          });
-        },
-        (failure: unknown) => {
-          if (!isCancelled(failure)) alert('Could Not Process Image');
-          return never<ScanResult>();
-        },
-      );
-    },
-
     viewCart(cartid?: Id | null): void {
       const id = cartid === undefined || cartid === null || cartid === '' ? 'NONE' : String(cartid);
       const { pmid = '', arr = '' } = user.member;
       const values = [pmid, arr, id].map((value) => encodeURIComponent(value));
       const address = `${env.emp.domain}${env.emp.viewcart}?pmid=${values[0]}&arr=${values[1]}&cartid=${values[2]}`;
-      const win = openWindow(address, backWindowOptions);
+      const win = windows.open(address, 'back');
       win?.on('exit', () => {
         catalog.refreshHomeFeed().catch(ignore);
       });

@@ -1,7 +1,8 @@
 // The shop service: the catalog half (feeds, roadblock check, home feed), the network check, the saved
-// products, and the earn half (click-throughs, surveys, receipts, web cart), whose code loads at its first
+// products, and the earn half (click-throughs, surveys, web cart), whose code loads at its first
 // operation, over one shared state.
 import type { Id } from '../lib/ids.ts';
+import { ignore } from '../lib/ignore.ts';
 import { loadingFirst, onDemand } from '../lib/onDemand.ts';
 import { catalog } from './catalog.ts';
 import type { CatalogItem } from './catalog-types.ts';
@@ -21,8 +22,6 @@ const loadEarn = onDemand(() =>
   ),
 );
 
-const ignore = (): void => {};
-
 export const shop = {
   ...catalog,
   ...createSavedProducts(),
@@ -38,7 +37,6 @@ export const shop = {
       loadEarn().then((earn) => earn.goToSurvey(survey, opened)),
     );
   },
-  scan: loadingFirst(loadEarn, 'scan'),
   addToCart: loadingFirst(loadEarn, 'addToCart'),
   /** Opens the web cart once the earn half has come; without it (no connection) nothing opens, as without a browser. */
   viewCart(cartid?: Id | null): void {

@@ -1,6 +1,7 @@
 // Sign-in and sign-up through the member API, Facebook and the popup sign-in, and sharing on Facebook:
 // loaded at the first of these, so that a stored member's start does without them.
 import { HttpFailure } from '../lib/http.ts';
+import { isRecord } from '../lib/records.ts';
 import { facebook } from '../platform/facebook/index.ts';
 import { type PopupResult, popupSignIn } from '../platform/popupSignIn/index.ts';
 import { gaHelper } from './analytics.ts';
@@ -11,7 +12,6 @@ import {
   type FacebookProfile,
   isMemberId,
   isMemberRecord,
-  isRecord,
   isRefusal,
   type Member,
   type MemberApiReply,

@@ -1,19 +1,14 @@
 // The member store against the embedded service: real HTTP, the real member API and the real Parse SDK.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { jpegHeader } from '../../server/testing.ts';
-import { type PageService, startServiceForPage } from '../lib/serviceForPage.ts';
+import { jpegHeader } from '../../test-support/service.ts';
+import { type PageService, startServiceForPage } from '../../test-support/serviceForPage.ts';
 import { files } from '../platform/files/testing.ts';
 import { secrets } from '../platform/secrets/testing.ts';
 import { storage } from '../platform/storage/testing.ts';
+import { tracker } from '../platform/tracker/testing.ts';
 import { env } from './env.ts';
+import { FIRST_RETRY_MS, receiptOutbox } from './receipt-outbox.ts';
 import { defaultMember, type Member, user } from './user.ts';
-
-vi.mock('../platform/storage/index.ts', () => import('../platform/storage/testing.ts'));
-vi.mock('../platform/secrets/index.ts', () => import('../platform/secrets/testing.ts'));
-vi.mock('../platform/files/index.ts', () => import('../platform/files/testing.ts'));
-vi.mock('../platform/facebook/index.ts', () => import('../platform/facebook/testing.ts'));
-vi.mock('../platform/popupSignIn/index.ts', () => import('../platform/popupSignIn/testing.ts'));
-vi.mock('../platform/tracker/index.ts', () => import('../platform/tracker/testing.ts'));
 
 let service: PageService;
 let emails = 0;
@@ -108,34 +103,141 @@ describe('user against the service', () => {
     });
     expect(user.isLoggedIn()).toBe(false);
   });
+});
 
-  it('uploads a receipt with the Parse SDK; the service keeps it with no public access', async () => {
-    const { pmid } = await user.signupWithEmail(signupRecord(newEmail()));
-    const picture = jpegHeader(640, 480).toString('base64');
-    const released = vi.fn();
+describe('receipt uploads against the Parse subset', () => {
+  const picture = jpegHeader(640, 480).toString('base64');
+  const parseHeaders = {
+    'X-Parse-Application-Id': env.parse.applicationId,
+    'X-Parse-JavaScript-Key': env.parse.javascriptKey,
+  };
+  const storedReceipts = () => service.devControl<Array<Record<string, unknown>>>('receipts');
+  const keptReceipts = () =>
+    [...files.content.entries()]
+      .filter(([name]) => name.startsWith('receipt-'))
+      .map(([, text]) => JSON.parse(text));
+  const trackedLabels = () =>
+    tracker.reports.flatMap((report) => (report.kind === 'event' ? [report.label] : []));
+  /** The next save of a receipt answered with this fault by the service. */
+  const faultReceiptSave = (fault: Record<string, unknown>) =>
+    service.devControl('faults', { path: `${env.parse.serverURL}/classes/Receipts`, ...fault });
+  let pmid: string;
+  let released: ReturnType<typeof vi.fn<() => void>>;
+
+  // As at the app's start: from then on the outbox sends again what it keeps.
+  beforeAll(() => receiptOutbox.start(user.sendReceipt));
+
+  beforeEach(async () => {
+    tracker.reset();
+    pmid = String((await user.signupWithEmail(signupRecord(newEmail()))).pmid);
+    released = vi.fn<() => void>();
     user.on('releaseUpload', released);
-    const saved = (await user.uploadReceipt(picture, 'v123', '88')) as { id?: unknown };
+  });
+
+  afterEach(async () => {
     user.off('releaseUpload', released);
+    await service.devControl('faults/clear', {});
+  });
+
+  it('stores a receipt once under its receipt id with its picture, then releases the upload', async () => {
+    const saved = (await user.uploadReceipt(picture, 'v123', '88')) as { id?: unknown };
     expect(released).toHaveBeenCalledOnce();
     expect(saved.id).toEqual(expect.stringMatching(/^[A-Za-z0-9]{10}$/));
 
-    const receipts = await service.devControl<Array<Record<string, unknown>>>('receipts');
-    expect(receipts.find((receipt) => receipt.objectId === saved.id)).toMatchObject({
-      user: pmid,
-      vid: 'v123',
-      ocid: '88',
-      acl: {},
-      picture: { contentType: 'image/jpeg', width: 640, height: 480 },
-    });
-    // Asked in-process: the page would report the refusal in its console as a browser does.
+    const stored = (await storedReceipts()).filter((receipt) => receipt.user === pmid);
+    expect(stored).toEqual([
+      expect.objectContaining({
+        objectId: saved.id,
+        receiptId: expect.stringMatching(/^[0-9a-f-]{36}$/),
+        vid: 'v123',
+        ocid: '88',
+        acl: {},
+        picture: expect.objectContaining({ contentType: 'image/jpeg', width: 640, height: 480 }),
+      }),
+    ]);
+    expect(trackedLabels()).toContain('Upload Success');
+    expect(keptReceipts()).toEqual([]);
+  });
+
+  it('keeps a stored receipt from the public: reading it back with the app keys finds nothing', async () => {
+    const saved = (await user.uploadReceipt(picture, 'v123', '88')) as { id?: unknown };
+    // Read back in-process: the page would report the refusal in its console, as a browser does.
     const readBack = await service.app.inject({
       url: `${env.parse.serverURL}/classes/Receipts/${saved.id}`,
-      headers: {
-        'X-Parse-Application-Id': env.parse.applicationId,
-        'X-Parse-JavaScript-Key': env.parse.javascriptKey,
-      },
+      headers: parseHeaders,
     });
     expect(readBack.statusCode).toBe(404);
     expect(readBack.json()).not.toHaveProperty('vid');
+  });
+
+  it.each<[string, number, number, () => Promise<unknown>]>([
+    [
+      'a refusal of the store for good',
+      99998,
+      0,
+      () => service.devControl('parse/refuse-next', { className: 'Receipts', user: pmid }),
+    ],
+    ['a cut connection', 99997, 1, () => faultReceiptSave({ mode: 'reset' })],
+    ['a reply the SDK could not read', 99997, 1, () => faultReceiptSave({ mode: 'not-json' })],
+  ])(
+    '%s succeeds with id %s; receipts kept, then stored when sent again: %s',
+    async (_case, id, kept, fail) => {
+      await fail();
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      try {
+        expect(await user.uploadReceipt(picture, 'V9', 'OC1')).toMatchObject({ id });
+        expect(released).toHaveBeenCalledOnce();
+        expect(keptReceipts()).toEqual(
+          kept ? [expect.objectContaining({ user: pmid, vid: 'V9', ocid: 'OC1', picture })] : [],
+        );
+        expect(trackedLabels().includes('Upload Error')).toBe(id === 99998);
+
+        // The outbox's next try: the service answers a receipt it already holds with the one stored first.
+        await vi.advanceTimersByTimeAsync(FIRST_RETRY_MS);
+        await vi.waitFor(() => expect(keptReceipts()).toEqual([]));
+        expect((await storedReceipts()).filter((receipt) => receipt.user === pmid)).toHaveLength(kept);
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
+
+  it('an upload neither sent nor kept (the private files failing) succeeds with id 99998', async () => {
+    files.failWith(new Error('disk full'));
+    await faultReceiptSave({ mode: 'reset' });
+    expect(await user.uploadReceipt(picture, 'V9', 'OC1')).toEqual({ id: 99998, msg: expect.any(Error) });
+  });
+
+  it('an upload without an answer is kept to be sent after the request time limit, with id 99997', async () => {
+    await faultReceiptSave({ mode: 'no-answer' });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const result = user.uploadReceipt(picture, 'V9', 'OC1');
+      // The save has reached the service, which holds it unanswered.
+      await vi.waitFor(async () =>
+        expect(await service.devControl<{ faults: unknown[] }>('faults')).toEqual({ faults: [] }),
+      );
+      await vi.advanceTimersByTimeAsync(env.requestTimeoutMs);
+      expect(await result).toMatchObject({ id: 99997, receiptId: keptReceipts()[0].receiptId });
+      expect(released).toHaveBeenCalledOnce();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('reports a failed product picture privately and ignores a refusal', async () => {
+    await user.logImageError({ brand: 12, id: 34, image_url_large: 'https://img/x.jpg' });
+    const reports = await service.devControl<Array<Record<string, unknown>>>('image-reports');
+    const [report] = reports.filter((stored) => stored.user === pmid);
+    expect(report).toMatchObject({ brand: '12', product: '34', url: 'https://img/x.jpg', error: true });
+    const readBack = await service.app.inject({
+      url: `${env.parse.serverURL}/classes/ProductImage/${report.objectId}`,
+      headers: parseHeaders,
+    });
+    expect(readBack.statusCode).toBe(404);
+
+    await service.devControl('parse/refuse-next', { className: 'ProductImage', user: pmid });
+    await expect(user.logImageError({ id: 1 })).resolves.toBeUndefined();
+    expect(await service.devControl<unknown[]>('image-reports')).toHaveLength(reports.length);
   });
 });

@@ -1,5 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type FakeAnswer, type FakeRequest, type FakeServer, installFakeFetch } from '../lib/fakeFetch.ts';
+import {
+  type FakeAnswer,
+  type FakeRequest,
+  type FakeServer,
+  installFakeFetch,
+} from '../../test-support/fakeFetch.ts';
 import { browser } from '../platform/browser/testing.ts';
 import { facebook } from '../platform/facebook/testing.ts';
 import { files } from '../platform/files/testing.ts';
@@ -9,18 +14,9 @@ import { storage } from '../platform/storage/testing.ts';
 import { tracker } from '../platform/tracker/testing.ts';
 import { env } from './env.ts';
 import { gaApplication } from './install.ts';
-import * as parse from './parseFake.ts';
 import { defaultMember, user } from './user.ts';
 
-vi.mock('../platform/storage/index.ts', () => import('../platform/storage/testing.ts'));
-vi.mock('../platform/secrets/index.ts', () => import('../platform/secrets/testing.ts'));
-vi.mock('../platform/files/index.ts', () => import('../platform/files/testing.ts'));
-vi.mock('../platform/browser/index.ts', () => import('../platform/browser/testing.ts'));
-vi.mock('../platform/facebook/index.ts', () => import('../platform/facebook/testing.ts'));
-vi.mock('../platform/popupSignIn/index.ts', () => import('../platform/popupSignIn/testing.ts'));
-vi.mock('../platform/tracker/index.ts', () => import('../platform/tracker/testing.ts'));
 vi.mock('./install.ts', () => ({ gaApplication: vi.fn() }));
-vi.mock('parse', () => import('./parseFake.ts'));
 
 let server: FakeServer;
 let events: string[];
@@ -85,7 +81,6 @@ const recorders = eventNames.map((name) => [name, recordEvent(name)] as const);
 
 beforeEach(async () => {
   for (const facility of [storage, secrets, files, browser, facebook, popupSignIn, tracker]) facility.reset();
-  parse.reset();
   vi.mocked(gaApplication).mockClear();
   await facebook.init(env.facebook.appId);
   user.member = defaultMember();
@@ -494,7 +489,13 @@ describe('clicks, re-authentication and help', () => {
     expect(browser.last()).toMatchObject({
       url: env.emp.helpurl,
       target: '_blank',
-      optionsText: 'hidden=no,location=no,closebuttoncaption=close,toolbarposition=top,toolbar=yes',
+      options: {
+        hidden: false,
+        location: false,
+        closeButtonCaption: 'close',
+        toolbarPosition: 'top',
+        toolbar: true,
+      },
     });
     user.webSearchTrack();
     await flush();
@@ -578,91 +579,5 @@ describe('Facebook', () => {
     expect(user.member.fbPublishAllow).toBe(allowed);
     const dialogs = facebook.calls.filter((c) => c.member === 'showDialog').map((c) => c.args[0]);
     expect(dialogs).toEqual(shown ? [{ method: 'feed', caption: 'I earned points' }] : []);
-  });
-});
-
-describe('Parse uploads', () => {
-  const keptReceipts = () =>
-    [...files.content.entries()]
-      .filter(([name]) => name.startsWith('receipt-'))
-      .map(([, text]) => JSON.parse(text));
-
-  it('uploadReceipt saves a private Receipts object with its picture and receipt id, then releases the upload', async () => {
-    await signIn();
-    const saved = await user.uploadReceipt('AAAA', 'V9', 'OC1');
-    const [object] = parse.saved;
-    expect(saved).toBe(object);
-    expect(object).toMatchObject({
-      className: 'Receipts',
-      fields: {
-        user: 'P1001',
-        receiptId: expect.stringMatching(/^[0-9a-f-]{36}$/),
-        vid: 'V9',
-        ocid: 'OC1',
-        image: { name: 'V9.jpg', data: { base64: 'AAAA' } },
-      },
-      acl: { readers: [], writers: [] },
-    });
-    expect(parse.setup).toEqual({
-      applicationId: env.parse.applicationId,
-      javascriptKey: env.parse.javascriptKey,
-      serverURL: new URL(env.parse.serverURL, window.location.href).href,
-    });
-    await flush();
-    expect(events).toEqual(['releaseUpload']);
-    expect(trackedEvents()).toContain('Scan/click/Upload Success');
-    expect(keptReceipts()).toEqual([]);
-  });
-
-  it.each([
-    ['a refusal of the store for good', Object.assign(new Error('forbidden'), { code: 119 }), 99998, 0],
-    ['a failed connection', Object.assign(new Error('XMLHttpRequest failed'), { code: 100 }), 99997, 1],
-    ['a reply the SDK could not read', new SyntaxError('Unexpected end of JSON input'), 99997, 1],
-  ])('%s succeeds with id %s; receipts kept: %s', async (_case, error, id, kept) => {
-    await signIn();
-    parse.failSavesWith(error);
-    expect(await user.uploadReceipt('AAAA', 'V9', 'OC1')).toMatchObject({ id });
-    await flush();
-    expect(events).toEqual(['releaseUpload']);
-    expect(keptReceipts()).toHaveLength(kept);
-    expect(keptReceipts()).toEqual(
-      kept ? [expect.objectContaining({ user: 'P1001', vid: 'V9', ocid: 'OC1', picture: 'AAAA' })] : [],
-    );
-    expect(trackedEvents().includes('Scan/click/Upload Error')).toBe(id === 99998);
-  });
-
-  it('an upload neither sent nor kept (the private files failing) succeeds with id 99998', async () => {
-    files.failWith(new Error('disk full'));
-    parse.failSavesWith(new Error('store down'));
-    expect(await user.uploadReceipt('AAAA', 'V9', 'OC1')).toEqual({
-      id: 99998,
-      msg: new Error('store down'),
-    });
-  });
-
-  it('an upload without an answer is kept to be sent after the request time limit, with id 99997', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    try {
-      parse.holdSaves();
-      const result = user.uploadReceipt('AAAA', 'V9', 'OC1');
-      await vi.advanceTimersByTimeAsync(env.requestTimeoutMs);
-      expect(await result).toMatchObject({ id: 99997, receiptId: expect.any(String) });
-      expect(events).toEqual(['releaseUpload']);
-      expect(keptReceipts()).toHaveLength(1);
-    } finally {
-      vi.useRealTimers();
-    }
-  });
-
-  it('logImageError saves a private ProductImage report and ignores a failure', async () => {
-    await signIn();
-    await user.logImageError({ brand: 12, id: 34, image_url_large: 'https://img/x.jpg' });
-    expect(parse.saved[0]).toMatchObject({
-      className: 'ProductImage',
-      fields: { user: 'P1001', brand: '12', product: '34', url: 'https://img/x.jpg', error: true },
-      acl: { readers: [], writers: [] },
-    });
-    parse.failSavesWith(new Error('store down'));
-    await expect(user.logImageError({ id: 1 })).resolves.toBeUndefined();
   });
 });

@@ -5,9 +5,10 @@
 import { createEmitter } from '../lib/emitter.ts';
 import { HttpFailure, http } from '../lib/http.ts';
 import { sameId } from '../lib/ids.ts';
+import { ignore } from '../lib/ignore.ts';
 import { loadingFirst, onDemand } from '../lib/onDemand.ts';
 import { encodeComponent } from '../lib/params.ts';
-import { browser } from '../platform/browser/index.ts';
+import { isRecord } from '../lib/records.ts';
 import { facebook } from '../platform/facebook/index.ts';
 import { files } from '../platform/files/index.ts';
 import {
@@ -19,10 +20,11 @@ import { secrets } from '../platform/secrets/index.ts';
 import { storage } from '../platform/storage/index.ts';
 import { type AnalyticsEvent, gaHelper } from './analytics.ts';
 import { env } from './env.ts';
-import { STORED_MEMBER_KEY } from './memberRecordKey.ts';
+import { namesMember, STORED_MEMBER_KEY } from './memberRecordKey.ts';
 import { receiptOutbox, type Sent, type WaitingReceipt } from './receipt-outbox.ts';
 import type { Receipts } from './user-receipts.ts';
 import type { SignIn } from './user-sign-in.ts';
+import { windows } from './windows.ts';
 
 export interface Cart {
   items: unknown[];
@@ -123,8 +125,6 @@ export const SIGN_IN_AGAIN = 99304;
 const SESSION_ENDED = 307;
 export const UPLOAD_WAITING_ID = 99997;
 
-const HELP_OPTIONS = 'hidden=no,location=no,closebuttoncaption=close,toolbarposition=top,toolbar=yes';
-
 export function defaultMember(): Member {
   return {
     cart: { items: [] },
@@ -136,17 +136,12 @@ export function defaultMember(): Member {
   };
 }
 
-export const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 export const isRefusal = (reply: unknown): boolean => isRecord(reply) && Boolean(reply.error);
 
-export const isMemberId = (pmid: unknown): boolean =>
-  (typeof pmid === 'string' && pmid !== '') || (typeof pmid === 'number' && Number.isFinite(pmid));
+export const isMemberId = (pmid: unknown): boolean => namesMember({ pmid });
 
 /** A member record as the service sends it: a record with a member id. Anything else signs nobody in. */
-export const isMemberRecord = (reply: unknown): reply is MemberApiReply =>
-  isRecord(reply) && isMemberId(reply.pmid);
+export const isMemberRecord = (reply: unknown): reply is MemberApiReply => namesMember(reply);
 
 /** The member record kept from an earlier run, without its credentials; read from the plain storage alone. */
 export function storedMember(): Member | undefined {
@@ -254,8 +249,6 @@ function failedUpload(error: unknown): UploadFailure {
   track({ category: 'Scan', action: 'click', label: 'Upload Error' });
   return { id: UPLOAD_FAILED_ID, msg: error };
 }
-
-const ignore = (): void => {};
 
 // A stored member's start needs neither of these.
 const loadSignIn = onDemand(() => import('./user-sign-in.ts').then((module): SignIn => module.signIn));
@@ -375,11 +368,7 @@ export const user = {
 
   userhelp(): void {
     track({ category: 'Help', action: 'click', label: 'Side Nav' });
-    try {
-      browser.open(env.emp.helpurl, '_blank', HELP_OPTIONS);
-    } catch {
-      // No in-app browser: nothing opens.
-    }
+    windows.sitePage(env.emp.helpurl);
   },
 
   webSearchTrack(): void {

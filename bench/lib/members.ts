@@ -4,7 +4,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { signIn, signUpMember, type TestMember } from '../../e2e/pages/member.ts';
+import { type SignedUpMember, signIn, signUpMember } from '../../e2e/pages/member.ts';
 import { dropCaches, launchPhone, type Phone, withPhone } from './browser.ts';
 import type { Bench } from './figure.ts';
 import { currentHref, waitForHref } from './page.ts';
@@ -36,7 +36,7 @@ function dropCachedReplies(): void {
 export async function storeMember(baseURL: string): Promise<StoredMember> {
   const profile = mkdtempSync(join(tmpdir(), 'quorvia-bench-member-'));
   const context = await launchPhone(profile, baseURL);
-  let member: TestMember;
+  let member: SignedUpMember;
   try {
     const page = context.pages()[0] ?? (await context.newPage());
     member = await signUpMember(context.request);

@@ -1,13 +1,13 @@
 // Runs in the page (bundled into bench-search.js): the directory's own store search against the same search
 // scored by the talisman package's Jaro-Winkler, over the same stores and texts, taking turns.
 import { custom } from 'talisman/metrics/jaro-winkler';
+import type { CatalogItem } from '../../app/stores/catalog-types.ts';
 import {
   buildDirectory,
   type DirectoryStore,
   rateOf,
   searchDirectory,
-} from '../../app/components/Shop/TopOffers/directory.ts';
-import type { CatalogItem } from '../../app/stores/catalog-types.ts';
+} from '../../app/stores/directory-search.ts';
 
 type Similarity = (a: string, b: string) => number;
 

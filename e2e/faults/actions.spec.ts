@@ -29,9 +29,9 @@ import {
   tryFault,
   uploadButton,
 } from '../pages/faults.ts';
-import { signIn, signUpMember as signUpWithPassword } from '../pages/member.ts';
+import { signIn, signUpMember } from '../pages/member.ts';
 import { continueWithFacebook, fillStepOne, openStart, uniqueEmail } from '../pages/onboarding.ts';
-import { accountPoints, inAppBrowser, signUpMember, startSignedIn } from '../pages/shop.ts';
+import { accountPoints, inAppBrowser, startSignedIn } from '../pages/shop.ts';
 
 /** How long the redemption screen ignores taps after a redemption. */
 const RELEASE_RESET_MS = 5000;
@@ -73,7 +73,7 @@ for (const fault of FAULT_CASES) {
     request,
     faults,
   }) => {
-    const member = await signUpWithPassword(request);
+    const member = await signUpMember(request);
     await openStart(page);
     await tryFault(
       page,

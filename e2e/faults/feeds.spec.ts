@@ -20,8 +20,9 @@ import {
   test,
   tryFault,
 } from '../pages/faults.ts';
+import { signUpMember } from '../pages/member.ts';
 import { openStart } from '../pages/onboarding.ts';
-import { signUpMember, startSignedIn } from '../pages/shop.ts';
+import { startSignedIn } from '../pages/shop.ts';
 
 test.beforeEach(async ({ page }) => {
   await page.clock.install();

@@ -5,7 +5,8 @@ import settings from '../../config/local.json' with { type: 'json' };
 import { expect } from '../fixtures.ts';
 import { expectMotionsEnded, expectRoute } from '../pages/app.ts';
 import { expectAlive, memberWithPoints, shown, showRoute, test } from '../pages/faults.ts';
-import { openSideMenu, signUpMember, startSignedIn } from '../pages/shop.ts';
+import { signUpMember } from '../pages/member.ts';
+import { openSideMenu, startSignedIn } from '../pages/shop.ts';
 
 /** Whether anything the service sent ran or became an element. */
 async function injected(page: Page): Promise<{ ran: boolean; elements: number }> {

@@ -6,8 +6,8 @@
 import type { Page } from '@playwright/test';
 import { expect } from '../fixtures.ts';
 import { expectAlive, shown, showRoute, test } from '../pages/faults.ts';
-import { signIn, signUpMember as signUpTestMember } from '../pages/member.ts';
-import { inAppBrowser, type SignedUpMember, signUpMember, startSignedIn } from '../pages/shop.ts';
+import { type SignedUpMember, signIn, signUpMember } from '../pages/member.ts';
+import { inAppBrowser, startSignedIn } from '../pages/shop.ts';
 
 type Attempts = Record<string, () => unknown>;
 
@@ -125,7 +125,7 @@ test('the site’s own pages in the in-app browser still know the member by the 
   request,
   service,
 }) => {
-  const member = await signUpTestMember(request);
+  const member = await signUpMember(request);
   await signIn(page, member);
   const browser = inAppBrowser(page);
   const site = browser.page();

@@ -16,7 +16,8 @@ import {
   test,
   uploadButton,
 } from '../pages/faults.ts';
-import { accountPoints, type SignedUpMember, signUpMember, startSignedIn } from '../pages/shop.ts';
+import { type SignedUpMember, signUpMember } from '../pages/member.ts';
+import { accountPoints, startSignedIn } from '../pages/shop.ts';
 
 const OFFER = 'Fresh Harvest Market®';
 const RECEIPTS_PATH = `${settings.client.parse.serverURL}/classes/Receipts`;

@@ -6,7 +6,8 @@ import { expectRoute } from '../pages/app.ts';
 import { storeRows } from '../pages/directory.ts';
 import { openSurveys } from '../pages/easyPoints.ts';
 import { MEMBER_API, test } from '../pages/faults.ts';
-import { feed, goHome, type SignedUpMember, signUpMember, startSignedIn } from '../pages/shop.ts';
+import { type SignedUpMember, signUpMember } from '../pages/member.ts';
+import { feed, goHome, startSignedIn } from '../pages/shop.ts';
 
 /** Long enough for every tap to land while the first re-authentication still waits. */
 const LOGIN_DELAY_MS = 1500;

@@ -15,8 +15,9 @@ import {
   signInOnScreen,
   test,
 } from '../pages/faults.ts';
+import { type SignedUpMember, signUpMember } from '../pages/member.ts';
 import { openStart } from '../pages/onboarding.ts';
-import { MEMBER_PASSWORD, type SignedUpMember, signUpMember, startSignedIn } from '../pages/shop.ts';
+import { startSignedIn } from '../pages/shop.ts';
 
 /** Stored texts of every shape but the one expected. */
 const BAD_TEXTS: [string, string][] = [
@@ -169,7 +170,7 @@ test('a full storage: cached replies make room for the member, never the saved p
   await forgetMember(page);
   await reloadApp(page);
   await expectRoute(page, 'onboarding/start');
-  await signInOnScreen(page, { email: member.email, password: MEMBER_PASSWORD });
+  await signInOnScreen(page, member);
   await expect.poll(() => currentHref(page)).toMatch(/^shop\//);
   await expectShownOn(page, '/shop/home', '.Feed .ProductLink');
 

@@ -2,7 +2,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect } from '../fixtures.ts';
 import { currentHref, expectRoute } from './app.ts';
-import { signIn, signUpMember, type TestMember } from './member.ts';
+import { type SignedUpMember, signIn, signUpMember } from './member.ts';
 
 /** The shown directory (every store route holds one of its own). */
 export const directoryScreen = (page: Page): Locator => page.locator('.TopOffers').filter({ visible: true });
@@ -23,7 +23,7 @@ export async function rowNames(page: Page): Promise<string[]> {
 }
 
 /** A new member, signed in, on the directory with its stores shown. */
-export async function openDirectory(page: Page, request: APIRequestContext): Promise<TestMember> {
+export async function openDirectory(page: Page, request: APIRequestContext): Promise<SignedUpMember> {
   const member = await signUpMember(request);
   await signIn(page, member);
   if ((await currentHref(page)) !== 'shop/topoffers') {

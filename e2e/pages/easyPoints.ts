@@ -3,7 +3,8 @@ import { fileURLToPath } from 'node:url';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect } from '../fixtures.ts';
 import { expectRoute } from './app.ts';
-import { openMenuEntry, type SignedUpMember, signUpMember, startSignedIn } from './shop.ts';
+import { type SignedUpMember, signUpMember } from './member.ts';
+import { openMenuEntry, startSignedIn } from './shop.ts';
 
 export const RECEIPT_PHOTO = fileURLToPath(new URL('../fixtures/receipt.jpg', import.meta.url));
 

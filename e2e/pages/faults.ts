@@ -8,9 +8,9 @@ import { expect, test as journeyTest, type ServiceControls } from '../fixtures.t
 import { currentHref, expectRoute, OFTEN, shownRoute } from './app.ts';
 import { cartItem } from './cart.ts';
 import { offerRow, photographReceipt } from './easyPoints.ts';
-import { signIn } from './onboarding.ts';
+import { type SignedUpMember, signUpMember } from './member.ts';
+import { submitSignIn } from './onboarding.ts';
 import { givePoints } from './points.ts';
-import { type SignedUpMember, signUpMember } from './shop.ts';
 
 /** The journeys' test object, with the fault control of its browser context and the page's uncaught errors. */
 export const test = journeyTest.extend<{ faults: FaultControl; pageErrors: Error[] }>({
@@ -354,7 +354,7 @@ export async function forgetMember(page: Page): Promise<void> {
 /** Shows the sign-in screen and signs in there with the address and password. */
 export async function signInOnScreen(page: Page, member: { email: string; password: string }): Promise<void> {
   await showRoute(page, '/onboarding/signin');
-  await signIn(page, member.email, member.password);
+  await submitSignIn(page, member.email, member.password);
 }
 
 /** The error screen says what went wrong. */

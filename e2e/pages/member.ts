@@ -1,49 +1,49 @@
-// Members for the journeys: signed up through the member API and signed in through the app's own
-// sign-in screen.
+// Members for the journeys: signed up through the member API, as another phone would have done, and
+// signed in through the app's own sign-in screen.
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect } from '../fixtures.ts';
-import { currentHref } from './app.ts';
+import { currentHref, expectRoute } from './app.ts';
+import { openStart, settings, submitSignIn, uniqueEmail } from './onboarding.ts';
 
-export interface TestMember {
+/** The member API's sign-up answer, with the password it was made with. */
+export interface SignedUpMember {
   pmid: string;
+  arr: string;
+  hashpass: string;
   email: string;
   password: string;
+  [field: string]: unknown;
 }
 
-let counter = 0;
-
-export async function signUpMember(request: APIRequestContext): Promise<TestMember> {
-  counter += 1;
-  const email = `member${Date.now()}${process.pid}${counter}@example.com`;
-  const password = 'Orange-Harbour-42';
-  const response = await request.post('/api/member', {
+/** A new member with a fresh address (or the one given) and a password that meets the rule. */
+export async function signUpMember(
+  request: APIRequestContext,
+  { email = uniqueEmail('member'), password = 'Orange-Harbour-42' } = {},
+): Promise<SignedUpMember> {
+  const response = await request.post(settings.emp.api, {
     form: {
       action: 'signup',
       monthofbirth: '4',
       dayofbirth: '12',
-      yearofbirth: '1984',
+      yearofbirth: String(new Date().getFullYear() - 30),
       email,
       gender: 'F',
       zip: '10001',
       categories: '',
       password,
-      cv: '1.0.0',
+      cv: settings.emp.cv,
     },
   });
-  const reply = (await response.json()) as { pmid?: string; error?: unknown };
-  if (!reply.pmid) throw new Error(`sign-up refused: ${JSON.stringify(reply)}`);
-  return { pmid: reply.pmid, email, password };
+  const reply = (await response.json()) as SignedUpMember & { error?: unknown };
+  if (!reply.pmid || reply.error) throw new Error(`sign-up refused: ${JSON.stringify(reply)}`);
+  return { ...reply, email, password };
 }
 
-/** Signs in on the sign-in screen and waits for the shop. */
-export async function signIn(page: Page, member: TestMember): Promise<void> {
-  await page.goto('/');
-  await expect.poll(() => currentHref(page)).toBe('onboarding/start');
+/** From a signed-out start, signs in on the sign-in screen and waits for the shop. */
+export async function signIn(page: Page, member: { email: string; password: string }): Promise<void> {
+  await openStart(page);
   await page.locator('.Start').getByText('Sign In', { exact: true }).tap();
-  await expect.poll(() => currentHref(page)).toBe('onboarding/signin');
-  const form = page.locator('.SignIn');
-  await form.locator('input[name="email"]').fill(member.email);
-  await form.locator('input[name="password"]').fill(member.password);
-  await form.getByRole('button', { name: 'Sign In' }).tap();
+  await expectRoute(page, 'onboarding/signin');
+  await submitSignIn(page, member.email, member.password);
   await expect.poll(() => currentHref(page)).toMatch(/^shop\//);
 }

@@ -1,5 +1,5 @@
 // Page helpers of the onboarding and interstitial journeys.
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { loadSettings } from '../../config/load.ts';
 import { expect } from '../fixtures.ts';
 import { expectRoute } from './app.ts';
@@ -17,7 +17,7 @@ let counter = 0;
 /** An address no other journey of this run uses. */
 export function uniqueEmail(name: string): string {
   counter += 1;
-  return `${name}.${Date.now().toString(36)}${counter}@example.com`;
+  return `${name}.${Date.now().toString(36)}${process.pid}.${counter}@example.com`;
 }
 
 export interface Profile {
@@ -92,36 +92,12 @@ export async function chooseCategories(page: Page, positions: number[]): Promise
   return verticals;
 }
 
-export async function signIn(page: Page, email: string, password: string): Promise<void> {
+/** Fills in the shown sign-in screen and taps its button. */
+export async function submitSignIn(page: Page, email: string, password: string): Promise<void> {
   const form = screen(page, 'SignIn');
   await form.getByLabel('E-mail').fill(email);
   await form.getByLabel('Password', { exact: true }).fill(password);
   await form.getByRole('button', { name: 'Sign In' }).tap();
-}
-
-/** Signs a member up through the member API, as another phone would have done. */
-export async function createMember(
-  request: APIRequestContext,
-  email: string,
-  password: string,
-): Promise<{ pmid: string; arr: string; hashpass: string }> {
-  const response = await request.post(settings.emp.api, {
-    form: {
-      action: 'signup',
-      monthofbirth: '4',
-      dayofbirth: '12',
-      yearofbirth: String(new Date().getFullYear() - 30),
-      email,
-      gender: 'F',
-      zip: '10001',
-      categories: '',
-      password,
-      cv: settings.emp.cv,
-    },
-  });
-  const body = (await response.json()) as { error?: boolean; pmid: string; arr: string; hashpass: string };
-  expect(body.error, JSON.stringify(body)).toBeFalsy();
-  return body;
 }
 
 /** Answers the Facebook stand-in's sign-in dialog that the app shows in a frame. */

@@ -1,45 +1,9 @@
-// Shop journeys: a member signed up through the member API and signed in on the app's sign-in screen, and
-// the shop's parts.
+// Shop journeys: a member signed in on the app's sign-in screen, and the shop's parts.
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import settings from '../../config/local.json' with { type: 'json' };
 import { expect } from '../fixtures.ts';
 import { expectRoute, shownRoute } from './app.ts';
-import { screen, signIn } from './onboarding.ts';
-
-export interface SignedUpMember {
-  pmid: string;
-  arr: string;
-  hashpass: string;
-  email: string;
-  [field: string]: unknown;
-}
-
-/** The password of the members signed up here. */
-export const MEMBER_PASSWORD = 'Harbour-Lantern-77';
-
-let counter = 0;
-
-export async function signUpMember(request: APIRequestContext): Promise<SignedUpMember> {
-  counter += 1;
-  const email = `shop${Date.now()}${process.pid}${counter}@example.com`;
-  const response = await request.post('/api/member', {
-    form: {
-      action: 'signup',
-      monthofbirth: '6',
-      dayofbirth: '3',
-      yearofbirth: '1988',
-      email,
-      gender: 'F',
-      zip: '10001',
-      categories: '',
-      password: MEMBER_PASSWORD,
-      cv: '1.0.0',
-    },
-  });
-  const reply = (await response.json()) as SignedUpMember & { error?: unknown };
-  if (!reply.pmid || reply.error) throw new Error(`sign-up refused: ${JSON.stringify(reply)}`);
-  return reply;
-}
+import type { SignedUpMember } from './member.ts';
+import { openStart, screen, settings, submitSignIn } from './onboarding.ts';
 
 /** The member's account figures as the member API gives them. */
 export async function accountPoints(
@@ -64,16 +28,15 @@ export async function startSignedIn(
   fields: Record<string, unknown> = {},
   landing = /^shop\//,
 ): Promise<void> {
-  await page.goto('/');
-  await expectRoute(page, 'onboarding/start');
+  await openStart(page);
   await screen(page, 'Start').getByText('Sign In', { exact: true }).tap();
   await expectRoute(page, 'onboarding/signin');
   const signedIn = page.waitForResponse(
     (response) =>
-      new URL(response.url()).pathname === settings.client.emp.api &&
+      new URL(response.url()).pathname === settings.emp.api &&
       response.request().postData()?.includes('action=link') === true,
   );
-  await signIn(page, member.email, MEMBER_PASSWORD);
+  await submitSignIn(page, member.email, member.password);
   const { arr, hashpass } = (await (await signedIn).json()) as { arr: string; hashpass: string };
   Object.assign(member, { arr, hashpass });
   if (Object.keys(fields).length > 0) {

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { encodeParams } from '../../app/lib/params.ts';
-import { createReplay } from '../replay/index.ts';
-import { type TestService, testService, testSettings } from '../testing.ts';
+import { createReplay } from '../../test-support/replay.ts';
+import { type TestService, testService, testSettings } from '../../test-support/service.ts';
 
 const { twotap, emp } = testSettings.client;
 

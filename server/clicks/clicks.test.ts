@@ -1,6 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createReplay, type Replay } from '../replay/index.ts';
-import { getMember, postMember, signUp, type TestService, testService, testSettings } from '../testing.ts';
+import { createReplay, type Replay } from '../../test-support/replay.ts';
+import {
+  getMember,
+  postMember,
+  signUp,
+  type TestService,
+  testService,
+  testSettings,
+} from '../../test-support/service.ts';
 
 const { emp, surveyProviderDomain } = testSettings.client;
 

@@ -1,7 +1,7 @@
 import type { InjectOptions } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
+import { expectRefusal, signUp, type TestService, testService } from '../../test-support/service.ts';
 import { ErrorCode } from '../errors.ts';
-import { expectRefusal, signUp, type TestService, testService } from '../testing.ts';
 import { devHeader } from './controls.ts';
 
 let service: TestService | undefined;

@@ -11,7 +11,7 @@ import {
   signupFields,
   type TestService,
   testService,
-} from '../testing.ts';
+} from '../../test-support/service.ts';
 import { HOSTILE_MARKUP, swapLeafTypes } from './corrupt.ts';
 import { FAULT_SCOPE_COOKIE } from './index.ts';
 

@@ -12,7 +12,7 @@ import {
   type TestService,
   testService,
   testSettings,
-} from '../testing.ts';
+} from '../../test-support/service.ts';
 import { addressWaitMs } from './throttle.ts';
 
 let service: TestService;

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { signUp, type TestService, testService, testSettings } from '../testing.ts';
+import { signUp, type TestService, testService, testSettings } from '../../test-support/service.ts';
 
 const { emp } = testSettings.client;
 

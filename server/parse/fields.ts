@@ -1,5 +1,6 @@
 // The fields of an object as the SDK sends them: plain values, file references, the ACL and
 // (on update) Delete operations. Keys beginning with "_" are the SDK's request metadata.
+import { isRecord } from '../../app/lib/records.ts';
 import type { Database } from '../db.ts';
 import { type Acl, checkAcl } from './acl.ts';
 import { ParseCode, ParseRefusal } from './errors.ts';
@@ -13,9 +14,6 @@ export interface FieldChanges {
   unset: string[];
   acl?: Acl;
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 export function readFieldChanges(db: Database, body: Record<string, unknown>): FieldChanges {
   const changes: FieldChanges = { set: {}, unset: [] };

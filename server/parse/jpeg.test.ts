@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { jpegHeader } from '../testing.ts';
+import { jpegHeader } from '../../test-support/service.ts';
 import { jpegDimensions } from './jpeg.ts';
 
 describe('jpegDimensions', () => {

@@ -1,7 +1,7 @@
 import Parse from 'parse/node';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { jpegHeader, type TestService, testService, testSettings } from '../../test-support/service.ts';
 import { devHeader } from '../dev/controls.ts';
-import { jpegHeader, type TestService, testService, testSettings } from '../testing.ts';
 
 const { applicationId, javascriptKey, serverURL } = testSettings.client.parse;
 let service: TestService;

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type TestService, testService, testSettings } from '../testing.ts';
+import { type TestService, testService, testSettings } from '../../test-support/service.ts';
 
 const { popshops, emp } = testSettings.client;
 

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { TestService } from '../testing.ts';
+import { devControl, memberApi, type SignedUp, signUp, testService } from '../../test-support/programme.ts';
+import type { TestService } from '../../test-support/service.ts';
 import { signupBonus } from './credits.ts';
-import { devControl, memberApi, type SignedUp, signUp, testService } from './testing.ts';
 
 let service: TestService;
 let app: FastifyInstance;

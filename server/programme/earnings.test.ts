@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { TestService } from '../testing.ts';
+import { feed, memberApi, type SignedUp, signUp, testService } from '../../test-support/programme.ts';
+import type { TestService } from '../../test-support/service.ts';
 import { creditSurvey, signupBonus } from './credits.ts';
 import { firstScanCell, firstSurveyCell } from './seed/offers.ts';
-import { feed, memberApi, type SignedUp, signUp, testService } from './testing.ts';
 
 let service: TestService;
 let app: FastifyInstance;

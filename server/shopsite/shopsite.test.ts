@@ -1,5 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { getMember, postMember, signUp, type TestService, testService, testSettings } from '../testing.ts';
+import {
+  getMember,
+  postMember,
+  signUp,
+  type TestService,
+  testService,
+  testSettings,
+} from '../../test-support/service.ts';
 import { localReturnPath } from './password.ts';
 
 const { emp } = testSettings.client;

@@ -6,7 +6,7 @@ import {
   type TestService,
   testService,
   testSettings,
-} from '../testing.ts';
+} from '../../test-support/service.ts';
 
 const { sites, emp } = testSettings.client;
 

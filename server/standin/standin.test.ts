@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { type TestService, testService, testSettings } from '../testing.ts';
+import { type TestService, testService, testSettings } from '../../test-support/service.ts';
 
 let service: TestService;
 beforeEach(async () => {

@@ -1,6 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createReplay } from '../replay/index.ts';
-import { getMember, signUp, type TestService, testService, testSettings } from '../testing.ts';
+import { createReplay } from '../../test-support/replay.ts';
+import {
+  getMember,
+  signUp,
+  type TestService,
+  testService,
+  testSettings,
+} from '../../test-support/service.ts';
 
 const { emp, surveyProviderDomain } = testSettings.client;
 

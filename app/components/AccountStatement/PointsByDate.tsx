@@ -3,7 +3,7 @@
 import { Component, createRef } from 'preact';
 import { formatThousands } from '../../lib/format.ts';
 import { account } from '../../stores/account.ts';
-import { ACTIVITIES } from './activityWeights.ts';
+import { ACTIVITIES } from '../../stores/account-activities.ts';
 import { largestPoints, type PeriodGroup, periodGroups, scaleTop } from './monthlyPoints.ts';
 
 const TICKS = [1, 0.5, 0];

@@ -1,7 +1,7 @@
 // The monthly chart's data: one group per history period with its label, and a rounded scale.
 import dayjs from 'dayjs';
 import type { HistoryEntry } from '../../stores/account.ts';
-import { ACTIVITIES, type Activity } from './activityWeights.ts';
+import { ACTIVITIES, type Activity } from '../../stores/account-activities.ts';
 
 export interface PeriodGroup {
   /** Short month name, or the period's number when its date cannot be read. */

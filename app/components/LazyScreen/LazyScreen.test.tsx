@@ -1,8 +1,8 @@
 import { act, cleanup, render, waitFor } from '@testing-library/preact';
 import { Component } from 'preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { stubAnimations } from '../../../test-support/animations.ts';
 import { navigateTo, Route, Router, resetRouter } from '../../router/index.ts';
-import { stubAnimations } from '../../router/testing.ts';
 import { Glyph } from '../Glyph/Glyph.tsx';
 import {
   type LazyScreenOptions,

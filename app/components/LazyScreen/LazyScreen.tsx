@@ -113,6 +113,16 @@ export type LazyScreen = Screen & {
   load(now?: boolean): Promise<Screen>;
 };
 
+/** The stand-ins by the names they go by. */
+const named = new Map<string, LazyScreen>();
+
+/** The stand-in that goes by `name`. */
+export function lazyScreenNamed(name: string): LazyScreen {
+  const screen = named.get(name);
+  if (!screen) throw new Error(`no lazily loaded screen goes by ${name}`);
+  return screen;
+}
+
 export function lazyScreen(importScreen: () => Promise<Screen>, options: LazyScreenOptions): LazyScreen {
   const loader = createLoader(importScreen, options.firstScreen === true);
   const Placeholder = options.placeholder;
@@ -208,6 +218,7 @@ export function lazyScreen(importScreen: () => Promise<Screen>, options: LazyScr
       return <Loaded {...(stage === 'first' ? this.startProps : props)} />;
     }
   }
+  named.set(options.name, LazyScreen);
   return LazyScreen;
 }
 

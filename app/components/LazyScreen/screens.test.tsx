@@ -1,7 +1,7 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { stubAnimations } from '../../../test-support/animations.ts';
 import { navigateTo, Route, Router, resetRouter } from '../../router/index.ts';
-import { stubAnimations } from '../../router/testing.ts';
 import { AccountStatement } from './screens.ts';
 
 beforeEach(() => {

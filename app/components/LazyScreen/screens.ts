@@ -67,17 +67,3 @@ export const ScanSplash = interstitial('ScanSplash');
 export const Logout = interstitial('Logout');
 export const MigrateSplash = interstitial('MigrateSplash');
 export const Upgrade = interstitial('Upgrade');
-
-/** Where a newcomer goes from the start screen: loaded as soon as that screen is drawn. */
-export const afterFirstScreens = {
-  signedIn: [],
-  newcomer: [SignIn],
-  roadblocked: [],
-};
-
-/** What each kind of start shows first: asked for before the first navigation. */
-export const firstScreens = {
-  signedIn: [Shop, TopOffers],
-  newcomer: [Onboarding, Start],
-  roadblocked: [MigrateSplash],
-};

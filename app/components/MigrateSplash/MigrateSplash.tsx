@@ -1,9 +1,8 @@
 // The roadblock: sends the member to the programme's mobile web site, when that site answers.
 import { Component } from 'preact';
-import { browser } from '../../platform/browser/index.ts';
 import { gaHelper } from '../../stores/analytics.ts';
-import { env } from '../../stores/env.ts';
 import { user } from '../../stores/user.ts';
+import { windows } from '../../stores/windows.ts';
 import { Glyph } from '../Glyph/Glyph.tsx';
 import '../Splash/brand.css';
 import { blockBackButton } from './backButton.ts';
@@ -17,24 +16,13 @@ interface MigrateSplashState {
   site: SiteStatus;
 }
 
-const WEB_SITE_OPTIONS = 'hidden=no,location=no,closebuttoncaption=close,toolbarposition=top,toolbar=yes';
-
-function openWebSite(): void {
-  try {
-    if (browser.available) browser.open(env.emp.domain, '_system', WEB_SITE_OPTIONS);
-    else browser.open(env.sites.product, '_blank');
-  } catch {
-    // Nothing to open the site with: the member stays on the roadblock.
-  }
-}
-
 /** The member leaves for the mobile web site; the app stays in migrate mode from here on. */
 export function doQuorviaWebSite(): void {
   user.member.interstitialShown = true;
   user.save();
   user.atomicMigrateToggle(true);
   blockBackButton();
-  user.mobileLogin().then(openWebSite, openWebSite);
+  user.mobileLogin().then(windows.webSite, windows.webSite);
   gaHelper.gaTrackEvent({ category: 'Shop', action: 'click', label: 'Migration Open Mobile Web' });
 }
 

@@ -1,23 +1,11 @@
-// The window's size in pixels for a screen: measured at every draw, and a resize or a turn of the phone
-// draws the screen again.
+// The window's size in pixels for a screen: a resize or a turn of the phone draws the screen again.
 import { useEffect, useReducer } from 'preact/hooks';
-
-export interface WindowSize {
-  width: number;
-  height: number;
-}
+import { onWindowResize, type WindowSize, windowSize } from '../../router/index.ts';
 
 export function useWindowSize(): WindowSize {
   const [, redraw] = useReducer((count: number) => count + 1, 0);
-  useEffect(() => {
-    window.addEventListener('resize', redraw);
-    window.addEventListener('orientationchange', redraw);
-    return () => {
-      window.removeEventListener('resize', redraw);
-      window.removeEventListener('orientationchange', redraw);
-    };
-  }, []);
-  return { width: window.innerWidth, height: window.innerHeight };
+  useEffect(() => onWindowResize(() => redraw(undefined)), []);
+  return windowSize();
 }
 
 /** A scroll area's height: the window's height less the bars around it, never negative. */

@@ -1,9 +1,21 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/preact';
 import { useEffect } from 'preact/hooks';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  afterAll,
+  afterEach,
+  beforeAll,
+  beforeEach,
+  describe,
+  expect,
+  it,
+  type MockInstance,
+  vi,
+} from 'vitest';
+import { jpegHeader } from '../../../test-support/service.ts';
+import { type PageService, startServiceForPage } from '../../../test-support/serviceForPage.ts';
 import { currentState, resetRouter } from '../../router/index.ts';
-import * as parse from '../../stores/parseFake.ts';
-import { user } from '../../stores/user.ts';
+import { env } from '../../stores/env.ts';
+import { defaultMember, user } from '../../stores/user.ts';
 import type { GraphicProps } from './Graphic.tsx';
 import type { ReceiptCampaign } from './receiptPicture.ts';
 import {
@@ -14,25 +26,25 @@ import {
   UPLOADED_LEAVE_MS,
 } from './ScanSplash.tsx';
 
-vi.mock('../../platform/storage/index.ts', () => import('../../platform/storage/testing.ts'));
-vi.mock('../../platform/secrets/index.ts', () => import('../../platform/secrets/testing.ts'));
-vi.mock('../../platform/files/index.ts', () => import('../../platform/files/testing.ts'));
-vi.mock('../../platform/tracker/index.ts', () => import('../../platform/tracker/testing.ts'));
-vi.mock('parse', () => import('../../stores/parseFake.ts'));
-
 // The drawing surface is Chromium's (see the receipt journeys); here each drawing of a receipt with a photo
-// hands over a canvas whose picture names the photo, as soon as the preview draws.
+// hands over a canvas whose picture is a JPEG as wide as the photo says, as soon as the preview draws.
 const drawings: string[] = [];
+const widths: Record<string, number> = { photo1: 640, photo2: 800 };
 vi.mock('./Graphic.tsx', () => ({
   Graphic({ campaign, msetProcessedImage }: GraphicProps) {
     useEffect(() => {
       if (!campaign.image) return;
       drawings.push(campaign.image);
-      msetProcessedImage({ toDataURL: () => `data:image/jpeg;base64,stamped-${campaign.image}` } as never);
+      msetProcessedImage({ toDataURL: () => stamped(campaign.image as string) } as never);
     });
     return <canvas id="preview_pane" />;
   },
 }));
+
+/** The picture the canvas of a photo makes. */
+function stamped(photo: string): string {
+  return `data:image/jpeg;base64,${jpegHeader(widths[photo], 480).toString('base64')}`;
+}
 
 const first: ReceiptCampaign = { image: 'photo1', vid: 'v1', ocid: 800001 };
 const second: ReceiptCampaign = { image: 'photo2', vid: 'v2', ocid: 800002 };
@@ -53,33 +65,52 @@ async function tap(element: Element, times = 1) {
   });
 }
 
-/** Lets the member store's upload (the SDK loaded on demand, then the save) come to its end. */
+let service: PageService;
+let uploadReceipt: MockInstance<typeof user.uploadReceipt>;
+let members = 0;
+
+/** Lets the member store's uploads (the SDK loaded on demand, then the save to the service) come to their end. */
 const settled = () =>
   act(async () => {
-    await vi.dynamicImportSettled();
+    await Promise.allSettled(uploadReceipt.mock.results.map((result) => result.value));
     for (let turn = 0; turn < 10; turn += 1) await Promise.resolve();
   });
+
+/** The receipts the service stored for the member. */
+const storedReceipts = async () =>
+  (
+    await service.devControl<Array<{ user: string; vid: string; ocid: unknown; picture: { width: number } }>>(
+      'receipts',
+    )
+  ).filter((receipt) => receipt.user === user.member.pmid);
 
 const later = (ms: number) =>
   act(async () => {
     await vi.advanceTimersByTimeAsync(ms);
   });
 
+beforeAll(async () => {
+  service = await startServiceForPage();
+});
+
+afterAll(() => service?.close());
+
 describe('ScanSplash', () => {
   beforeEach(() => {
     resetRouter();
-    parse.reset();
+    user.member = { ...defaultMember(), pmid: `P-scan-${++members}` };
+    uploadReceipt = vi.spyOn(user, 'uploadReceipt');
     drawings.length = 0;
     vi.useFakeTimers();
   });
-  afterEach(() => {
+  afterEach(async () => {
     cleanup();
     vi.useRealTimers();
     vi.restoreAllMocks();
+    await service.devControl('faults/clear', {});
   });
 
   it('holds "Upload" back until the stamped picture exists', async () => {
-    const uploadReceipt = vi.spyOn(user, 'uploadReceipt');
     const screen = show();
     await screen.arrive({ vid: 'v0', ocid: 1 });
     expect(screen.upload().className).toBe('whiteButton hide');
@@ -92,7 +123,6 @@ describe('ScanSplash', () => {
   });
 
   it('uploads the receipt shown, not one shown before it, and makes its picture once', async () => {
-    const uploadReceipt = vi.spyOn(user, 'uploadReceipt');
     const screen = show();
     await screen.arrive(first);
     await screen.arrive({ ...first });
@@ -100,19 +130,14 @@ describe('ScanSplash', () => {
     await screen.arrive(second);
     await tap(screen.upload());
     await settled();
-    expect(uploadReceipt.mock.calls).toEqual([['data:image/jpeg;base64,stamped-photo2', 'v2', 800002]]);
-    expect(parse.saved.map((receipt) => receipt.fields)).toEqual([
-      expect.objectContaining({
-        vid: 'v2',
-        ocid: 800002,
-        image: expect.objectContaining({ name: 'v2.jpg' }),
-      }),
+    expect(uploadReceipt.mock.calls).toEqual([[stamped('photo2'), 'v2', 800002]]);
+    expect(await storedReceipts()).toEqual([
+      expect.objectContaining({ vid: 'v2', ocid: 800002, picture: expect.objectContaining({ width: 800 }) }),
     ]);
     expect(drawings.filter((photo) => photo === 'photo2').length).toBeGreaterThan(1);
   });
 
   it('uploads once when tapped twice, and lands on the receipt offers 3000 ms after the save', async () => {
-    const uploadReceipt = vi.spyOn(user, 'uploadReceipt');
     const announced = vi.spyOn(user, 'updatescanlist');
     const go = vi.spyOn(window.history, 'go');
     const screen = show();
@@ -120,7 +145,7 @@ describe('ScanSplash', () => {
     await tap(screen.upload(), 2);
     await settled();
     expect(uploadReceipt).toHaveBeenCalledOnce();
-    expect(parse.saved).toHaveLength(1);
+    expect(await storedReceipts()).toHaveLength(1);
     expect(screen.status().textContent).toBe('Uploaded');
     expect(announced).toHaveBeenCalledOnce();
     expect(screen.upload().className).toBe('whiteButton hide');
@@ -139,8 +164,7 @@ describe('ScanSplash', () => {
   });
 
   it('shows "Error", then the error screen leading to the store directory; Cancel comes back with the reset', async () => {
-    const refused = { code: 119, message: 'refused' };
-    parse.failSavesWith(refused);
+    await service.devControl('parse/refuse-next', { className: 'Receipts', user: user.member.pmid });
     const screen = show();
     await screen.arrive(first);
     await tap(screen.upload());
@@ -151,7 +175,7 @@ describe('ScanSplash', () => {
     await later(ERROR_SHOWN_MS);
     expect(currentState.href).toBe('error');
     expect(currentState.props).toEqual({
-      message: { id: 99998, msg: refused, errorCode: 99998 },
+      message: { id: 99998, msg: expect.objectContaining({ code: 119 }), errorCode: 99998 },
       redirect: '/shop/categories',
     });
     expect(screen.status().hidden).toBe(true);
@@ -167,7 +191,7 @@ describe('ScanSplash', () => {
   });
 
   it('a receipt kept to be sent later shows "Saved" and lands on the receipt offers, not the error screen', async () => {
-    parse.failSavesWith(Object.assign(new Error('XMLHttpRequest failed'), { code: 100 }));
+    await service.devControl('faults', { path: `${env.parse.serverURL}/classes/Receipts`, mode: 'reset' });
     const screen = show();
     await screen.arrive(first);
     await tap(screen.upload());

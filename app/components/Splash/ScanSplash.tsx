@@ -1,6 +1,7 @@
 // The receipt capture screen: the stamped photo, "Upload" to save it as the member's receipt, then back to
 // the receipt offers (or the error screen when the save failed).
 import { Component } from 'preact';
+import { isRecord } from '../../lib/records.ts';
 import { BackButton, back, currentState, navigateTo } from '../../router/index.ts';
 import { UPLOAD_FAILED_ID, UPLOAD_WAITING_ID, user } from '../../stores/user.ts';
 import './brand.css';
@@ -33,9 +34,6 @@ export const UPLOADED_LEAVE_MS = 3000;
 export const ERROR_SHOWN_MS = 400;
 export const RELEASE_RESET_MS = 5000;
 export const REPEAT_TAP_BACK_MS = 8000;
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null;
 
 const isUploadFailure = (result: unknown): boolean => isRecord(result) && result.id === UPLOAD_FAILED_ID;
 /** Kept on the phone, to be sent by the outbox: the offers show it as waiting. */

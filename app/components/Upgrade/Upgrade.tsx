@@ -1,6 +1,6 @@
 // The update notice, in the splash look: a tap opens the update's address in the phone's browser.
 import { Component } from 'preact';
-import { browser } from '../../platform/browser/index.ts';
+import { windows } from '../../stores/windows.ts';
 import { Glyph } from '../Glyph/Glyph.tsx';
 import '../Splash/Splash.css';
 import './Upgrade.css';
@@ -20,8 +20,6 @@ interface UpgradeState {
   content: UpgradeContent;
 }
 
-const UPDATE_WINDOW_OPTIONS = 'hidden=no,location=no,toolbarposition=top,toolbar=yes';
-
 export class Upgrade extends Component<UpgradeProps, UpgradeState> {
   override state: UpgradeState = { content: {} };
 
@@ -31,12 +29,7 @@ export class Upgrade extends Component<UpgradeProps, UpgradeState> {
 
   private readonly openUpdate = () => {
     const { link } = this.state.content;
-    if (!link) return;
-    try {
-      browser.open(link, '_system', UPDATE_WINDOW_OPTIONS);
-    } catch {
-      // Without a browser to hand the address to, the notice simply stays.
-    }
+    if (link) windows.update(link);
   };
 
   override render() {

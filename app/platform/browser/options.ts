@@ -1,44 +1,15 @@
-// Reads the in-app browser's options text into BrowserOptions.
+// The in-app browser's options with their defaults filled in: what both implementations show.
 import type { BrowserOptions } from './types.ts';
 
-const namedEntities: Record<string, string> = {
-  amp: '&',
-  lt: '<',
-  gt: '>',
-  quot: '"',
-  apos: "'",
-  nbsp: '\u00a0',
-};
+export type WindowLook = Required<BrowserOptions>;
 
-/** Decodes numeric and the common named HTML entities into plain text; unknown ones stay as written. */
-export function decodeEntities(text: string): string {
-  return text.replace(/&(#[0-9]+|#[xX][0-9a-fA-F]+|[a-zA-Z]+);/g, (entity, body: string) => {
-    if (body[0] !== '#') return namedEntities[body.toLowerCase()] ?? entity;
-    const code =
-      body[1] === 'x' || body[1] === 'X' ? Number.parseInt(body.slice(2), 16) : Number(body.slice(1));
-    return code > 0 && code <= 0x10ffff && (code < 0xd800 || code > 0xdfff)
-      ? String.fromCodePoint(code)
-      : entity;
-  });
-}
-
-function yesNo(value: string | undefined, fallback: boolean): boolean {
-  const word = value?.toLowerCase();
-  return word === 'yes' ? true : word === 'no' ? false : fallback;
-}
-
-export function parseBrowserOptions(text = ''): BrowserOptions {
-  const values = new Map<string, string>();
-  for (const pair of text.split(',')) {
-    const at = pair.indexOf('=');
-    if (at > 0) values.set(pair.slice(0, at).trim().toLowerCase(), pair.slice(at + 1).trim());
-  }
-  const caption = values.get('closebuttoncaption');
+/** The look of a window opened with `options`; a close control always has a caption. */
+export function windowLook(options: BrowserOptions = {}): WindowLook {
   return {
-    hidden: yesNo(values.get('hidden'), false),
-    location: yesNo(values.get('location'), true),
-    toolbar: yesNo(values.get('toolbar'), true),
-    toolbarPosition: values.get('toolbarposition')?.toLowerCase() === 'bottom' ? 'bottom' : 'top',
-    closeButtonCaption: caption ? decodeEntities(caption) : 'close',
+    hidden: options.hidden ?? false,
+    location: options.location ?? true,
+    closeButtonCaption: options.closeButtonCaption || 'close',
+    toolbarPosition: options.toolbarPosition ?? 'top',
+    toolbar: options.toolbar ?? true,
   };
 }

@@ -1,9 +1,8 @@
 // In-memory in-app browser for unit tests: records every open and lets the test play the window's events.
 // Nothing is emitted on its own, not even the first loadstart.
-//   vi.mock('<path>/platform/browser/index.ts', () => import('<path>/platform/browser/testing.ts'))
 import { webAddress } from '../shared/address.ts';
 import { createWindowEvents } from './events.ts';
-import { parseBrowserOptions } from './options.ts';
+import { type WindowLook, windowLook } from './options.ts';
 import {
   type BrowserEventName,
   type BrowserOptions,
@@ -14,18 +13,20 @@ import {
 } from './types.ts';
 
 export * from '../errors.ts';
-export * from './options.ts';
 export * from './types.ts';
 
 export interface TestBrowserWindow extends BrowserWindow {
   /** The address as given to `open`. */
   readonly url: string;
   readonly target: BrowserTarget;
-  readonly optionsText: string | undefined;
-  readonly options: BrowserOptions;
+  /** The options given to `open`, with their defaults filled in. */
+  readonly options: WindowLook;
   readonly visible: boolean;
   readonly closed: boolean;
-  /** Plays an event to the listeners (ignored once closed, and for "_system" windows). `exit` also closes. */
+  /**
+   * Plays an event to the listeners, by default with the window's absolute address (ignored once closed,
+   * and for "_system" windows). `exit` also closes.
+   */
   emit(type: BrowserEventName, url?: string, message?: string): void;
   listenerCount(type: BrowserEventName): number;
 }
@@ -40,23 +41,23 @@ export interface TestBrowser extends InAppBrowser {
 
 function createTestWindow(
   url: string,
+  address: URL,
   target: BrowserTarget,
-  optionsText: string | undefined,
+  given: BrowserOptions | undefined,
 ): TestBrowserWindow {
   const events = createWindowEvents();
-  const options = parseBrowserOptions(optionsText);
+  const options = windowLook(given);
   const system = target === '_system';
   let visible = !options.hidden;
   let closed = false;
-  const emit = (type: BrowserEventName, address = url, message?: string) => {
+  const emit = (type: BrowserEventName, at = address.href, message?: string) => {
     if (closed || system) return;
     if (type === 'exit') closed = true;
-    events.emit(message === undefined ? { type, url: address } : { type, url: address, message });
+    events.emit(message === undefined ? { type, url: at } : { type, url: at, message });
   };
   return {
     url,
     target,
-    optionsText,
     options,
     get visible() {
       return visible && !closed;
@@ -80,9 +81,10 @@ export function createTestBrowser(): TestBrowser {
   return {
     available: true,
     opened,
-    open: (url, target, optionsText) => {
-      if (!webAddress(url)) throw new UnsupportedAddressError(url);
-      const window = createTestWindow(url, target, optionsText);
+    open: (url, target, options) => {
+      const address = webAddress(url);
+      if (!address) throw new UnsupportedAddressError(url);
+      const window = createTestWindow(url, address, target, options);
       opened.push(window);
       return window;
     },

@@ -21,24 +21,27 @@ export type BrowserListener = (event: BrowserEvent) => void;
 export interface BrowserWindow {
   on(type: BrowserEventName, listener: BrowserListener): void;
   off(type: BrowserEventName, listener: BrowserListener): void;
-  /** Makes a window opened with `hidden=yes` visible. */
+  /** Makes a window opened `hidden` visible. */
   show(): void;
   /** Closes the window; it emits `exit` once, whoever closed it. */
   close(): void;
 }
 
-/** The options text, parsed ("hidden=yes,location=no,closebuttoncaption=close,toolbarposition=top,toolbar=yes"). */
+/**
+ * How an in-app window looks. Every member may be left out for its default; "_system" windows ignore
+ * them all, the phone's own browser having its own look.
+ */
 export interface BrowserOptions {
-  /** Open invisible until `show()`. Default false. */
-  hidden: boolean;
-  /** Show the address line. Default true. */
-  location: boolean;
-  /** Show the toolbar. Default true. */
-  toolbar: boolean;
-  /** Default "top". */
-  toolbarPosition: 'top' | 'bottom';
-  /** Caption of the close control, HTML entities decoded ("&#60;" gives "<"). Default "close". */
-  closeButtonCaption: string;
+  /** Open invisible, loading in the background, until `show()`. Default false. */
+  hidden?: boolean;
+  /** Show the address of the page in the toolbar. Default true. */
+  location?: boolean;
+  /** Text of the close control, shown as written ("<" is a less-than sign, not markup). Default "close". */
+  closeButtonCaption?: string;
+  /** Where the toolbar sits: above the page or below it. Default "top". */
+  toolbarPosition?: 'top' | 'bottom';
+  /** Show the toolbar, with its close control and address. Default true. */
+  toolbar?: boolean;
 }
 
 /** The address is neither http(s) nor a same-origin relative address. */
@@ -53,8 +56,8 @@ export interface InAppBrowser {
   /** Whether an in-app browser exists here; without one, callers open the address another way. */
   readonly available: boolean;
   /**
-   * Opens `url` with the options text. Throws UnsupportedAddressError for an address other than http,
-   * https or relative. Events reach listeners added right after the call.
+   * Opens `url` in a window that looks as `options` say. Throws UnsupportedAddressError for an address
+   * other than http, https or relative. Events reach listeners added right after the call.
    */
-  open(url: string, target: BrowserTarget, options?: string): BrowserWindow;
+  open(url: string, target: BrowserTarget, options?: BrowserOptions): BrowserWindow;
 }

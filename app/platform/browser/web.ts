@@ -8,9 +8,9 @@
 import { webAddress } from '../shared/address.ts';
 import { createFrame, createLayer } from '../shared/layer.ts';
 import { createWindowEvents } from './events.ts';
-import { parseBrowserOptions } from './options.ts';
+import { type WindowLook, windowLook } from './options.ts';
 import { openOutside } from './system.ts';
-import type { BrowserOptions, BrowserWindow, InAppBrowser } from './types.ts';
+import type { BrowserWindow, InAppBrowser } from './types.ts';
 
 /** Scripts and forms, and nothing of the app: no same origin, no top navigation, no popups. */
 const SANDBOX = 'allow-scripts allow-forms';
@@ -70,7 +70,7 @@ function loadInto(frame: HTMLIFrameElement, url: string, fields: Fields | null):
   form.remove();
 }
 
-function createToolbar(options: BrowserOptions, onClose: () => void) {
+function createToolbar(options: WindowLook, onClose: () => void) {
   const toolbar = document.createElement('div');
   toolbar.className = 'InAppBrowser-toolbar';
   Object.assign(toolbar.style, {
@@ -115,7 +115,7 @@ function createToolbar(options: BrowserOptions, onClose: () => void) {
   return { toolbar, showAddress };
 }
 
-function openLayer(url: string, options: BrowserOptions): BrowserWindow {
+function openLayer(url: string, options: WindowLook): BrowserWindow {
   const events = createWindowEvents();
   let closed = false;
   let lastStart = url;
@@ -197,9 +197,9 @@ function openLayer(url: string, options: BrowserOptions): BrowserWindow {
 
 export const browser: InAppBrowser = {
   available: true,
-  open: (url, target, optionsText) => {
+  open: (url, target, options) => {
     const address = openOutside(url, target);
     if (!(address instanceof URL)) return address;
-    return openLayer(address.href, parseBrowserOptions(optionsText));
+    return openLayer(address.href, windowLook(options));
   },
 };

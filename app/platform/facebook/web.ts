@@ -1,8 +1,9 @@
 // Facebook through the sign-in stand-in pages of the settings: sign-in and share pages in a layer that
 // post their answer back, Graph requests over fetch. The access token lives in memory only.
+import { isRecord } from '../../lib/records.ts';
 import { env } from '../../stores/env.ts';
 import { CancelledError, isCancelled } from '../errors.ts';
-import { awaitFrameMessage, isRecord } from '../shared/dialogFrame.ts';
+import { awaitFrameMessage } from '../shared/dialogFrame.ts';
 import { timedFetch } from '../shared/timedFetch.ts';
 import { type Facebook, FacebookError, type FacebookLoginStatus } from './types.ts';
 

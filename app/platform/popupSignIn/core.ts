@@ -1,8 +1,8 @@
 // Popup sign-in over a way to sign in and a way to ask for the profile. A remembered sign-in keeps only
 // markers in the key-value storage; its access token goes to the protected secrets.
+import { isRecord } from '../../lib/records.ts';
 import { PlatformError } from '../errors.ts';
 import type { Secrets } from '../secrets/types.ts';
-import { isRecord } from '../shared/dialogFrame.ts';
 import type { KeyValueStorage } from '../storage/types.ts';
 import {
   CACHED_PROVIDER_KEY_PREFIX,

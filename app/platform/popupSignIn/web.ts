@@ -1,9 +1,10 @@
 // Popup sign-in through the stand-in pages of the settings: the sign-in page in a layer posts its token back,
 // the profile comes over fetch.
+import { isRecord } from '../../lib/records.ts';
 import { env } from '../../stores/env.ts';
 import { CancelledError, PlatformError } from '../errors.ts';
 import { secrets } from '../secrets/index.ts';
-import { awaitFrameMessage, isRecord } from '../shared/dialogFrame.ts';
+import { awaitFrameMessage } from '../shared/dialogFrame.ts';
 import { timedFetch } from '../shared/timedFetch.ts';
 import { storage } from '../storage/index.ts';
 import { createPopupSignIn, ProfileRefusedError } from './core.ts';

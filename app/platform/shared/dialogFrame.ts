@@ -3,10 +3,6 @@
 import { CancelledError } from '../errors.ts';
 import { createFrame, createLayer } from './layer.ts';
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /**
  * Resolves with the first message that `read` accepts (returns other than undefined); the layer goes away
  * then. The layer's close control fails the promise with CancelledError.

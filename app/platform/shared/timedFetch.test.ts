@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { installFakeFetch } from '../../lib/fakeFetch.ts';
+import { installFakeFetch } from '../../../test-support/fakeFetch.ts';
 import { env } from '../../stores/env.ts';
 import { TimeLimitError, timedFetch } from './timedFetch.ts';
 

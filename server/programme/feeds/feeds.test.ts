@@ -1,7 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { postDevControl, type TestService } from '../../testing.ts';
-import { devControl, feed, memberApi, type SignedUp, signUp, testService } from '../testing.ts';
+import {
+  devControl,
+  feed,
+  memberApi,
+  type SignedUp,
+  signUp,
+  testService,
+} from '../../../test-support/programme.ts';
+import { postDevControl, type TestService } from '../../../test-support/service.ts';
 import { type FeedName, feeds } from './index.ts';
 
 let service: TestService;

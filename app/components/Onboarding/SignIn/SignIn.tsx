@@ -1,7 +1,7 @@
 // Sign-in with e-mail and password. Given a page of the web site (`redirect`), it says that the page
 // needs a signed-in member and opens it once the member is in.
-import { browser } from '../../../platform/browser/index.ts';
 import type { user as memberStore } from '../../../stores/user.ts';
+import { windows } from '../../../stores/windows.ts';
 import { AltLink, BackControl } from '../SignUp/fields.tsx';
 import { type Credentials, SignInForm } from '../SignUp/SignInForm.tsx';
 
@@ -13,16 +13,10 @@ export interface SignInProps {
   redirect?: string;
 }
 
-const PAGE_OPTIONS = 'hidden=no,location=no,closebuttoncaption=close,toolbarposition=top,toolbar=yes';
-
 /** The site's pages know the member once the app has re-authenticated them. */
 export function openSitePage(user: SignInProps['user'], address: string): void {
   const open = () => {
-    try {
-      browser.open(address, '_blank', PAGE_OPTIONS);
-    } catch {
-      // No browser to show the page in.
-    }
+    windows.sitePage(address);
   };
   user.mobileLogin().then(open, open);
 }

@@ -1,5 +1,6 @@
 // The category step of the sign-up: the member picks the kinds of products they like, then signs up.
 import { Component } from 'preact';
+import { onWindowResize, windowSize } from '../../../router/index.ts';
 import type { Category } from '../../../stores/catalog-types.ts';
 import { BackControl, SubmitButton } from '../SignUp/fields.tsx';
 import { DisplayFormat } from './DisplayFormat.tsx';
@@ -26,19 +27,20 @@ interface StepThreeState {
 /** Room left for the back control above and the "done" button below the tiles. */
 const CHROME_HEIGHT = 115;
 
-const areaHeight = (): number => Math.max(0, window.innerHeight - CHROME_HEIGHT);
+const areaHeight = (): number => Math.max(0, windowSize().height - CHROME_HEIGHT);
 
 export class StepThree extends Component<StepThreeProps, StepThreeState> {
   override state: StepThreeState = { selection: [], areaHeight: areaHeight() };
 
   private readonly measure = () => this.setState({ areaHeight: areaHeight() });
+  private stopMeasuring = (): void => {};
 
   override componentDidMount(): void {
-    window.addEventListener('resize', this.measure);
+    this.stopMeasuring = onWindowResize(this.measure);
   }
 
   override componentWillUnmount(): void {
-    window.removeEventListener('resize', this.measure);
+    this.stopMeasuring();
   }
 
   override componentWillReceiveProps(): void {

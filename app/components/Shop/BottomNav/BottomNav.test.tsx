@@ -4,13 +4,6 @@ import { browser } from '../../../platform/browser/testing.ts';
 import { currentState, navigateTo, resetRouter } from '../../../router/index.ts';
 import { user } from '../../../stores/user.ts';
 import { BottomNav } from './BottomNav.tsx';
-import { SEARCH_OPTIONS } from './webSearch.ts';
-
-vi.mock('../../../platform/browser/index.ts', () => import('../../../platform/browser/testing.ts'));
-vi.mock('../../../platform/secrets/index.ts', () => import('../../../platform/secrets/testing.ts'));
-vi.mock('../../../platform/files/index.ts', () => import('../../../platform/files/testing.ts'));
-vi.mock('../../../platform/storage/index.ts', () => import('../../../platform/storage/testing.ts'));
-vi.mock('../../../platform/tracker/index.ts', () => import('../../../platform/tracker/testing.ts'));
 
 beforeEach(() => {
   resetRouter();
@@ -92,7 +85,8 @@ describe('BottomNav', () => {
     expect(opened.url).toBe(
       '/mysearch.vm?arr=tok%2Fen%2B1&srch=quorvia2app_android&quorvia2app_android=1&oh=android',
     );
-    expect([opened.target, opened.optionsText, opened.visible]).toEqual(['_blank', SEARCH_OPTIONS, true]);
+    expect([opened.target, opened.visible]).toEqual(['_blank', true]);
+    expect(opened.options).toMatchObject({ location: false, closeButtonCaption: 'close' });
     expect(track).toHaveBeenCalledTimes(1);
   });
 

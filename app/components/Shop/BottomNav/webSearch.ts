@@ -1,21 +1,17 @@
 // The programme's web search, opened in the in-app browser once the member is signed in to the web site.
 import { encodeComponent } from '../../../lib/params.ts';
-import { browser } from '../../../platform/browser/index.ts';
+import { isRecord } from '../../../lib/records.ts';
 import { navigateTo } from '../../../router/index.ts';
 import { env } from '../../../stores/env.ts';
 import { user } from '../../../stores/user.ts';
+import { windows } from '../../../stores/windows.ts';
 
-export const SEARCH_OPTIONS =
-  'hidden=no,location=no,closebuttoncaption=close,toolbarposition=top,toolbar=yes';
 export const SEARCH_QUERY = '&srch=quorvia2app_android&quorvia2app_android=1&oh=android';
 /** A refused re-authentication reaches the re-sign-in screen as this code. */
 export const SIGN_IN_AGAIN = 99304;
 const RESIGNIN_DELAY_MS = 1000;
 
 type Settled = { ok: true; reply: unknown } | { ok: false; failure: unknown };
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null;
 
 /** The failure as plain data, since navigation props are kept in the history entries. */
 function refusalRecord(settled: Settled): Record<string, unknown> {
@@ -51,11 +47,6 @@ export async function webSearch(): Promise<void> {
     }, RESIGNIN_DELAY_MS);
     return;
   }
-  const address = webSearchAddress(user.member.arr);
   user.webSearchTrack();
-  try {
-    browser.open(address, '_blank', SEARCH_OPTIONS).show();
-  } catch {
-    // No in-app browser for this address: nothing opens.
-  }
+  windows.webSearch(webSearchAddress(user.member.arr));
 }

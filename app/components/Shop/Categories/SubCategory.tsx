@@ -2,7 +2,7 @@
 // screen, any other leads to its products. The bar above searches the products of the shown category.
 import { Component, createRef } from 'preact';
 import type { Id } from '../../../lib/ids.ts';
-import { isTransitioning, Link, navigateTo } from '../../../router/index.ts';
+import { isTransitioning, Link, navigateTo, onWindowResize, windowSize } from '../../../router/index.ts';
 import { gaHelper } from '../../../stores/analytics.ts';
 import type { Category } from '../../../stores/catalog-types.ts';
 import { Glyph } from '../../Glyph/Glyph.tsx';
@@ -31,7 +31,7 @@ interface SubCategoryState {
 /** Header bar, category bar and bottom bar. */
 const CHROME_HEIGHT = 145;
 
-const listHeight = (): number => Math.max(window.innerHeight - CHROME_HEIGHT, 0);
+const listHeight = (): number => Math.max(windowSize().height - CHROME_HEIGHT, 0);
 
 function cssUrl(address: string): string {
   return `url(${JSON.stringify(address)})`;
@@ -73,18 +73,17 @@ export class SubCategory extends Component<SubCategoryProps, SubCategoryState> {
 
   private readonly list = createRef<HTMLDivElement>();
   private mounted = false;
+  private stopMeasuring = (): void => {};
 
   override componentDidMount(): void {
     this.mounted = true;
-    window.addEventListener('resize', this.measure);
-    window.addEventListener('orientationchange', this.measure);
+    this.stopMeasuring = onWindowResize(this.measure);
     if (this.props.category) this.show(this.props.category);
   }
 
   override componentWillUnmount(): void {
     this.mounted = false;
-    window.removeEventListener('resize', this.measure);
-    window.removeEventListener('orientationchange', this.measure);
+    this.stopMeasuring();
   }
 
   /** New props from the router: the screen is shown, with the category to show or without one. */

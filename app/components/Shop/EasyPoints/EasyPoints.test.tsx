@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { stubAnimations } from '../../../../test-support/animations.ts';
 import { currentState, navigateTo, Route, Router, resetRouter } from '../../../router/index.ts';
-import { stubAnimations } from '../../../router/testing.ts';
 import { user } from '../../../stores/user.ts';
 import { EasyPoints } from './EasyPoints.tsx';
 

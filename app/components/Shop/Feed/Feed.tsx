@@ -3,7 +3,7 @@ import { Component, createRef, type VNode } from 'preact';
 import { debounce } from '../../../lib/debounce.ts';
 import { Link } from '../../../router/index.ts';
 import type { CatalogItem } from '../../../stores/catalog-types.ts';
-import { shop } from '../../../stores/shop.ts';
+import { createFeedItems } from '../../../stores/feed-items.ts';
 import { BottomNav } from '../BottomNav/BottomNav.tsx';
 import { BrandLink } from '../BrandLink/BrandLink.tsx';
 import { ClickThruLink } from '../ClickThruLink/ClickThruLink.tsx';
@@ -19,7 +19,6 @@ export interface FeedProps {
 
 interface FeedState {
   height: number;
-  items: CatalogItem[];
 }
 
 /** Header bar, bottom bar and the room between them. */
@@ -66,7 +65,7 @@ export function feedCells(items: CatalogItem[]): VNode[] {
 }
 
 export class Feed extends Component<FeedProps, FeedState> {
-  override state: FeedState = { height: feedHeight(), items: [] };
+  override state: FeedState = { height: feedHeight() };
 
   private readonly area = createRef<HTMLDivElement>();
 
@@ -74,6 +73,8 @@ export class Feed extends Component<FeedProps, FeedState> {
     const area = this.area.current;
     if (area) markNearChildren(area);
   }, VISIBILITY_DELAY_MS);
+
+  private readonly feed = createFeedItems(() => this.forceUpdate(this.calcProductVisibility));
 
   private readonly measure = () => this.setState({ height: feedHeight() });
 
@@ -87,16 +88,13 @@ export class Feed extends Component<FeedProps, FeedState> {
     window.removeEventListener('orientationchange', this.measure);
   }
 
-  /** New props mean the screen is shown (again): load the feed. */
+  /** New props mean the screen is shown (again): the feed is loaded again. */
   override componentWillReceiveProps(): void {
     this.measure();
-    shop.getHomeFeed().then(
-      (items) => this.setState({ items }, this.calcProductVisibility),
-      () => {},
-    );
+    this.feed.load();
   }
 
-  override render({ onToggleMenu }: FeedProps, { height, items }: FeedState) {
+  override render({ onToggleMenu }: FeedProps, { height }: FeedState) {
     return (
       <div class="Feed">
         <div
@@ -108,7 +106,7 @@ export class Feed extends Component<FeedProps, FeedState> {
           <Link href="/accountstatement/activity" transitionName="anim-show-overlay" className="Feed-points">
             <Points />
           </Link>
-          {feedCells(items)}
+          {feedCells(this.feed.items)}
         </div>
         <BottomNav onToggleMenu={onToggleMenu} />
       </div>

@@ -1,14 +1,10 @@
 import { act, cleanup, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { stubAnimations } from '../../../../test-support/animations.ts';
 import { back, currentState, Route, Router, resetRouter } from '../../../router/index.ts';
-import { stubAnimations } from '../../../router/testing.ts';
 import { account } from '../../../stores/account.ts';
 import { user } from '../../../stores/user.ts';
 import { Header } from './Header.tsx';
-
-vi.mock('../../../platform/secrets/index.ts', () => import('../../../platform/secrets/testing.ts'));
-vi.mock('../../../platform/files/index.ts', () => import('../../../platform/files/testing.ts'));
-vi.mock('../../../platform/storage/index.ts', () => import('../../../platform/storage/testing.ts'));
 
 beforeEach(() => {
   resetRouter();

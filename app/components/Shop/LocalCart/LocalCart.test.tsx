@@ -1,17 +1,11 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type FakeAnswer, type FakeServer, installFakeFetch } from '../../../lib/fakeFetch.ts';
+import { type FakeAnswer, type FakeServer, installFakeFetch } from '../../../../test-support/fakeFetch.ts';
 import { browser } from '../../../platform/browser/testing.ts';
 import { storage } from '../../../platform/storage/testing.ts';
 import { currentState, resetRouter } from '../../../router/index.ts';
 import { user } from '../../../stores/user.ts';
 import { LocalCart } from './LocalCart.tsx';
-
-vi.mock('../../../platform/browser/index.ts', () => import('../../../platform/browser/testing.ts'));
-vi.mock('../../../platform/storage/index.ts', () => import('../../../platform/storage/testing.ts'));
-vi.mock('../../../platform/secrets/index.ts', () => import('../../../platform/secrets/testing.ts'));
-vi.mock('../../../platform/files/index.ts', () => import('../../../platform/files/testing.ts'));
-vi.mock('../../../platform/tracker/index.ts', () => import('../../../platform/tracker/testing.ts'));
 
 const items = [
   {

@@ -1,17 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type FakeAnswer, type FakeServer, installFakeFetch } from '../../../lib/fakeFetch.ts';
+import { type FakeAnswer, type FakeServer, installFakeFetch } from '../../../../test-support/fakeFetch.ts';
 import { browser } from '../../../platform/browser/testing.ts';
 import { storage } from '../../../platform/storage/testing.ts';
 import type { CatalogItem } from '../../../stores/catalog-types.ts';
 import { env } from '../../../stores/env.ts';
 import { user } from '../../../stores/user.ts';
 import { CHECKOUT_FORM_PAGE, checkout, checkoutItems } from './checkout.ts';
-
-vi.mock('../../../platform/browser/index.ts', () => import('../../../platform/browser/testing.ts'));
-vi.mock('../../../platform/storage/index.ts', () => import('../../../platform/storage/testing.ts'));
-vi.mock('../../../platform/secrets/index.ts', () => import('../../../platform/secrets/testing.ts'));
-vi.mock('../../../platform/files/index.ts', () => import('../../../platform/files/testing.ts'));
-vi.mock('../../../platform/tracker/index.ts', () => import('../../../platform/tracker/testing.ts'));
 
 const item = (id: number, cellid: number): CatalogItem => ({
   id,

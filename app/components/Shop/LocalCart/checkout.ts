@@ -1,13 +1,12 @@
 // Checkout from the local cart screen: the clicks of the items checked out and the checkout record the
 // form page posts, then the checkout form page in the in-app browser.
-import { browser } from '../../../platform/browser/index.ts';
 import type { CatalogItem } from '../../../stores/catalog-types.ts';
 import { env } from '../../../stores/env.ts';
 import { type CheckoutRecord, ps } from '../../../stores/popshop.ts';
 import { user } from '../../../stores/user.ts';
+import { windows } from '../../../stores/windows.ts';
 
 export const CHECKOUT_FORM_PAGE = 'forms/cart.html';
-const FORM_PAGE_OPTIONS = 'location=no,hidden=no,closebuttoncaption=&#60;,toolbarposition=top,toolbar=yes';
 
 /** The `items` list of a cart record; anything else holds none. */
 export function itemsOf(cart: unknown): CatalogItem[] {
@@ -69,10 +68,6 @@ export async function checkout(limitMs = env.requestTimeoutMs): Promise<Checkout
   if (items.length === 0) return 'empty';
   const record = await within(ps.storeCheckout(items), limitMs);
   if (!record) return 'failed';
-  try {
-    browser.open(formPageAddress(record), '_blank', FORM_PAGE_OPTIONS);
-  } catch {
-    // No in-app browser: nothing opens.
-  }
+  windows.checkoutForm(formPageAddress(record));
   return 'opened';
 }

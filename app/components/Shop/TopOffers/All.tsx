@@ -3,8 +3,11 @@
 // in the rows' left margin), so every store keeps its place at 51 px a row as the window moves, and a jump to
 // a store's row lands on it.
 import { Component, createRef, type VNode } from 'preact';
+import { ignore } from '../../../lib/ignore.ts';
 import type { CatalogItem } from '../../../stores/catalog-types.ts';
 import './All.css';
+import { fetchBrands } from '../../../stores/directory-brands.ts';
+import { indexLetter } from '../../../stores/directory-listing.ts';
 import { Alphabet } from './Alphabet.tsx';
 import {
   BLOCK_PX_PER_STORE,
@@ -15,8 +18,6 @@ import {
   windowRows,
   windowShows,
 } from './allWindow.ts';
-import { fetchBrands } from './brands.ts';
-import { indexLetter } from './directory.ts';
 import { NamedStoreRow } from './rows.tsx';
 
 export interface AllProps {
@@ -33,8 +34,6 @@ interface AllState {
 /** Every row stands at its store's own place in the block: a move of the window lays out and paints only
  * the rows it adds. */
 const placeOf = (index: number): string => `top:${index * ROW_PX}px`;
-const ignore = (): void => {};
-
 /** Brings the element's layout up to date now rather than in the next frame. */
 function layOutNow(element: HTMLElement): void {
   element.scrollHeight;

@@ -3,12 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetRouter } from '../../../router/index.ts';
 import { sortByBrand } from '../../../stores/catalog.ts';
 import type { CatalogItem } from '../../../stores/catalog-types.ts';
+import * as directory from '../../../stores/directory-search.ts';
 import { shop } from '../../../stores/shop.ts';
 import { user } from '../../../stores/user.ts';
-import * as directory from './directory.ts';
 import { TopOffers } from './TopOffers.tsx';
-
-vi.mock('../../../platform/tracker/index.ts', () => import('../../../platform/tracker/testing.ts'));
 
 const cell = (
   cellid: number,

@@ -1,11 +1,12 @@
 // The directory's bar: three filters and the search glyph, or, while searching, the store search field.
 import { Component, createRef } from 'preact';
+import { ignore } from '../../../lib/ignore.ts';
 import { fullscreen } from '../../../platform/fullscreen/index.ts';
 import { statusBar } from '../../../platform/statusBar/index.ts';
 import type { TapEvent } from '../../../router/index.ts';
 import { gaHelper } from '../../../stores/analytics.ts';
+import type { Filter } from '../../../stores/directory-listing.ts';
 import { Glyph } from '../../Glyph/Glyph.tsx';
-import type { Filter } from './listing.ts';
 
 export interface TopOffersNavProps {
   onSearch: (text: string) => void;
@@ -29,8 +30,6 @@ const FILTERS: Array<{ filter: Filter; label: string; category: string }> = [
   { filter: 'points', label: 'Promos', category: 'Filter : Promos' },
   { filter: 'abc', label: 'All', category: 'Filter : Abc' },
 ];
-
-const ignore = (): void => {};
 
 /** Takes the tap, so that the click after it moves no focus away from the field. */
 const onTaken =

@@ -1,6 +1,6 @@
 // The All list renders a window of the directory: which stores, where it sits, and where a letter leads.
 import type { CatalogItem } from '../../../stores/catalog-types.ts';
-import { type DirectoryRow, indexLetter, withLetterHeaders } from './directory.ts';
+import { type DirectoryRow, indexLetter, withLetterHeaders } from '../../../stores/directory-listing.ts';
 
 /** Height of a row as the offsets count it. */
 export const ROW_PX = 51;

@@ -3,8 +3,8 @@
 import { Component } from 'preact';
 import { whenScreensStill } from '../../../router/index.ts';
 import type { CatalogItem } from '../../../stores/catalog-types.ts';
+import type { DirectoryRow, PromoRow } from '../../../stores/directory-listing.ts';
 import { firstRows, MORE_ROWS } from './GrowingList.tsx';
-import type { DirectoryRow, PromoRow } from './listing.ts';
 import { LetterRow, rateBadge, StoreLogo, StoreRow } from './rows.tsx';
 
 interface ListProps {

@@ -1,12 +1,11 @@
 // The rows of the directory's lists. A tap on a store starts its tracked click-through.
 import { Component, type ComponentChildren } from 'preact';
+import { ignore } from '../../../lib/ignore.ts';
 import type { TapEvent } from '../../../router/index.ts';
 import type { CatalogItem } from '../../../stores/catalog-types.ts';
+import { rateOf, rateText } from '../../../stores/directory-listing.ts';
 import { shop } from '../../../stores/shop.ts';
 import { StoreCell } from '../EarningCell/EarningCell.tsx';
-import { rateOf, rateText } from './listing.ts';
-
-const ignore = (): void => {};
 
 export function openStore(cell: CatalogItem): void {
   if (cell.cellid === undefined) return;

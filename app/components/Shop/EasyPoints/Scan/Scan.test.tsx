@@ -1,13 +1,11 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { stubAnimations } from '../../../../../test-support/animations.ts';
 import { currentState, navigateTo, Route, Router, resetRouter } from '../../../../router/index.ts';
-import { stubAnimations } from '../../../../router/testing.ts';
 import type { CatalogItem } from '../../../../stores/catalog-types.ts';
 import { user } from '../../../../stores/user.ts';
 import { Scan } from './Scan.tsx';
 import { ScanDetail } from './ScanDetail.tsx';
-
-vi.mock('../../../../platform/tracker/index.ts', () => import('../../../../platform/tracker/testing.ts'));
 
 const offer: CatalogItem = {
   cellid: 800001,

@@ -1,13 +1,11 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { stubAnimations } from '../../../../../test-support/animations.ts';
 import { navigateTo, Route, Router, resetRouter } from '../../../../router/index.ts';
-import { stubAnimations } from '../../../../router/testing.ts';
 import type { CatalogItem } from '../../../../stores/catalog-types.ts';
 import { shop } from '../../../../stores/shop.ts';
 import { user } from '../../../../stores/user.ts';
 import { Surveys } from './Surveys.tsx';
-
-vi.mock('../../../../platform/tracker/index.ts', () => import('../../../../platform/tracker/testing.ts'));
 
 const survey = (sharename: string, fields: Partial<CatalogItem> = {}): CatalogItem => ({
   cellid: sharename,

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { packBubbles } from './PointsByActivity.tsx';
+import { account } from './account.ts';
+import { activityChart, packBubbles } from './account-chart.ts';
 
 describe('bubble packing', () => {
   it('packs shop, survey and redeem in the square, areas following the weights, about 3 px apart', () => {
@@ -21,5 +22,21 @@ describe('bubble packing', () => {
     ]) {
       expect(Math.hypot(a.x - b.x, a.y - b.y) - a.r - b.r).toBeGreaterThan(2.5);
     }
+  });
+});
+
+describe('activity chart', () => {
+  it('is computed again for a new history or width, and only then', () => {
+    account.history = [{ shop: 900, survey: 100 }];
+    const first = activityChart(390);
+    expect(first.sums).toEqual({ shop: 900, survey: 100, redeem: 0 });
+    expect(activityChart(390)).toBe(first);
+    const wider = activityChart(400);
+    expect(wider).not.toBe(first);
+    expect(Math.max(...wider.bubbles.map((b) => b.r))).toBeGreaterThan(
+      Math.max(...first.bubbles.map((b) => b.r)),
+    );
+    account.history = [{ redeem: 50 }];
+    expect(activityChart(400).sums).toEqual({ shop: 0, survey: 0, redeem: 50 });
   });
 });

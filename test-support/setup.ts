@@ -1,6 +1,6 @@
 // Unit tests run against the in-memory platform implementations and a clean storage.
 import { afterAll, afterEach } from 'vitest';
-import { cancelStillTasks } from './router/transitions.ts';
+import { cancelStillTasks } from '../app/router/transitions.ts';
 
 afterEach(() => {
   localStorage.clear();

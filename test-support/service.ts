@@ -5,9 +5,9 @@ import { join } from 'node:path';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { expect } from 'vitest';
 import { loadSettings } from '../config/load.ts';
-import type { Database } from './db.ts';
-import { devHeader } from './dev/controls.ts';
-import { createService, type ServiceOptions } from './index.ts';
+import type { Database } from '../server/db.ts';
+import { devHeader } from '../server/dev/controls.ts';
+import { createService, type ServiceOptions } from '../server/index.ts';
 
 export interface TestService {
   app: FastifyInstance;

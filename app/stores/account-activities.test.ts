@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { HistoryEntry } from '../../stores/account.ts';
-import { activityWeights, EVEN_WEIGHT } from './activityWeights.ts';
+import type { HistoryEntry } from './account.ts';
+import { activityWeights, EVEN_WEIGHT } from './account-activities.ts';
 
 describe('activity weights', () => {
   it.each<[string, HistoryEntry[], { shop: number; survey: number; redeem: number }]>([

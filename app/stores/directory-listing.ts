@@ -1,6 +1,6 @@
 // The store directory's lists: index letters, the list the screen works on, and what each filter shows. The
-// search (directory.ts) is not part of the first screen: its code comes in a still moment.
-import type { CatalogItem } from '../../../stores/catalog-types.ts';
+// search (directory-search.ts) is not part of the first screen: its code comes in a still moment.
+import type { CatalogItem } from './catalog-types.ts';
 
 export type Filter = 'topstores' | 'points' | 'abc';
 

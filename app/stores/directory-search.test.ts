@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { jaroWinkler } from '../../../lib/jaroWinkler.ts';
-import type { CatalogItem } from '../../../stores/catalog-types.ts';
+import { jaroWinkler } from '../lib/jaroWinkler.ts';
+import type { CatalogItem } from './catalog-types.ts';
 import {
   buildDirectory,
   indexLetter,
@@ -10,7 +10,7 @@ import {
   sameCells,
   searchDirectory,
   topStoreRows,
-} from './directory.ts';
+} from './directory-search.ts';
 
 const store = (brand: string, points: unknown = 2, more: Partial<CatalogItem> = {}): CatalogItem => ({
   cellid: brand,

@@ -1,10 +1,10 @@
-// The store directory's search, and (from listing.ts) its lists: the one module for everything the directory
-// finds and shows. The screen loads it in a still moment; its first screen needs only the lists.
-import { CharacterCounts, similarityTo } from '../../../lib/jaroWinkler.ts';
-import type { CatalogItem } from '../../../stores/catalog-types.ts';
-import { type DirectoryStore, hasPoints } from './listing.ts';
+// The store directory's search, and (from directory-listing.ts) its lists: the one module for everything the
+// directory finds and shows. It is loaded in a still moment; the directory's first screen needs only the lists.
+import { CharacterCounts, similarityTo } from '../lib/jaroWinkler.ts';
+import type { CatalogItem } from './catalog-types.ts';
+import { type DirectoryStore, hasPoints } from './directory-listing.ts';
 
-export * from './listing.ts';
+export * from './directory-listing.ts';
 
 const SIMILARITY_THRESHOLD = 0.75;
 

@@ -1,8 +1,8 @@
 // Helpers for the programme's tests, over the service's own test helpers.
 import type { FastifyInstance } from 'fastify';
-import { getMember, postDevControl, postMember, signUp as signUpMember } from '../testing.ts';
+import { getMember, postDevControl, postMember, signUp as signUpMember } from './service.ts';
 
-export { testService } from '../testing.ts';
+export { testService } from './service.ts';
 
 export interface SignedUp {
   pmid: string;

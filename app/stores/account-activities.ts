@@ -1,6 +1,6 @@
 // The bubble chart's weights: each activity's share of the points in the history, kept within bounds
 // so that no bubble vanishes or crowds out the others.
-import type { HistoryEntry } from '../../stores/account.ts';
+import type { HistoryEntry } from './account.ts';
 
 /** In the order the bubbles stand. */
 export const ACTIVITIES = ['shop', 'survey', 'redeem'] as const;

@@ -4,8 +4,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { devHeader } from '../../server/dev/controls.ts';
-import { type RunningService, startService } from '../../server/index.ts';
+import { devHeader } from '../server/dev/controls.ts';
+import { type RunningService, startService } from '../server/index.ts';
 
 /** happy-dom's control of the page. */
 const page = (window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM;
@@ -15,7 +15,7 @@ export interface PageService {
   url: string;
   /** The service itself, for in-process requests (the in-app browser replay). */
   app: FastifyInstance;
-  /** Fetches a development control (GET, or POST with a JSON body) and reads its JSON answer. */
+  /** Fetches a development control (GET, or POST with a JSON body) and reads its JSON answer; throws on a refusal. */
   devControl<T = unknown>(path: string, body?: unknown): Promise<T>;
   /** Stops the service, removes its database and puts the page back where it was. */
   close(): Promise<void>;
@@ -53,6 +53,7 @@ export async function startServiceForPage(): Promise<PageService> {
               body: JSON.stringify(body),
             };
       const response = await fetch(`${service.url}/dev/${path}`, init);
+      if (!response.ok) throw new Error(`dev/${path} answered ${response.status}: ${await response.text()}`);
       return (await response.json()) as T;
     },
     close: async () => {

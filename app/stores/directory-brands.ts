@@ -1,7 +1,7 @@
 // The directory and its All list both ask for the store list. The service refuses a second request while one
 // is in flight with an answer that never comes, so the screen's two callers share the request they started.
-import type { CatalogItem } from '../../../stores/catalog-types.ts';
-import { shop } from '../../../stores/shop.ts';
+import type { CatalogItem } from './catalog-types.ts';
+import { shop } from './shop.ts';
 
 let shared: Promise<CatalogItem[]> | undefined;
 
