@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test';
 import settings from '../../config/local.json' with { type: 'json' };
 import { expect, type ServiceControls, test } from '../fixtures.ts';
-import { currentHref, expectRoute } from '../pages/app.ts';
+import { currentHref, expectRoute, storedRecordKeys } from '../pages/app.ts';
 import {
   CHARITY_REWARD,
   chooseReward,
@@ -32,27 +32,6 @@ async function plainTexts(page: Page): Promise<{ local: string; memberFile: stri
       // No member file.
     }
     return { local, memberFile };
-  });
-}
-
-/** The keys of every record the page keeps in IndexedDB, whichever database and store holds it. */
-async function storedRecordKeys(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const settle = <T>(request: IDBRequest<T>) =>
-      new Promise<T>((resolve, reject) => {
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
-      });
-    const keys: string[] = [];
-    for (const { name } of await indexedDB.databases()) {
-      if (!name) continue;
-      const db = await settle(indexedDB.open(name));
-      for (const store of db.objectStoreNames) {
-        keys.push(...(await settle(db.transaction(store).objectStore(store).getAllKeys())).map(String));
-      }
-      db.close();
-    }
-    return keys;
   });
 }
 

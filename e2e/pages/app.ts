@@ -59,3 +59,24 @@ export async function expectMotionsEnded(page: Page): Promise<void> {
     )
     .toBe(0);
 }
+
+/** The keys of every record the page keeps in IndexedDB, whichever database and store holds it. */
+export async function storedRecordKeys(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const settle = <T>(request: IDBRequest<T>) =>
+      new Promise<T>((resolve, reject) => {
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+    const keys: string[] = [];
+    for (const { name } of await indexedDB.databases()) {
+      if (!name) continue;
+      const db = await settle(indexedDB.open(name));
+      for (const store of db.objectStoreNames) {
+        keys.push(...(await settle(db.transaction(store).objectStore(store).getAllKeys())).map(String));
+      }
+      db.close();
+    }
+    return keys;
+  });
+}

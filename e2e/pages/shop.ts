@@ -1,7 +1,7 @@
 // Shop journeys: a member signed in on the app's sign-in screen, and the shop's parts.
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect } from '../fixtures.ts';
-import { expectRoute, shownRoute } from './app.ts';
+import { expectRoute, OFTEN, shownRoute, storedRecordKeys } from './app.ts';
 import type { SignedUpMember } from './member.ts';
 import { openStart, screen, settings, submitSignIn } from './onboarding.ts';
 
@@ -17,10 +17,10 @@ export async function accountPoints(
 }
 
 /**
- * Signs the member in on the app's sign-in screen, as a member does, and waits until the app lands where a
- * signed-in start lands (the shop, or where `landing` says). The member then holds the session the app
- * got (`arr`, `hashpass`). `fields` are merged into the app's member record before a new start
- * (e.g. `migrate: true`).
+ * Signs the member in on the app's sign-in screen, as a member does, then starts the app again, which lands
+ * a stored member in the shop (or where `landing` says, for a start that moves on from the shop at once).
+ * The member then holds the session the app got (`arr`, `hashpass`). `fields` are merged into the app's
+ * member record before the new start (e.g. `migrate: true`).
  */
 export async function startSignedIn(
   page: Page,
@@ -39,14 +39,14 @@ export async function startSignedIn(
   await submitSignIn(page, member.email, member.password);
   const { arr, hashpass } = (await (await signedIn).json()) as { arr: string; hashpass: string };
   Object.assign(member, { arr, hashpass });
-  if (Object.keys(fields).length > 0) {
-    await shownRoute(page).toMatch(/^shop\//);
-    await page.evaluate((fields) => {
-      const stored = JSON.parse(localStorage.getItem('quorviauser') ?? '{}') as Record<string, unknown>;
-      localStorage.setItem('quorviauser', JSON.stringify({ ...stored, ...fields }));
-    }, fields);
-    await page.reload();
-  }
+  await shownRoute(page).toMatch(/^(shop\/|upgrade$)/);
+  // The sign-in's credentials are kept (under the member's id) before the app starts again.
+  await expect.poll(() => storedRecordKeys(page), OFTEN).toContain(member.pmid);
+  await page.evaluate((fields) => {
+    const stored = JSON.parse(localStorage.getItem('quorviauser') ?? '{}') as Record<string, unknown>;
+    localStorage.setItem('quorviauser', JSON.stringify({ ...stored, ...fields }));
+  }, fields);
+  await page.reload();
   await shownRoute(page).toMatch(landing);
 }
 
