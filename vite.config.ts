@@ -6,6 +6,7 @@ import { namesMember, STORED_MEMBER_KEY } from './app/stores/memberRecordKey.ts'
 import { compressedCopies } from './scripts/compress-plugin.ts';
 import { hostPage } from './scripts/host-page-plugin.ts';
 import { levelImages } from './scripts/level-images-plugin.ts';
+import { platformSet } from './scripts/platform-set.ts';
 import { quorviaSettings } from './scripts/settings-plugin.ts';
 
 const appDir = fileURLToPath(new URL('./app/', import.meta.url));
@@ -30,6 +31,7 @@ export default defineConfig({
       { find: /^\/app\//, replacement: appDir },
       // The Parse SDK's browser build asks for Node's `events`.
       { find: /^events$/, replacement: `${appDir}lib/events.ts` },
+      ...platformSet('web'),
     ],
   },
   server: { fs: { allow: ['..'] } },
@@ -75,6 +77,8 @@ export default defineConfig({
           root: '.',
           environment: 'happy-dom',
           include: ['app/**/*.test.{ts,tsx}'],
+          // Ahead of the app's aliases: the facilities' in-memory implementations.
+          alias: platformSet('testing'),
           setupFiles: ['test-support/setup.ts'],
         },
       },

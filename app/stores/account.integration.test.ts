@@ -9,11 +9,6 @@ import { account, type Level } from './account.ts';
 import { catalog } from './catalog.ts';
 import { defaultMember, user } from './user.ts';
 
-vi.mock('../platform/storage/index.ts', () => import('../platform/storage/testing.ts'));
-vi.mock('../platform/secrets/index.ts', () => import('../platform/secrets/testing.ts'));
-vi.mock('../platform/files/index.ts', () => import('../platform/files/testing.ts'));
-vi.mock('../platform/tracker/index.ts', () => import('../platform/tracker/testing.ts'));
-
 let service: PageService;
 let emails = 0;
 

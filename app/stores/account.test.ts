@@ -13,12 +13,6 @@ import { env } from './env.ts';
 import { CACHE_FRESH_MS, saveToStorage } from './query.ts';
 import { user } from './user.ts';
 
-vi.mock('../platform/storage/index.ts', () => import('../platform/storage/testing.ts'));
-vi.mock('../platform/tracker/index.ts', () => import('../platform/tracker/testing.ts'));
-vi.mock('../platform/browser/index.ts', () => import('../platform/browser/testing.ts'));
-vi.mock('../platform/secrets/index.ts', () => import('../platform/secrets/testing.ts'));
-vi.mock('../platform/files/index.ts', () => import('../platform/files/testing.ts'));
-
 const levels: Level[] = [
   { point: 0, name: 'beginner' },
   { point: 100, name: 'novice' },

@@ -1,49 +1,33 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { tracker } from '../platform/tracker/testing.ts';
+import { gaHelper } from './analytics.ts';
+import { env } from './env.ts';
 
-const calls: string[] = [];
-let started = false;
-
-vi.mock('../platform/tracker/index.ts', async (original) => {
-  const real = await original<typeof import('../platform/tracker/index.ts')>();
-  const guard = (what: string) => {
-    if (!started) return Promise.reject(new real.TrackerNotStartedError());
-    calls.push(what);
-    return Promise.resolve();
-  };
-  return {
-    ...real,
-    tracker: {
-      startTrackerWithId: async (id: string) => {
-        started = true;
-        calls.push(`start ${id}`);
-      },
-      trackView: (name: string) => guard(`view ${name}`),
-      trackEvent: (c: string, a: string, l: string) => guard(`event ${c}/${a}/${l}`),
-      setUserId: (id: string) => (id === 'boom' ? Promise.reject(new Error('down')) : guard(`user ${id}`)),
-    },
-  };
-});
-
-const { gaHelper } = await import('./analytics.ts');
-const { env } = await import('./env.ts');
+/** What reached the tracker, in order. */
+const reported = () =>
+  tracker.reports.map((report) =>
+    report.kind === 'event' ? `event ${report.category}/${report.action}/${report.label}` : report.kind,
+  );
 
 describe('gaHelper', () => {
   beforeEach(() => {
-    calls.length = 0;
-    started = false;
+    tracker.reset();
   });
 
   it('starts the tracker when an event comes before device-ready, then sends it once', async () => {
     gaHelper.gaTrackEvent({ category: 'Application', action: 'install', label: 'x' });
-    await vi.waitFor(() => expect(calls).toEqual([`start ${env.GAID}`, 'event Application/install/x']));
+    await vi.waitFor(() => expect(reported()).toEqual(['start', 'event Application/install/x']));
+    expect(tracker.reports[0].trackingId).toBe(env.GAID);
     gaHelper.gaSetUserId('P1');
-    await vi.waitFor(() => expect(calls.at(-1)).toBe('user P1'));
+    await vi.waitFor(() => expect(tracker.reports.at(-1)).toMatchObject({ kind: 'user', userId: 'P1' }));
   });
 
   it('swallows tracker failures', async () => {
-    started = true;
-    expect(() => gaHelper.gaSetUserId('boom')).not.toThrow();
+    await tracker.startTrackerWithId(env.GAID);
+    tracker.failWith(new Error('down'));
+    expect(() => gaHelper.gaSetUserId('P1')).not.toThrow();
     await new Promise((r) => setTimeout(r, 0));
-    expect(calls).toEqual([]);
+    // A failure other than "not started" is not answered by starting again.
+    expect(reported()).toEqual(['start']);
   });
 });

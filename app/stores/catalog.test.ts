@@ -14,11 +14,6 @@ import { env } from './env.ts';
 import { CACHE_FRESH_MS, saveToStorage } from './query.ts';
 import { user } from './user.ts';
 
-vi.mock('../platform/storage/index.ts', () => import('../platform/storage/testing.ts'));
-vi.mock('../platform/device/index.ts', () => import('../platform/device/testing.ts'));
-vi.mock('../platform/secrets/index.ts', () => import('../platform/secrets/testing.ts'));
-vi.mock('../platform/files/index.ts', () => import('../platform/files/testing.ts'));
-
 const feed = (name: keyof typeof env.emp.feeds) => env.emp.domain + env.emp.feeds[name];
 
 let server: FakeServer;

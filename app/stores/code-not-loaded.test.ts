@@ -6,10 +6,6 @@ import { Connection, network } from '../platform/network/testing.ts';
 import { shop } from './shop.ts';
 import { UPLOAD_WAITING_ID, user } from './user.ts';
 
-vi.mock('../platform/network/index.ts', () => import('../platform/network/testing.ts'));
-vi.mock('../platform/storage/index.ts', () => import('../platform/storage/testing.ts'));
-vi.mock('../platform/secrets/index.ts', () => import('../platform/secrets/testing.ts'));
-vi.mock('../platform/files/index.ts', () => import('../platform/files/testing.ts'));
 const notLoaded = new TypeError('Failed to fetch dynamically imported module');
 vi.mock('./shop-earn.ts', () => {
   throw notLoaded;

@@ -4,8 +4,6 @@ import { createDirectoryView } from './directory-view.ts';
 import { shop } from './shop.ts';
 import { user } from './user.ts';
 
-vi.mock('../platform/tracker/index.ts', () => import('../platform/tracker/testing.ts'));
-
 const stores: CatalogItem[] = [{ cellid: 1, brand: 'Best Buy', points: 2, top_store: true }];
 
 afterEach(() => {

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { storage } from '../platform/storage/testing.ts';
 import { gaHelper } from './analytics.ts';
 import { gaApplication, INSTALL_KEY, versionNumber } from './install.ts';
 
@@ -7,10 +8,13 @@ vi.mock('./analytics.ts', () => ({ gaHelper: { gaTrackEvent: vi.fn(), gaSetUserI
 const signedOut = { member: {} };
 const signedIn = { member: { pmid: '123' } };
 const events = () => vi.mocked(gaHelper.gaTrackEvent).mock.calls.map(([event]) => event.action);
-const storedVersion = () => JSON.parse(localStorage.getItem(INSTALL_KEY) ?? 'null')?.version;
+const storedVersion = () => storage.getJSON<{ version: number }>(INSTALL_KEY)?.version;
 
 describe('gaApplication', () => {
-  beforeEach(() => vi.mocked(gaHelper.gaTrackEvent).mockClear());
+  beforeEach(() => {
+    vi.mocked(gaHelper.gaTrackEvent).mockClear();
+    storage.reset();
+  });
 
   it.each([
     ['2.1.3', 2.1],
@@ -24,7 +28,7 @@ describe('gaApplication', () => {
 
   it('reports one install, nothing on a restart, and one update for a greater version', () => {
     gaApplication(signedOut, '2.1');
-    const record = JSON.parse(localStorage.getItem(INSTALL_KEY)!);
+    const record = storage.getJSON<{ time: number }>(INSTALL_KEY)!;
     expect(record).toEqual({
       date: new Date(record.time).toISOString(),
       version: 2.1,
@@ -53,7 +57,7 @@ describe('gaApplication', () => {
 
   it('only moves the stored version forward for a signed-in member', () => {
     gaApplication(signedIn, '2.1');
-    expect(localStorage.getItem(INSTALL_KEY)).toBeNull();
+    expect(storage.getText(INSTALL_KEY)).toBeNull();
     gaApplication(signedOut, '2.1');
     gaApplication(signedIn, '2.5');
     expect(events()).toEqual(['install']);

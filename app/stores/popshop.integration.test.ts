@@ -13,13 +13,6 @@ import { type CartStatusAnswer, ps, type SearchOffer } from './popshop.ts';
 import { shop } from './shop.ts';
 import { defaultMember, user } from './user.ts';
 
-vi.mock('../platform/attribution/index.ts', () => import('../platform/attribution/testing.ts'));
-vi.mock('../platform/browser/index.ts', () => import('../platform/browser/testing.ts'));
-vi.mock('../platform/storage/index.ts', () => import('../platform/storage/testing.ts'));
-vi.mock('../platform/secrets/index.ts', () => import('../platform/secrets/testing.ts'));
-vi.mock('../platform/files/index.ts', () => import('../platform/files/testing.ts'));
-vi.mock('../platform/tracker/index.ts', () => import('../platform/tracker/testing.ts'));
-
 let service: PageService;
 let replay: Replay;
 let server: FakeServer;

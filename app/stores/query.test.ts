@@ -7,9 +7,6 @@ import { env } from './env.ts';
 import { CACHE_FRESH_MS, getFromStorage, query, saveToStorage } from './query.ts';
 import { user } from './user.ts';
 
-vi.mock('../platform/storage/index.ts', () => import('../platform/storage/testing.ts'));
-vi.mock('../platform/secrets/index.ts', () => import('../platform/secrets/testing.ts'));
-
 let server: FakeServer;
 let navigations: Array<{ href: string; props: NavigationProps | undefined }>;
 

@@ -11,10 +11,6 @@ import {
   type WaitingReceipt,
 } from './receipt-outbox.ts';
 
-vi.mock('../platform/device/index.ts', () => import('../platform/device/testing.ts'));
-vi.mock('../platform/files/index.ts', () => import('../platform/files/testing.ts'));
-vi.mock('../platform/network/index.ts', () => import('../platform/network/testing.ts'));
-
 const receipt = (n: number, user = 'P1'): WaitingReceipt => ({
   receiptId: `r-0000000${n}`,
   user,

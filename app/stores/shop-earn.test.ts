@@ -16,13 +16,6 @@ import { earning } from './earning.ts';
 import { shop } from './shop.ts';
 import { user } from './user.ts';
 
-vi.mock('../platform/browser/index.ts', () => import('../platform/browser/testing.ts'));
-vi.mock('../platform/network/index.ts', () => import('../platform/network/testing.ts'));
-vi.mock('../platform/storage/index.ts', () => import('../platform/storage/testing.ts'));
-vi.mock('../platform/secrets/index.ts', () => import('../platform/secrets/testing.ts'));
-vi.mock('../platform/files/index.ts', () => import('../platform/files/testing.ts'));
-vi.mock('../platform/tracker/index.ts', () => import('../platform/tracker/testing.ts'));
-
 const PROVIDER = 'surveys.provider.local';
 const survey: CatalogItem = { cellid: 31, sharename: 'Shopping habits', action: 'survey' };
 

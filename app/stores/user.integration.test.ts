@@ -10,13 +10,6 @@ import { env } from './env.ts';
 import { FIRST_RETRY_MS, receiptOutbox } from './receipt-outbox.ts';
 import { defaultMember, type Member, user } from './user.ts';
 
-vi.mock('../platform/storage/index.ts', () => import('../platform/storage/testing.ts'));
-vi.mock('../platform/secrets/index.ts', () => import('../platform/secrets/testing.ts'));
-vi.mock('../platform/files/index.ts', () => import('../platform/files/testing.ts'));
-vi.mock('../platform/facebook/index.ts', () => import('../platform/facebook/testing.ts'));
-vi.mock('../platform/popupSignIn/index.ts', () => import('../platform/popupSignIn/testing.ts'));
-vi.mock('../platform/tracker/index.ts', () => import('../platform/tracker/testing.ts'));
-
 let service: PageService;
 let emails = 0;
 

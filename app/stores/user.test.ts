@@ -16,13 +16,6 @@ import { env } from './env.ts';
 import { gaApplication } from './install.ts';
 import { defaultMember, user } from './user.ts';
 
-vi.mock('../platform/storage/index.ts', () => import('../platform/storage/testing.ts'));
-vi.mock('../platform/secrets/index.ts', () => import('../platform/secrets/testing.ts'));
-vi.mock('../platform/files/index.ts', () => import('../platform/files/testing.ts'));
-vi.mock('../platform/browser/index.ts', () => import('../platform/browser/testing.ts'));
-vi.mock('../platform/facebook/index.ts', () => import('../platform/facebook/testing.ts'));
-vi.mock('../platform/popupSignIn/index.ts', () => import('../platform/popupSignIn/testing.ts'));
-vi.mock('../platform/tracker/index.ts', () => import('../platform/tracker/testing.ts'));
 vi.mock('./install.ts', () => ({ gaApplication: vi.fn() }));
 
 let server: FakeServer;

@@ -2,8 +2,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { browser } from '../platform/browser/testing.ts';
 import { windows } from './windows.ts';
 
-vi.mock('../platform/browser/index.ts', () => import('../platform/browser/testing.ts'));
-
 const page = {
   hidden: false,
   location: false,

@@ -3,13 +3,6 @@ import { currentState, resetRouter } from '../../router/index.ts';
 import { type Member, user } from '../../stores/user.ts';
 import { ANSWER_DELAY_MS, createOnboardingHandlers, SIGNUP_REFUSED_304 } from './handlers.ts';
 
-vi.mock('../../platform/storage/index.ts', () => import('../../platform/storage/testing.ts'));
-vi.mock('../../platform/secrets/index.ts', () => import('../../platform/secrets/testing.ts'));
-vi.mock('../../platform/files/index.ts', () => import('../../platform/files/testing.ts'));
-vi.mock('../../platform/facebook/index.ts', () => import('../../platform/facebook/testing.ts'));
-vi.mock('../../platform/popupSignIn/index.ts', () => import('../../platform/popupSignIn/testing.ts'));
-vi.mock('../../platform/tracker/index.ts', () => import('../../platform/tracker/testing.ts'));
-
 const entries = () => ({
   email: 'jane@example.com',
   password: 'secret12',

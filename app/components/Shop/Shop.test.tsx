@@ -7,11 +7,6 @@ import { shop } from '../../stores/shop.ts';
 import { user } from '../../stores/user.ts';
 import { Shop } from './Shop.tsx';
 
-vi.mock('../../platform/browser/index.ts', () => import('../../platform/browser/testing.ts'));
-vi.mock('../../platform/secrets/index.ts', () => import('../../platform/secrets/testing.ts'));
-vi.mock('../../platform/files/index.ts', () => import('../../platform/files/testing.ts'));
-vi.mock('../../platform/storage/index.ts', () => import('../../platform/storage/testing.ts'));
-vi.mock('../../platform/tracker/index.ts', () => import('../../platform/tracker/testing.ts'));
 // The screens behind the store routes are stand-ins that show their name and the props they got.
 vi.mock('./TopOffers/TopOffers.tsx', () => ({
   TopOffers: (props: Record<string, unknown>) => (

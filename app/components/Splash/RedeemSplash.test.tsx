@@ -4,11 +4,6 @@ import { currentState, resetRouter } from '../../router/index.ts';
 import { account } from '../../stores/account.ts';
 import { ERROR_SHOWN_MS, REDEEMED_BACK_MS, RedeemSplash } from './RedeemSplash.tsx';
 
-vi.mock('../../platform/storage/index.ts', () => import('../../platform/storage/testing.ts'));
-vi.mock('../../platform/secrets/index.ts', () => import('../../platform/secrets/testing.ts'));
-vi.mock('../../platform/files/index.ts', () => import('../../platform/files/testing.ts'));
-vi.mock('../../platform/tracker/index.ts', () => import('../../platform/tracker/testing.ts'));
-
 async function tap(element: Element) {
   await act(() => {
     fireEvent(element, new CustomEvent('tap', { bubbles: true, cancelable: true }));

@@ -26,11 +26,6 @@ import {
   UPLOADED_LEAVE_MS,
 } from './ScanSplash.tsx';
 
-vi.mock('../../platform/storage/index.ts', () => import('../../platform/storage/testing.ts'));
-vi.mock('../../platform/secrets/index.ts', () => import('../../platform/secrets/testing.ts'));
-vi.mock('../../platform/files/index.ts', () => import('../../platform/files/testing.ts'));
-vi.mock('../../platform/tracker/index.ts', () => import('../../platform/tracker/testing.ts'));
-
 // The drawing surface is Chromium's (see the receipt journeys); here each drawing of a receipt with a photo
 // hands over a canvas whose picture is a JPEG as wide as the photo says, as soon as the preview draws.
 const drawings: string[] = [];

@@ -1,5 +1,4 @@
 // In-memory attribution tracker for unit tests: events kept in `events`, failures scripted.
-//   vi.mock('<path>/platform/attribution/index.ts', () => import('<path>/platform/attribution/testing.ts'))
 import { type CallRecorder, createCallRecorder } from '../shared/calls.ts';
 import type { Attribution } from './types.ts';
 
@@ -18,8 +17,10 @@ export function createTestAttribution(): TestAttribution {
     ...recorder,
     events,
     trackEvent: async (token, params) => {
-      await recorder.record('trackEvent', [token, params]);
-      events.push({ token, params: { ...params } });
+      // Taken at the call, as the web tracker's report is.
+      const event = { token, params: { ...params } };
+      await recorder.record('trackEvent', [token, event.params]);
+      events.push(event);
     },
     reset: () => {
       recorder.reset();

@@ -1,11 +1,11 @@
 // The in-app browser's contract, one set of cases for every implementation: the web one, the same one
-// loaded on demand through the index, and the in-memory double the other unit tests use.
+// loaded on demand (the web set's entry), and the in-memory double the other unit tests use.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { browser as onDemand } from './index.ts';
 import { type TestBrowserWindow, browser as testing } from './testing.ts';
 import type { BrowserEvent, BrowserOptions, BrowserTarget, BrowserWindow, InAppBrowser } from './types.ts';
 import { UnsupportedAddressError } from './types.ts';
 import { browser as web } from './web.ts';
+import { browser as onDemand } from './webOnDemand.ts';
 
 /** What the member sees of an open in-app window; undefined when none is shown or hidden. */
 interface Look {

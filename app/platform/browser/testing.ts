@@ -1,6 +1,5 @@
 // In-memory in-app browser for unit tests: records every open and lets the test play the window's events.
 // Nothing is emitted on its own, not even the first loadstart.
-//   vi.mock('<path>/platform/browser/index.ts', () => import('<path>/platform/browser/testing.ts'))
 import { webAddress } from '../shared/address.ts';
 import { createWindowEvents } from './events.ts';
 import { type WindowLook, windowLook } from './options.ts';

@@ -1,11 +1,5 @@
-import { onDemand } from '../../lib/onDemand.ts';
-import type { Camera } from './types.ts';
+// The camera of the implementation set the build chose (scripts/platform-set.ts).
 
+export { camera } from '#platform/camera';
 export * from '../errors.ts';
 export * from './types.ts';
-
-const implementation = onDemand(() => import('./web.ts').then((web) => web.camera));
-
-export const camera: Camera = {
-  getPicture: (options) => implementation().then((web) => web.getPicture(options)),
-};

@@ -1,5 +1,4 @@
 // In-memory camera for unit tests: answers with a fixed photo, a cancel or a failure, and records the options.
-//   vi.mock('<path>/platform/camera/index.ts', () => import('<path>/platform/camera/testing.ts'))
 import { CancelledError } from '../errors.ts';
 import type { Camera, CameraOptions } from './types.ts';
 

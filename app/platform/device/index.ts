@@ -1,3 +1,5 @@
+// The device of the implementation set the build chose (scripts/platform-set.ts).
+
+export { device } from '#platform/device';
 export * from '../errors.ts';
 export * from './types.ts';
-export { device } from './web.ts';

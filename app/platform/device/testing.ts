@@ -1,5 +1,4 @@
 // In-memory device for unit tests: the test emits the lifecycle and back-button events itself.
-//   vi.mock('<path>/platform/device/index.ts', () => import('<path>/platform/device/testing.ts'))
 import { createDeviceEvents } from './listeners.ts';
 import type { BackButtonEvent, Device, DeviceEventName, DeviceInfo } from './types.ts';
 

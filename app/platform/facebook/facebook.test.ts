@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describeContract } from '../../../test-support/contract.ts';
 import { CancelledError } from '../errors.ts';
-import { FacebookError } from './types.ts';
+import { createTestFacebook } from './testing.ts';
+import { type Facebook, FacebookError, type FacebookLoginStatus } from './types.ts';
 import { createWebFacebook, graphAddress } from './web.ts';
 
 const base = '/stand-in/facebook';
@@ -77,5 +79,92 @@ describe('web facebook', () => {
     const login = facebook.login(['email']);
     answerFromFrame({ type: 'quorvia-facebook', status: 'unknown', error: 'cancelled' });
     await expect(login).rejects.toBeInstanceOf(CancelledError);
+  });
+});
+
+/** A Facebook and how the member answers its sign-in, and Facebook its Graph requests. */
+interface FacebookUnderTest {
+  facebook: Facebook;
+  /** Starts a login the member answers by signing in as `userID` granting what is asked, or by cancelling. */
+  login(permissions: string[], answer: { userID: string } | 'cancel'): Promise<FacebookLoginStatus>;
+  answerGraphWith(body: Record<string, unknown>): void;
+}
+
+function webUnderTest(): FacebookUnderTest {
+  const facebook = createWebFacebook(base);
+  return {
+    facebook,
+    login: (permissions, answer) => {
+      const login = facebook.login(permissions);
+      if (answer === 'cancel') document.querySelector<HTMLButtonElement>('.SignInDialog-close')?.click();
+      else if (document.querySelector('.SignInDialog')) {
+        const authResponse = { userID: answer.userID, accessToken: 'tok', grantedScopes: permissions };
+        answerFromFrame({ type: 'quorvia-facebook', status: 'connected', authResponse });
+      }
+      return login;
+    },
+    answerGraphWith: (body) =>
+      vi.stubGlobal(
+        'fetch',
+        vi.fn(async () => Response.json(body)),
+      ),
+  };
+}
+
+function testingUnderTest(): FacebookUnderTest {
+  const facebook = createTestFacebook();
+  return {
+    facebook,
+    login: (permissions, answer) => {
+      facebook.answerLoginWith(answer === 'cancel' ? { cancel: true } : answer);
+      return facebook.login(permissions);
+    },
+    answerGraphWith: (body) => facebook.answerGraphWith(() => body),
+  };
+}
+
+describeContract('facebook', { web: webUnderTest, testing: testingUnderTest }, (make) => {
+  afterEach(() => {
+    document.body.replaceChildren();
+    vi.unstubAllGlobals();
+  });
+
+  it('fails every call before init with FacebookError', async () => {
+    const { facebook, login } = make();
+    await expect(facebook.getLoginStatus()).rejects.toBeInstanceOf(FacebookError);
+    await expect(login(['email'], { userID: '9' })).rejects.toBeInstanceOf(FacebookError);
+    await expect(facebook.api('/me')).rejects.toBeInstanceOf(FacebookError);
+  });
+
+  it('signs in, adds the permissions of a later sign-in of the same person, and signs out', async () => {
+    const { facebook, login } = make();
+    await facebook.init('100000000000001');
+    expect(await facebook.getLoginStatus()).toEqual({ status: 'unknown' });
+    await login(['email'], { userID: '9' });
+    const status = await login(['public_profile'], { userID: '9' });
+    expect(status).toEqual({
+      status: 'connected',
+      authResponse: { userID: '9', grantedPermissions: ['email', 'public_profile'] },
+    });
+    expect(await facebook.getLoginStatus()).toEqual(status);
+    await facebook.logout();
+    expect(await facebook.getLoginStatus()).toEqual({ status: 'unknown' });
+  });
+
+  it('fails a cancelled sign-in with CancelledError and stays signed out', async () => {
+    const { facebook, login } = make();
+    await facebook.init('100000000000001');
+    await expect(login(['email'], 'cancel')).rejects.toBeInstanceOf(CancelledError);
+    expect(await facebook.getLoginStatus()).toEqual({ status: 'unknown' });
+  });
+
+  it('answers Graph requests and shares only for a signed-in person', async () => {
+    const { facebook, login, answerGraphWith } = make();
+    await facebook.init('100000000000001');
+    answerGraphWith({ id: '9', email: 'member@example.com' });
+    await expect(facebook.api('/me')).rejects.toBeInstanceOf(FacebookError);
+    await expect(facebook.showDialog({ method: 'feed', caption: 'x' })).rejects.toBeInstanceOf(FacebookError);
+    await login(['email'], { userID: '9' });
+    await expect(facebook.api('/me')).resolves.toEqual({ id: '9', email: 'member@example.com' });
   });
 });

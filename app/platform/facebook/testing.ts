@@ -1,6 +1,5 @@
 // In-memory Facebook for unit tests: records calls, answers login, Graph and dialog as the test scripts them.
 // Like the real one, it fails with FacebookError until `init`.
-//   vi.mock('<path>/platform/facebook/index.ts', () => import('<path>/platform/facebook/testing.ts'))
 import { CancelledError } from '../errors.ts';
 import { type CallRecorder, createCallRecorder } from '../shared/calls.ts';
 import { type Facebook, FacebookError, type FacebookLoginStatus, type FeedDialogResult } from './types.ts';

@@ -1,5 +1,4 @@
 // In-memory private files for unit tests, with inspectable content and scripted failures.
-//   vi.mock('<path>/platform/files/index.ts', () => import('<path>/platform/files/testing.ts'))
 import { PlatformError } from '../errors.ts';
 import { assertPlainFileName } from './names.ts';
 import type { PrivateFiles } from './types.ts';

@@ -1,12 +1,5 @@
-import { onDemand } from '../../lib/onDemand.ts';
-import type { Fullscreen } from './types.ts';
+// The fullscreen of the implementation set the build chose (scripts/platform-set.ts).
 
+export { fullscreen } from '#platform/fullscreen';
 export * from '../errors.ts';
 export * from './types.ts';
-
-const implementation = onDemand(() => import('./web.ts').then((web) => web.fullscreen));
-
-export const fullscreen: Fullscreen = {
-  isImmersiveModeSupported: () => implementation().then((web) => web.isImmersiveModeSupported()),
-  immersiveMode: () => implementation().then((web) => web.immersiveMode()),
-};

@@ -1,5 +1,4 @@
 // In-memory immersive mode for unit tests: supported or not, records calls, fails where the test says.
-//   vi.mock('<path>/platform/fullscreen/index.ts', () => import('<path>/platform/fullscreen/testing.ts'))
 import { UnavailableError } from '../errors.ts';
 import { type CallRecorder, createCallRecorder } from '../shared/calls.ts';
 import type { Fullscreen } from './types.ts';

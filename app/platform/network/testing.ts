@@ -1,5 +1,4 @@
 // In-memory network state for unit tests: the test sets the connection (offline: Connection.NONE).
-//   vi.mock('<path>/platform/network/index.ts', () => import('<path>/platform/network/testing.ts'))
 import { Connection, type ConnectionType, type Network } from './types.ts';
 
 export * from '../errors.ts';

@@ -1,7 +1,12 @@
-import { describe, expect, it } from 'vitest';
-import { createTestSecrets } from '../secrets/testing.ts';
-import { createTestStorage } from '../storage/testing.ts';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describeContract } from '../../../test-support/contract.ts';
+import { CancelledError, PlatformError } from '../errors.ts';
+import { createTestSecrets, secrets } from '../secrets/testing.ts';
+import { createTestStorage, storage } from '../storage/testing.ts';
 import { createPopupSignIn, ProfileRefusedError } from './core.ts';
+import { createTestPopupSignIn } from './testing.ts';
+import type { PopupResult, PopupSignIn } from './types.ts';
+import { createWebPopupSignIn } from './web.ts';
 
 function setUp() {
   const storage = createTestStorage();
@@ -75,5 +80,100 @@ describe('popup sign-in', () => {
     const { signIn, shown } = setUp();
     await expect(signIn.popup(provider)).rejects.toThrow('unknown provider');
     expect(shown).toEqual([]);
+  });
+});
+
+/** A popup sign-in, how the member answers its window and how the service answers the profile request. */
+interface PopupSignInUnderTest {
+  popupSignIn: PopupSignIn;
+  popup(provider: string, answer: 'sign in' | 'cancel'): Promise<PopupResult>;
+  /** The profile the service answers with, or the status it refuses with. */
+  answerProfileWith(answer: { id: string | number; email: string } | number): void;
+}
+
+function webUnderTest(): PopupSignInUnderTest {
+  const popupSignIn = createWebPopupSignIn('/stand-in/popup');
+  return {
+    popupSignIn,
+    popup: async (provider, answer) => {
+      const popup = popupSignIn.popup(provider);
+      // The window shows once the remembered sign-ins have been looked up.
+      const frame = await vi.waitFor(() => {
+        const shown = document.querySelector<HTMLIFrameElement>('.SignInDialog iframe');
+        if (!shown) throw new Error('no sign-in window yet');
+        return shown;
+      });
+      if (answer === 'cancel') document.querySelector<HTMLButtonElement>('.SignInDialog-close')!.click();
+      else {
+        const data = { type: 'quorvia-popup', access_token: 'popup-token' };
+        window.dispatchEvent(
+          new MessageEvent('message', { data, origin: location.origin, source: frame.contentWindow }),
+        );
+      }
+      return popup;
+    },
+    answerProfileWith: (answer) =>
+      vi.stubGlobal(
+        'fetch',
+        vi.fn(async () =>
+          typeof answer === 'number' ? new Response(null, { status: answer }) : Response.json(answer),
+        ),
+      ),
+  };
+}
+
+function testingUnderTest(): PopupSignInUnderTest {
+  const popupSignIn = createTestPopupSignIn();
+  return {
+    popupSignIn,
+    popup: (provider, answer) => {
+      popupSignIn.answerWith(answer === 'cancel' ? { cancel: true } : { token: 'popup-token' });
+      return popupSignIn.popup(provider);
+    },
+    answerProfileWith: (answer) =>
+      popupSignIn.answerProfileWith(
+        typeof answer === 'number' ? { refused: answer } : { profile: { ...answer, id: String(answer.id) } },
+      ),
+  };
+}
+
+describeContract('popup sign-in', { web: webUnderTest, testing: testingUnderTest }, (make) => {
+  afterEach(() => {
+    document.body.replaceChildren();
+    vi.unstubAllGlobals();
+    storage.reset();
+    secrets.reset();
+  });
+
+  it('fails before initialize, and for a provider name that is not one, showing no window', async () => {
+    const { popupSignIn } = make();
+    await expect(popupSignIn.popup('facebook')).rejects.toBeInstanceOf(PlatformError);
+    popupSignIn.initialize('local-popup-key');
+    await expect(popupSignIn.popup('../facebook')).rejects.toBeInstanceOf(PlatformError);
+    expect(document.querySelector('.SignInDialog')).toBeNull();
+  });
+
+  it('signs in and answers the profile with its id as text', async () => {
+    const { popupSignIn, popup, answerProfileWith } = make();
+    popupSignIn.initialize('local-popup-key');
+    answerProfileWith({ id: 20002, email: 'popup@example.com' });
+    const result = await popup('facebook', 'sign in');
+    expect(result.provider).toBe('facebook');
+    await expect(result.me()).resolves.toEqual({ id: '20002', email: 'popup@example.com' });
+  });
+
+  it('fails a refused profile request with its status', async () => {
+    const { popupSignIn, popup, answerProfileWith } = make();
+    popupSignIn.initialize('local-popup-key');
+    answerProfileWith(401);
+    const result = await popup('facebook', 'sign in');
+    await expect(result.me()).rejects.toEqual(new ProfileRefusedError(401));
+    await expect(result.me()).rejects.toMatchObject({ status: 401 });
+  });
+
+  it('fails a cancelled sign-in with CancelledError', async () => {
+    const { popupSignIn, popup } = make();
+    popupSignIn.initialize('local-popup-key');
+    await expect(popup('facebook', 'cancel')).rejects.toBeInstanceOf(CancelledError);
   });
 });

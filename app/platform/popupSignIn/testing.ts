@@ -1,6 +1,5 @@
 // In-memory popup sign-in for unit tests: the real remembering over the in-memory storage and secrets,
 // with the sign-in and the profile scripted by the test.
-//   vi.mock('<path>/platform/popupSignIn/index.ts', () => import('<path>/platform/popupSignIn/testing.ts'))
 import { CancelledError } from '../errors.ts';
 import { secrets } from '../secrets/testing.ts';
 import { storage } from '../storage/testing.ts';

@@ -1,5 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { describeContract } from '../../../test-support/contract.ts';
 import { UnavailableError } from '../errors.ts';
+import { createTestSecrets, type TestSecrets } from './testing.ts';
+import type { Secrets } from './types.ts';
 import { memoryVault, type SecretVault } from './vault.ts';
 import { createWebSecrets } from './web.ts';
 
@@ -8,6 +11,101 @@ const credential = 'hashpass-7f3a9c';
 function containsText(buffer: ArrayBuffer | Uint8Array, text: string): boolean {
   return new TextDecoder('latin1').decode(buffer).includes(text);
 }
+
+/** Runs of one secrets implementation over the same persistent store, and a way to make it fail. */
+interface SecretsUnderTest {
+  /** The next run: a fresh instance, not loaded yet, over what earlier runs persisted. */
+  open(): Secrets;
+  /** Makes later writes fail to persist. */
+  breakPersistence(): void;
+}
+
+function webUnderTest(): SecretsUnderTest {
+  const vault = memoryVault();
+  return {
+    open: () => createWebSecrets(vault),
+    breakPersistence: () => {
+      vault.put = () => Promise.reject(new DOMException('full', 'QuotaExceededError'));
+    },
+  };
+}
+
+function testingUnderTest(): SecretsUnderTest {
+  let last: TestSecrets | undefined;
+  return {
+    open: () => {
+      last = createTestSecrets({ loaded: false, values: Object.fromEntries(last?.persisted ?? []) });
+      return last;
+    },
+    breakPersistence: () => last?.failWith(new Error('not persisted')),
+  };
+}
+
+describeContract('secrets', { web: webUnderTest, testing: testingUnderTest }, (make) => {
+  let open: () => Secrets;
+  let breakPersistence: () => void;
+  beforeEach(() => {
+    ({ open, breakPersistence } = make());
+  });
+
+  it('reads synchronously once loaded, and a later run decrypts what an earlier one stored', async () => {
+    const first = open();
+    expect(() => first.get('a')).toThrow('before load()');
+    await first.load();
+    const write = first.set('a', credential);
+    expect(first.get('a')).toBe(credential);
+    await write;
+    await first.set('b', 'gone');
+    await first.remove('b');
+
+    const second = open();
+    await second.load();
+    expect(second.get('a')).toBe(credential);
+    expect(second.get('b')).toBeNull();
+  });
+
+  it('persists writes in call order', async () => {
+    const secrets = open();
+    await secrets.load();
+    void secrets.set('a', 'one');
+    void secrets.set('a', 'two');
+    await secrets.remove('c');
+    const next = open();
+    await next.load();
+    expect(next.get('a')).toBe('two');
+  });
+
+  it('writes made while the load runs wait for it and outlast what it read', async () => {
+    const earlier = open();
+    await earlier.load();
+    await earlier.set('a', 'old');
+    await earlier.set('b', 'old');
+
+    const secrets = open();
+    await expect(secrets.set('a', 'early')).rejects.toThrow('before load()');
+    const loading = secrets.load();
+    const writes = Promise.all([secrets.set('a', 'new'), secrets.remove('b')]);
+    await loading;
+    await writes;
+    expect([secrets.get('a'), secrets.get('b')]).toEqual(['new', null]);
+
+    const next = open();
+    await next.load();
+    expect([next.get('a'), next.get('b')]).toEqual(['new', null]);
+  });
+
+  it('keeps a value whose write cannot persist for this run only, and reports the failure', async () => {
+    const secrets = open();
+    await secrets.load();
+    await secrets.set('a', 'kept');
+    breakPersistence();
+    await expect(secrets.set('a', 'memory only')).rejects.toBeInstanceOf(Error);
+    expect(secrets.get('a')).toBe('memory only');
+    const next = open();
+    await next.load();
+    expect(next.get('a')).toBe('kept');
+  });
+});
 
 describe('web secrets', () => {
   it('keeps values encrypted in the vault and nothing in localStorage', async () => {
@@ -26,35 +124,6 @@ describe('web secrets', () => {
     await expect(crypto.subtle.exportKey('raw', key!)).rejects.toThrow();
   });
 
-  it('reads synchronously once loaded, and a later run decrypts what an earlier one stored', async () => {
-    const vault = memoryVault();
-    const first = createWebSecrets(vault);
-    expect(() => first.get('a')).toThrow('before load()');
-    await first.load();
-    const write = first.set('a', credential);
-    expect(first.get('a')).toBe(credential);
-    await write;
-    await first.set('b', 'gone');
-    await first.remove('b');
-
-    const second = createWebSecrets(vault);
-    await second.load();
-    expect(second.get('a')).toBe(credential);
-    expect(second.get('b')).toBeNull();
-  });
-
-  it('persists writes in call order', async () => {
-    const vault = memoryVault();
-    const secrets = createWebSecrets(vault);
-    await secrets.load();
-    void secrets.set('a', 'one');
-    void secrets.set('a', 'two');
-    await secrets.remove('c');
-    const next = createWebSecrets(vault);
-    await next.load();
-    expect(next.get('a')).toBe('two');
-  });
-
   it('drops entries that were altered or moved to another name', async () => {
     const vault = memoryVault();
     const secrets = createWebSecrets(vault);
@@ -71,26 +140,6 @@ describe('web secrets', () => {
     await next.load();
     expect([next.get('a'), next.get('b'), next.get('c')]).toEqual(['alpha', null, null]);
     expect([...vault.entries.keys()]).toEqual(['a']);
-  });
-
-  it('writes made while the load runs wait for it and outlast what it read', async () => {
-    const vault = memoryVault();
-    const earlier = createWebSecrets(vault);
-    await earlier.load();
-    await earlier.set('a', 'old');
-    await earlier.set('b', 'old');
-
-    const secrets = createWebSecrets(vault);
-    await expect(secrets.set('a', 'early')).rejects.toThrow('before load()');
-    const loading = secrets.load();
-    const writes = Promise.all([secrets.set('a', 'new'), secrets.remove('b')]);
-    await loading;
-    await writes;
-    expect([secrets.get('a'), secrets.get('b')]).toEqual(['new', null]);
-
-    const next = createWebSecrets(vault);
-    await next.load();
-    expect([next.get('a'), next.get('b')]).toEqual(['new', null]);
   });
 
   it('without a working vault, fails the load and persistence but works in memory', async () => {

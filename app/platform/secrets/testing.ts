@@ -1,5 +1,4 @@
 // In-memory secrets for unit tests. Loaded from the start unless asked otherwise; persistence can fail.
-//   vi.mock('<path>/platform/secrets/index.ts', () => import('<path>/platform/secrets/testing.ts'))
 import { createSecretStore } from './store.ts';
 import type { Secrets } from './types.ts';
 

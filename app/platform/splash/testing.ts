@@ -1,5 +1,4 @@
 // In-memory launch screen for unit tests: records calls, fails where the test says.
-//   vi.mock('<path>/platform/splash/index.ts', () => import('<path>/platform/splash/testing.ts'))
 import { type CallRecorder, createCallRecorder } from '../shared/calls.ts';
 import type { Splash } from './types.ts';
 

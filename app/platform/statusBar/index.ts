@@ -1,15 +1,5 @@
-import { onDemand } from '../../lib/onDemand.ts';
-import type { StatusBar } from './types.ts';
+// The statusBar of the implementation set the build chose (scripts/platform-set.ts).
 
+export { statusBar } from '#platform/statusBar';
 export * from '../errors.ts';
 export * from './types.ts';
-
-// Styled once the first screen is drawn: its code need not come before.
-const implementation = onDemand(() => import('./web.ts').then((web) => web.statusBar));
-
-export const statusBar: StatusBar = {
-  styleLightContent: () => implementation().then((web) => web.styleLightContent()),
-  backgroundColorByHexString: (color) =>
-    implementation().then((web) => web.backgroundColorByHexString(color)),
-  hide: () => implementation().then((web) => web.hide()),
-};

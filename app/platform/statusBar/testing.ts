@@ -1,7 +1,8 @@
-// In-memory status bar for unit tests: records calls, fails where the test says.
-//   vi.mock('<path>/platform/statusBar/index.ts', () => import('<path>/platform/statusBar/testing.ts'))
+// In-memory status bar for unit tests: records calls, fails where the test says, and refuses a colour
+// the web one refuses.
 import { type CallRecorder, createCallRecorder } from '../shared/calls.ts';
 import type { StatusBar } from './types.ts';
+import { assertHexColour } from './web.ts';
 
 export * from '../errors.ts';
 export * from './types.ts';
@@ -13,7 +14,10 @@ export function createTestStatusBar(): TestStatusBar {
   return {
     ...recorder,
     styleLightContent: () => recorder.record('styleLightContent', []),
-    backgroundColorByHexString: (color) => recorder.record('backgroundColorByHexString', [color]),
+    backgroundColorByHexString: async (color) => {
+      await recorder.record('backgroundColorByHexString', [color]);
+      assertHexColour(color);
+    },
     hide: () => recorder.record('hide', []),
   };
 }

@@ -4,6 +4,11 @@ import type { StatusBar } from './types.ts';
 
 const hexColour = /^#(?:[0-9a-f]{3}|[0-9a-f]{6})$/i;
 
+/** Fails with a PlatformError unless `color` is "#RRGGBB" or "#RGB". */
+export function assertHexColour(color: string): void {
+  if (!hexColour.test(color)) throw new PlatformError('statusBar', `not a hexadecimal colour: ${color}`);
+}
+
 function themeColourMeta(): HTMLMetaElement {
   const existing = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
   if (existing) return existing;
@@ -18,7 +23,7 @@ export const statusBar: StatusBar = {
     throw new UnavailableError('statusBar', 'styleLightContent');
   },
   backgroundColorByHexString: async (color) => {
-    if (!hexColour.test(color)) throw new PlatformError('statusBar', `not a hexadecimal colour: ${color}`);
+    assertHexColour(color);
     themeColourMeta().content = color;
   },
   hide: async () => {

@@ -1,3 +1,5 @@
+// The storage of the implementation set the build chose (scripts/platform-set.ts).
+
+export { storage } from '#platform/storage';
 export * from '../errors.ts';
 export * from './types.ts';
-export { storage } from './web.ts';

@@ -1,31 +1,63 @@
-import { describe, expect, it } from 'vitest';
-import { createTestStorage, MemoryStorageArea } from './testing.ts';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { describeContract } from '../../../test-support/contract.ts';
+import { createTestStorage, MemoryStorageArea, storage as testStorage } from './testing.ts';
 import { createWebStorage, storage } from './web.ts';
 
+// The storage and the Web Storage area it keeps its texts in.
+describeContract(
+  'storage',
+  {
+    web: () => ({ storage, area: localStorage as Storage }),
+    testing: () => ({ storage: testStorage, area: testStorage.area as Storage }),
+  },
+  (make) => {
+    const { storage, area } = make();
+    beforeEach(() => {
+      storage.clear();
+    });
+
+    it('keeps texts and JSON in its area', () => {
+      expect(storage.set('a', 'plain')).toEqual({ ok: true });
+      expect(storage.setJSON('b', { n: 1 })).toEqual({ ok: true });
+      expect(area.getItem('b')).toBe('{"n":1}');
+      expect(storage.getText('a')).toBe('plain');
+      expect(storage.getJSON('b')).toEqual({ n: 1 });
+      expect(storage.keys().sort()).toEqual(['a', 'b']);
+      storage.remove('a');
+      expect(storage.getText('a')).toBeNull();
+      storage.clear();
+      expect(storage.keys()).toEqual([]);
+    });
+
+    it.each([
+      ['not JSON', '{pmid: 1'],
+      ['empty text', ''],
+      ['the JSON null', 'null'],
+      ['the text undefined', 'undefined'],
+    ])('reads %s as absent without throwing', (_, text) => {
+      area.setItem('k', text);
+      expect(storage.getJSON('k')).toBeNull();
+    });
+
+    it.each([
+      [
+        'a cyclic record',
+        (() => {
+          const cyclic: Record<string, unknown> = {};
+          cyclic.self = cyclic;
+          return cyclic;
+        })(),
+      ],
+      ['a big integer', 10n],
+      ['undefined', undefined],
+    ])('reports %s as not serialisable and stores nothing', (_, value) => {
+      expect(storage.setJSON('k', value)).toMatchObject({ ok: false, reason: 'not-serialisable' });
+      expect(storage.getText('k')).toBeNull();
+    });
+  },
+);
+
 describe('web storage', () => {
-  it('keeps texts and JSON in localStorage', () => {
-    expect(storage.set('a', 'plain')).toEqual({ ok: true });
-    expect(storage.setJSON('b', { n: 1 })).toEqual({ ok: true });
-    expect(localStorage.getItem('b')).toBe('{"n":1}');
-    expect(storage.getText('a')).toBe('plain');
-    expect(storage.getJSON('b')).toEqual({ n: 1 });
-    expect(storage.keys().sort()).toEqual(['a', 'b']);
-    storage.remove('a');
-    expect(storage.getText('a')).toBeNull();
-    storage.clear();
-    expect(storage.keys()).toEqual([]);
-  });
-
-  it.each([
-    ['not JSON', '{pmid: 1'],
-    ['empty text', ''],
-    ['the JSON null', 'null'],
-    ['the text undefined', 'undefined'],
-  ])('reads %s as absent without throwing', (_, text) => {
-    localStorage.setItem('k', text);
-    expect(storage.getJSON('k')).toBeNull();
-  });
-
   it('reports a full store instead of throwing, and keeps the earlier value', () => {
     const area = new MemoryStorageArea(10);
     const full = createWebStorage(() => area);
@@ -58,22 +90,6 @@ describe('web storage', () => {
     expect(full.keys()).toEqual(['k']);
     expect(full.getText('k')).toBe('1234567890');
     expect(asked).toEqual(['k', 'k', 'k']);
-  });
-
-  it.each([
-    [
-      'a cyclic record',
-      (() => {
-        const cyclic: Record<string, unknown> = {};
-        cyclic.self = cyclic;
-        return cyclic;
-      })(),
-    ],
-    ['a big integer', 10n],
-    ['undefined', undefined],
-  ])('reports %s as not serialisable and stores nothing', (_, value) => {
-    expect(storage.setJSON('k', value)).toMatchObject({ ok: false, reason: 'not-serialisable' });
-    expect(storage.getText('k')).toBeNull();
   });
 
   it('reads nothing and reports writes as unavailable when storage is switched off', () => {

@@ -1,6 +1,5 @@
 // In-memory key-value storage for unit tests. It runs the same code as the web storage over a memory area
-// that can be made full. Replace the real one with
-//   vi.mock('<path>/platform/storage/index.ts', () => import('<path>/platform/storage/testing.ts'))
+// that can be made full; the unit tests run it in place of the web storage.
 import type { KeyValueStorage } from './types.ts';
 import { createWebStorage } from './web.ts';
 

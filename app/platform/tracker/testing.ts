@@ -1,5 +1,4 @@
 // In-memory tracker for unit tests: the real tracker logic, its reports kept in `reports`.
-//   vi.mock('<path>/platform/tracker/index.ts', () => import('<path>/platform/tracker/testing.ts'))
 import type { Tracker } from './types.ts';
 import { createTracker, type TrackerReport } from './web.ts';
 

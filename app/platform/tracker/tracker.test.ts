@@ -1,31 +1,62 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describeContract } from '../../../test-support/contract.ts';
 import { createTestTracker } from './testing.ts';
-import { TRACKER_NOT_STARTED } from './types.ts';
+import { TRACKER_NOT_STARTED, type Tracker } from './types.ts';
 import { tracker as webTracker } from './web.ts';
 
-describe('tracker', () => {
+/** A fresh tracker and the reports that reached its collector, without their time. */
+interface TrackerUnderTest {
+  tracker: Tracker;
+  delivered(): object[];
+}
+
+/** The web tracker, fresh: never started. */
+async function webUnderTest(): Promise<TrackerUnderTest> {
+  const fetch = vi.fn(async (_: unknown, _init?: RequestInit) => new Response(null, { status: 204 }));
+  vi.stubGlobal('fetch', fetch);
+  vi.resetModules();
+  const { tracker } = await import('./web.ts');
+  return {
+    tracker,
+    delivered: () =>
+      fetch.mock.calls.map(([, init]) => {
+        const { at, ...report } = JSON.parse(String(init?.body));
+        return report;
+      }),
+  };
+}
+
+async function testingUnderTest(): Promise<TrackerUnderTest> {
+  const tracker = createTestTracker();
+  return { tracker, delivered: () => tracker.reports.map(({ at, ...report }) => report) };
+}
+
+describeContract('tracker', { web: webUnderTest, testing: testingUnderTest }, (make) => {
   afterEach(() => {
     vi.unstubAllGlobals();
   });
 
   it.each([
-    ['trackView', (t: ReturnType<typeof createTestTracker>) => t.trackView('Home Feed')],
-    ['trackEvent', (t: ReturnType<typeof createTestTracker>) => t.trackEvent('Stores', 'click', 'x')],
-    ['setUserId', (t: ReturnType<typeof createTestTracker>) => t.setUserId('42')],
+    ['trackView', (t: Tracker) => t.trackView('Home Feed')],
+    ['trackEvent', (t: Tracker) => t.trackEvent('Stores', 'click', 'x')],
+    ['setUserId', (t: Tracker) => t.setUserId('42')],
   ])('%s fails with "Tracker not started" before start and reports nothing', async (_, call) => {
-    const t = createTestTracker();
-    await expect(call(t)).rejects.toThrow(TRACKER_NOT_STARTED);
-    await expect(call(t)).rejects.toMatchObject({ message: 'Tracker not started' });
-    expect(t.reports).toEqual([]);
+    const { tracker, delivered } = await make();
+    // By name: the fresh web tracker comes with its own copy of the error class.
+    await expect(call(tracker)).rejects.toMatchObject({
+      name: 'TrackerNotStartedError',
+      message: TRACKER_NOT_STARTED,
+    });
+    expect(delivered()).toEqual([]);
   });
 
   it('ties reports after setUserId to the member', async () => {
-    const t = createTestTracker();
-    await t.startTrackerWithId('UA-1');
-    await t.trackView('Before');
-    await t.setUserId('42');
-    await t.trackEvent('Scan', 'click', 'Upload Success');
-    expect(t.reports.map(({ at, ...rest }) => rest)).toEqual([
+    const { tracker, delivered } = await make();
+    await tracker.startTrackerWithId('UA-1');
+    await tracker.trackView('Before');
+    await tracker.setUserId('42');
+    await tracker.trackEvent('Scan', 'click', 'Upload Success');
+    expect(delivered()).toEqual([
       { kind: 'start', trackingId: 'UA-1' },
       { kind: 'view', name: 'Before', trackingId: 'UA-1' },
       { kind: 'user', trackingId: 'UA-1', userId: '42' },
@@ -38,6 +69,12 @@ describe('tracker', () => {
         userId: '42',
       },
     ]);
+  });
+});
+
+describe('web tracker', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
   });
 
   it('posts each report as JSON to the collect address and fails when it is refused', async () => {

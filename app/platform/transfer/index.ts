@@ -1,11 +1,5 @@
-import { onDemand } from '../../lib/onDemand.ts';
-import type { Transfer } from './types.ts';
+// The transfer of the implementation set the build chose (scripts/platform-set.ts).
 
+export { transfer } from '#platform/transfer';
 export * from '../errors.ts';
 export * from './types.ts';
-
-const implementation = onDemand(() => import('./web.ts').then((web) => web.transfer));
-
-export const transfer: Transfer = {
-  upload: (source, server, options) => implementation().then((web) => web.upload(source, server, options)),
-};

@@ -1,13 +1,15 @@
 // In-memory uploads for unit tests: records each upload and answers with a scripted result or failure.
-//   vi.mock('<path>/platform/transfer/index.ts', () => import('<path>/platform/transfer/testing.ts'))
+// The address, Base64 data and answer are judged by the web transfer's own rules; file addresses are not read.
 import type { Transfer, UploadOptions, UploadResult, UploadSource } from './types.ts';
+import { decodeBase64, uploadAddress, uploadResult } from './web.ts';
 
 export * from '../errors.ts';
 export * from './types.ts';
 
 export interface TestTransfer extends Transfer {
+  /** The uploads sent (not those refused before sending). */
   readonly uploads: Array<{ source: UploadSource; server: string; options: UploadOptions }>;
-  /** The answer of later uploads (default {status: 200, response: ""}). */
+  /** The answer of later uploads (default {status: 200, response: ""}); 400 or more fails as "http". */
   respondWith(result: UploadResult): void;
   /** Makes later uploads fail with `error` (undefined: answer again). */
   failWith(error: unknown): void;
@@ -23,9 +25,11 @@ export function createTestTransfer(): TestTransfer {
   return {
     uploads,
     upload: async (source, server, options) => {
+      uploadAddress(server);
+      if ('base64' in source) decodeBase64(source.base64, options.mimeType);
       uploads.push({ source, server, options });
       if (failure) throw failure.error;
-      return { ...result };
+      return uploadResult(result.status, result.response);
     },
     respondWith: (next) => {
       result = next;

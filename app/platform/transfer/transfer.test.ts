@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { TransferError } from './types.ts';
+import { describeContract } from '../../../test-support/contract.ts';
+import { createTestTransfer } from './testing.ts';
+import { type Transfer, TransferError } from './types.ts';
 import { createWebTransfer } from './web.ts';
 
 const options = { fileKey: 'file', fileName: 'image.txt', mimeType: 'image/jpeg', params: { vid: '77' } };
@@ -25,17 +27,13 @@ describe('web transfer', () => {
     expect([file.name, file.type, await file.text()]).toEqual(['image.txt', 'image/jpeg', 'JPEGDATA']);
   });
 
-  it.each([
-    [
-      'an HTTP refusal',
-      () => new Response('no', { status: 413 }),
-      { code: 'http', status: 413, response: 'no' },
-    ],
-    ['a transport failure', () => Promise.reject(new TypeError('offline')), { code: 'connection' }],
-  ])('fails on %s', async (_, answer, expected) => {
-    vi.stubGlobal('fetch', vi.fn(answer));
+  it('fails as "connection" when the upload does not reach the server', async () => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(() => Promise.reject(new TypeError('offline'))),
+    );
     const upload = createWebTransfer(() => 1000).upload({ blob: new Blob(['x']) }, '/upload', options);
-    await expect(upload).rejects.toMatchObject(expected);
+    await expect(upload).rejects.toMatchObject({ code: 'connection' });
   });
 
   it('fails with "timeout" when the server does not answer in time', async () => {
@@ -54,16 +52,72 @@ describe('web transfer', () => {
     await vi.advanceTimersByTimeAsync(500);
     await failed;
   });
+});
+
+/** A transfer whose server answers as the test says, and how many uploads reached it. */
+interface TransferUnderTest {
+  transfer: Transfer;
+  answer(status: number, body: string): void;
+  sent(): number;
+}
+
+function webUnderTest(): TransferUnderTest {
+  const fetch = vi.fn(async () => new Response('', { status: 200 }));
+  return {
+    transfer: createWebTransfer(() => 1000),
+    answer: (status, body) => {
+      fetch.mockImplementation(async () => new Response(body, { status }));
+      vi.stubGlobal('fetch', fetch);
+    },
+    sent: () => fetch.mock.calls.length,
+  };
+}
+
+function testingUnderTest(): TransferUnderTest {
+  const transfer = createTestTransfer();
+  return {
+    transfer,
+    answer: (status, response) => transfer.respondWith({ status, response }),
+    sent: () => transfer.uploads.length,
+  };
+}
+
+describeContract('transfer', { web: webUnderTest, testing: testingUnderTest }, (make) => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it('answers with the status and body of an accepted upload', async () => {
+    const { transfer, answer, sent } = make();
+    answer(201, 'stored');
+    await expect(transfer.upload({ blob: new Blob(['x']) }, '/upload', options)).resolves.toEqual({
+      status: 201,
+      response: 'stored',
+    });
+    expect(sent()).toBe(1);
+  });
+
+  it('fails as "http" with the status and body of a refusal', async () => {
+    const { transfer, answer } = make();
+    answer(413, 'too big');
+    await expect(transfer.upload({ blob: new Blob(['x']) }, '/upload', options)).rejects.toMatchObject({
+      code: 'http',
+      status: 413,
+      response: 'too big',
+    });
+  });
 
   it.each([
+    ['an empty address', { blob: new Blob(['x']) }, '', 'invalid-url'],
+    ['a blank address', { blob: new Blob(['x']) }, '  ', 'invalid-url'],
     ['a script address', { blob: new Blob(['x']) }, 'javascript:alert(1)', 'invalid-url'],
     ['data that is not Base64', { base64: '***' }, '/upload', 'file-not-found'],
   ])('refuses %s before sending', async (_, source, server, code) => {
-    const fetch = vi.fn();
-    vi.stubGlobal('fetch', fetch);
-    const upload = createWebTransfer(() => 1000).upload(source, server, options);
+    const { transfer, answer, sent } = make();
+    answer(200, '');
+    const upload = transfer.upload(source, server, options);
     await expect(upload).rejects.toBeInstanceOf(TransferError);
     await expect(upload).rejects.toMatchObject({ code });
-    expect(fetch).not.toHaveBeenCalled();
+    expect(sent()).toBe(0);
   });
 });

@@ -2,9 +2,9 @@
 import { env } from '../../stores/env.ts';
 import { webAddress } from '../shared/address.ts';
 import { blobAtAddress } from '../shared/objectUrls.ts';
-import { type Transfer, TransferError, type UploadSource } from './types.ts';
+import { type Transfer, TransferError, type UploadResult, type UploadSource } from './types.ts';
 
-function decodeBase64(data: string, mimeType: string): Blob {
+export function decodeBase64(data: string, mimeType: string): Blob {
   const text = data.replace(/^data:[^,]*,/, '');
   let bytes: string;
   try {
@@ -31,11 +31,25 @@ async function blobOf(source: UploadSource, mimeType: string): Promise<Blob> {
   }
 }
 
+/** The address to post to; an empty or non-web one is refused before anything is read or sent. */
+export function uploadAddress(server: string): URL {
+  const address = server.trim() ? webAddress(server) : undefined;
+  if (!address) throw new TransferError('invalid-url', `cannot upload to ${JSON.stringify(server)}`);
+  return address;
+}
+
+/** The server's answer as the upload's result; a status of 400 or more fails as "http". */
+export function uploadResult(status: number, response: string): UploadResult {
+  if (status >= 400) {
+    throw new TransferError('http', `upload refused with status ${status}`, status, response);
+  }
+  return { status, response };
+}
+
 export function createWebTransfer(timeoutMs: () => number): Transfer {
   return {
     upload: async (source, server, options) => {
-      const address = webAddress(server);
-      if (!address) throw new TransferError('invalid-url', `cannot upload to ${JSON.stringify(server)}`);
+      const address = uploadAddress(server);
       const form = new FormData();
       for (const [name, value] of Object.entries(options.params ?? {})) form.append(name, value);
       const data = await blobOf(source, options.mimeType);
@@ -51,16 +65,7 @@ export function createWebTransfer(timeoutMs: () => number): Transfer {
           headers: options.headers,
           signal: controller.signal,
         });
-        const text = await response.text();
-        if (response.status >= 400) {
-          throw new TransferError(
-            'http',
-            `upload refused with status ${response.status}`,
-            response.status,
-            text,
-          );
-        }
-        return { status: response.status, response: text };
+        return uploadResult(response.status, await response.text());
       } catch (error) {
         if (error instanceof TransferError) throw error;
         if (controller.signal.aborted) throw new TransferError('timeout', `no answer within ${limit} ms`);

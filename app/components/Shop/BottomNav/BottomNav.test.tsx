@@ -5,12 +5,6 @@ import { currentState, navigateTo, resetRouter } from '../../../router/index.ts'
 import { user } from '../../../stores/user.ts';
 import { BottomNav } from './BottomNav.tsx';
 
-vi.mock('../../../platform/browser/index.ts', () => import('../../../platform/browser/testing.ts'));
-vi.mock('../../../platform/secrets/index.ts', () => import('../../../platform/secrets/testing.ts'));
-vi.mock('../../../platform/files/index.ts', () => import('../../../platform/files/testing.ts'));
-vi.mock('../../../platform/storage/index.ts', () => import('../../../platform/storage/testing.ts'));
-vi.mock('../../../platform/tracker/index.ts', () => import('../../../platform/tracker/testing.ts'));
-
 beforeEach(() => {
   resetRouter();
   browser.reset();

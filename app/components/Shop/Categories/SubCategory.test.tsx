@@ -8,8 +8,6 @@ import { shop } from '../../../stores/shop.ts';
 import { SubCategory } from './SubCategory.tsx';
 import { TOP_CATEGORY } from './topCategory.ts';
 
-vi.mock('../../../platform/tracker/index.ts', () => import('../../../platform/tracker/testing.ts'));
-
 const furniture: Category = { name: 'Furniture', id: '30.1', catid: '30.1', count: 2, sub_categories: [] };
 const decor: Category = { name: 'Home Decor', id: '30.5', catid: '30.5', count: 0 };
 const home: Category = {

@@ -9,13 +9,6 @@ import { user } from '../../../stores/user.ts';
 import { Feed } from './Feed.tsx';
 import { markNearChildren } from './visibility.ts';
 
-vi.mock('../../../platform/network/index.ts', () => import('../../../platform/network/testing.ts'));
-vi.mock('../../../platform/browser/index.ts', () => import('../../../platform/browser/testing.ts'));
-vi.mock('../../../platform/secrets/index.ts', () => import('../../../platform/secrets/testing.ts'));
-vi.mock('../../../platform/files/index.ts', () => import('../../../platform/files/testing.ts'));
-vi.mock('../../../platform/storage/index.ts', () => import('../../../platform/storage/testing.ts'));
-vi.mock('../../../platform/tracker/index.ts', () => import('../../../platform/tracker/testing.ts'));
-
 const brand: CatalogItem = {
   action: 'brand',
   cellid: 11,

@@ -7,12 +7,6 @@ import { currentState, resetRouter } from '../../../router/index.ts';
 import { user } from '../../../stores/user.ts';
 import { LocalCart } from './LocalCart.tsx';
 
-vi.mock('../../../platform/browser/index.ts', () => import('../../../platform/browser/testing.ts'));
-vi.mock('../../../platform/storage/index.ts', () => import('../../../platform/storage/testing.ts'));
-vi.mock('../../../platform/secrets/index.ts', () => import('../../../platform/secrets/testing.ts'));
-vi.mock('../../../platform/files/index.ts', () => import('../../../platform/files/testing.ts'));
-vi.mock('../../../platform/tracker/index.ts', () => import('../../../platform/tracker/testing.ts'));
-
 const items = [
   {
     id: 7,

@@ -7,12 +7,6 @@ import { env } from '../../../stores/env.ts';
 import { user } from '../../../stores/user.ts';
 import { CHECKOUT_FORM_PAGE, checkout, checkoutItems } from './checkout.ts';
 
-vi.mock('../../../platform/browser/index.ts', () => import('../../../platform/browser/testing.ts'));
-vi.mock('../../../platform/storage/index.ts', () => import('../../../platform/storage/testing.ts'));
-vi.mock('../../../platform/secrets/index.ts', () => import('../../../platform/secrets/testing.ts'));
-vi.mock('../../../platform/files/index.ts', () => import('../../../platform/files/testing.ts'));
-vi.mock('../../../platform/tracker/index.ts', () => import('../../../platform/tracker/testing.ts'));
-
 const item = (id: number, cellid: number): CatalogItem => ({
   id,
   url: `/store/${cellid}/products/${id}`,

@@ -5,10 +5,6 @@ import type { CatalogItem } from '../../../stores/catalog-types.ts';
 import { user } from '../../../stores/user.ts';
 import { PLACEHOLDER_PICTURE, ProductLink } from './ProductLink.tsx';
 
-vi.mock('../../../platform/secrets/index.ts', () => import('../../../platform/secrets/testing.ts'));
-vi.mock('../../../platform/files/index.ts', () => import('../../../platform/files/testing.ts'));
-vi.mock('../../../platform/storage/index.ts', () => import('../../../platform/storage/testing.ts'));
-
 /** Pictures loaded off screen: the test says which addresses fail. */
 const failing = new Set<string>();
 class FakeImage {

@@ -5,10 +5,6 @@ import { env } from '../../../stores/env.ts';
 import { user } from '../../../stores/user.ts';
 import { Settings } from './Settings.tsx';
 
-vi.mock('../../../platform/secrets/index.ts', () => import('../../../platform/secrets/testing.ts'));
-vi.mock('../../../platform/files/index.ts', () => import('../../../platform/files/testing.ts'));
-vi.mock('../../../platform/storage/index.ts', () => import('../../../platform/storage/testing.ts'));
-
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();

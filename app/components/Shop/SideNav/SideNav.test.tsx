@@ -6,10 +6,6 @@ import { shop } from '../../../stores/shop.ts';
 import { user } from '../../../stores/user.ts';
 import { SideNav } from './SideNav.tsx';
 
-vi.mock('../../../platform/secrets/index.ts', () => import('../../../platform/secrets/testing.ts'));
-vi.mock('../../../platform/files/index.ts', () => import('../../../platform/files/testing.ts'));
-vi.mock('../../../platform/storage/index.ts', () => import('../../../platform/storage/testing.ts'));
-
 beforeEach(() => {
   resetRouter();
   account.empty();

@@ -4,8 +4,6 @@ import type { CatalogItem } from '../../../stores/catalog-types.ts';
 import { shop } from '../../../stores/shop.ts';
 import { All } from './All.tsx';
 
-vi.mock('../../../platform/tracker/index.ts', () => import('../../../platform/tracker/testing.ts'));
-
 const stores: CatalogItem[] = Array.from({ length: 200 }, (_, i) => ({
   cellid: i,
   brand: `Store ${String(i).padStart(3, '0')}`,

@@ -8,8 +8,6 @@ import { shop } from '../../../stores/shop.ts';
 import { user } from '../../../stores/user.ts';
 import { TopOffers } from './TopOffers.tsx';
 
-vi.mock('../../../platform/tracker/index.ts', () => import('../../../platform/tracker/testing.ts'));
-
 const cell = (
   cellid: number,
   brand: string,

@@ -7,13 +7,6 @@ import type { TestStatusBar } from '../../../platform/statusBar/testing.ts';
 import { gaHelper } from '../../../stores/analytics.ts';
 import { TopOffersNav } from './TopOffersNav.tsx';
 
-vi.mock('../../../platform/statusBar/index.ts', () => import('../../../platform/statusBar/testing.ts'));
-vi.mock('../../../platform/fullscreen/index.ts', async () => {
-  const testing = await import('../../../platform/fullscreen/testing.ts');
-  return { ...testing, fullscreen: testing.createTestFullscreen() };
-});
-vi.mock('../../../platform/tracker/index.ts', () => import('../../../platform/tracker/testing.ts'));
-
 const testStatusBar = statusBar as TestStatusBar;
 const testFullscreen = fullscreen as unknown as TestFullscreen;
 

@@ -7,8 +7,6 @@ import { user } from '../../../../stores/user.ts';
 import { Scan } from './Scan.tsx';
 import { ScanDetail } from './ScanDetail.tsx';
 
-vi.mock('../../../../platform/tracker/index.ts', () => import('../../../../platform/tracker/testing.ts'));
-
 const offer: CatalogItem = {
   cellid: 800001,
   sharename: '<b>Fresh</b> Harvest Market&reg;',

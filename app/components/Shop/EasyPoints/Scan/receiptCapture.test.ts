@@ -5,9 +5,6 @@ import { gaHelper } from '../../../../stores/analytics.ts';
 import { type MemberApiReply, user } from '../../../../stores/user.ts';
 import { cameraOptions, ReceiptCapture } from './receiptCapture.ts';
 
-vi.mock('../../../../platform/camera/index.ts', () => import('../../../../platform/camera/testing.ts'));
-vi.mock('../../../../platform/tracker/index.ts', () => import('../../../../platform/tracker/testing.ts'));
-
 const events: string[] = [];
 
 beforeEach(() => {

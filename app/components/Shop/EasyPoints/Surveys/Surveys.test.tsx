@@ -8,8 +8,6 @@ import { shop } from '../../../../stores/shop.ts';
 import { user } from '../../../../stores/user.ts';
 import { Surveys } from './Surveys.tsx';
 
-vi.mock('../../../../platform/tracker/index.ts', () => import('../../../../platform/tracker/testing.ts'));
-
 const survey = (sharename: string, fields: Partial<CatalogItem> = {}): CatalogItem => ({
   cellid: sharename,
   sharename,

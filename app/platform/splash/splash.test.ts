@@ -1,0 +1,17 @@
+import { expect, it } from 'vitest';
+import { describeContract } from '../../../test-support/contract.ts';
+import { createTestSplash } from './testing.ts';
+import type { Splash } from './types.ts';
+import { splash as webSplash } from './web.ts';
+
+describeContract(
+  'launch screen',
+  { web: () => webSplash, testing: (): Splash => createTestSplash() },
+  (make) => {
+    it('hides, also when there is none left to hide', async () => {
+      const splash = make();
+      await expect(splash.hide()).resolves.toBeUndefined();
+      await expect(splash.hide()).resolves.toBeUndefined();
+    });
+  },
+);

@@ -1,0 +1,41 @@
+// The platform implementation set a build runs, chosen here for the whole app. Each facility's index
+// (app/platform/<facility>/index.ts) exports what it imports as `#platform/<facility>`; the aliases made
+// here resolve that name to the facility's module of the chosen set, so a build holds that set alone.
+// The app is built with `web`, unit tests run with `testing`. A further set (the native shells') is one
+// more entry in `modules` and one such module per facility.
+import { existsSync, readdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import type { Alias } from 'vite';
+
+const platformDir = fileURLToPath(new URL('../app/platform/', import.meta.url));
+
+/**
+ * Each set's module in a facility's folder. On the web, a facility whose code need not come before the
+ * first screen has a `webOnDemand.ts` that loads its `web.ts` at first use.
+ */
+const modules = {
+  web: (folder: string) => (existsSync(`${folder}/webOnDemand.ts`) ? 'webOnDemand.ts' : 'web.ts'),
+  testing: () => 'testing.ts',
+} satisfies Record<string, (folder: string) => string>;
+
+export type PlatformSet = keyof typeof modules;
+
+/** The facilities: the folders of app/platform that have an index. */
+function facilities(): string[] {
+  return readdirSync(platformDir, { withFileTypes: true })
+    .filter((entry) => entry.isDirectory() && existsSync(`${platformDir}${entry.name}/index.ts`))
+    .map((entry) => entry.name)
+    .sort();
+}
+
+/** The aliases that give every facility's index its implementation in `set`; fails on a missing one. */
+export function platformSet(set: PlatformSet): Alias[] {
+  return facilities().map((facility) => {
+    const folder = platformDir + facility;
+    const module = `${folder}/${modules[set](folder)}`;
+    if (!existsSync(module)) {
+      throw new Error(`The ${set} platform set has no ${facility} implementation: ${module} is missing.`);
+    }
+    return { find: new RegExp(`^#platform/${facility}$`), replacement: module };
+  });
+}
