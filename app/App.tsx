@@ -96,7 +96,7 @@ export class App extends Mixin<Record<string, never>, AppState> {
       // A stored member not signed in is one whose credentials are gone.
       if (!signedIn && user.isLoggedIn()) this.signInAgain();
       else this.navigateTo(STARTS[landing(signedIn ? user.member : undefined)].href);
-      // A launch screen that will not go leaves the app under it as it is.
+      // Where the platform cannot take the launch screen away, the app goes on under it.
       void splash.hide().catch(ignoring(failureOf('splash')));
       prefetchAfterFirstScreen();
     });
