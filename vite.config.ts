@@ -76,6 +76,8 @@ export default defineConfig({
           name: 'client',
           root: '.',
           environment: 'happy-dom',
+          // The Parse SDK's browser build notes that it runs under Node unless told it renders on a server.
+          env: { SERVER_RENDERING: '1' },
           include: ['app/**/*.test.{ts,tsx}'],
           // Ahead of the app's aliases: the facilities' in-memory implementations.
           alias: platformSet('testing'),

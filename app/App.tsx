@@ -9,6 +9,7 @@ import {
 } from './components/LazyScreen/LazyScreen.tsx';
 import * as lazy from './components/LazyScreen/screens.ts';
 import { debounce } from './lib/debounce.ts';
+import { failureOf, ignoring } from './lib/failures.ts';
 import { splash } from './platform/splash/index.ts';
 import { Mixin, onWindowResize, Route, Router } from './router/index.ts';
 import { type Landing, STARTS } from './starts.ts';
@@ -95,7 +96,8 @@ export class App extends Mixin<Record<string, never>, AppState> {
       // A stored member not signed in is one whose credentials are gone.
       if (!signedIn && user.isLoggedIn()) this.signInAgain();
       else this.navigateTo(STARTS[landing(signedIn ? user.member : undefined)].href);
-      void splash.hide().catch(() => {});
+      // Where the platform cannot take the launch screen away, the app goes on under it.
+      void splash.hide().catch(ignoring(failureOf('splash')));
       prefetchAfterFirstScreen();
     });
   }

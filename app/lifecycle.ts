@@ -1,6 +1,8 @@
 // The device lifecycle: what the app does when the platform is ready, paused and resumed.
 import { whenFirstScreenDrawn } from './components/LazyScreen/LazyScreen.tsx';
+import { failureOf, ignoring, isCodeNotLoaded, throwLater } from './lib/failures.ts';
 import { device } from './platform/device/index.ts';
+import { isUnavailable } from './platform/errors.ts';
 import { facebook } from './platform/facebook/index.ts';
 import { fullscreen } from './platform/fullscreen/index.ts';
 import { statusBar } from './platform/statusBar/index.ts';
@@ -16,26 +18,32 @@ async function styleStatusBar(): Promise<void> {
   await statusBar.hide();
 }
 
+/** The status bar is cosmetic: a phone or browser without one, or without its code, goes on without it. */
+const noStatusBar = ignoring(isUnavailable, isCodeNotLoaded);
+
 async function onReady(): Promise<void> {
   // Each plug-in on its own: a phone or browser without a status bar must still get its tracker
-  // and Facebook. A failure is ignored and start-up goes on. The tracker starts at once, so the first
-  // screen's view is reported; the status bar and Facebook wait for the first screen to be drawn.
-  const tracking = tracker.startTrackerWithId(env.GAID).catch(() => {});
+  // and Facebook. A facility's failure is ignored and start-up goes on. The tracker starts at once, so the
+  // first screen's view is reported; the status bar and Facebook wait for the first screen to be drawn.
+  const tracking = tracker.startTrackerWithId(env.GAID).catch(ignoring(failureOf('tracker')));
   await whenFirstScreenDrawn();
   // Receipts kept by an earlier run go out now; the receipt store's code loads only if there is one.
   void receiptOutbox.start(user.sendReceipt);
-  await Promise.allSettled([tracking, styleStatusBar(), facebook.init(env.facebook.appId)]);
+  const steps = await Promise.allSettled([
+    tracking,
+    styleStatusBar().catch(noStatusBar),
+    facebook.init(env.facebook.appId).catch(ignoring(failureOf('facebook'))),
+  ]);
+  // A fault of the code among them is reported; start-up goes on all the same.
+  for (const step of steps) if (step.status === 'rejected') throwLater(step.reason);
   // The member file is for the native side.
   if (user.member.pmid) user.atomicMember(user.memberFileText());
 }
 
 async function onResume(): Promise<void> {
-  try {
-    await styleStatusBar();
-  } catch {
-    // As at start: the status bar is cosmetic.
-  }
-  fullscreen.immersiveMode().catch(() => {});
+  await styleStatusBar().catch(noStatusBar);
+  // Browsers refuse full-screen mode outside a tap; a phone without it stays as it is.
+  fullscreen.immersiveMode().catch(ignoring(failureOf('fullscreen')));
   if (!user.isLoggedIn()) navigateTo('/onboarding/start');
 }
 

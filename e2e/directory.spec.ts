@@ -97,10 +97,13 @@ test('stores whose names begin with a digit are filed under "#"', async ({ page,
   const list = allList(page);
   const seven = storeRows(page).filter({ hasText: '7-Eleven' });
   await expect(letterHeaders(page).first()).toHaveText('#');
-  while (!(await seven.count())) {
-    await list.evaluate((scroller) => scroller.scrollBy(0, 1000));
-    await page.waitForTimeout(150);
-  }
+  // Scrolled on until the list has drawn it.
+  await expect
+    .poll(async () => {
+      await list.evaluate((scroller) => scroller.scrollBy(0, 1000));
+      return seven.count();
+    })
+    .toBeGreaterThan(0);
   await seven.scrollIntoViewIfNeeded();
   const letter = await seven.evaluate((row) => {
     let element = row.previousElementSibling;
@@ -140,7 +143,18 @@ test('from the top of All, touching a letter scrolls to its first store; the lis
 
   for (const scrollTop of [0, 20_000, 80_000, 150_000]) {
     await list.evaluate((scroller, top) => scroller.scrollTo(0, top), scrollTop);
-    await page.waitForTimeout(200);
+    // The window is drawn anew for the scroll once a row of it shows in the list.
+    await expect
+      .poll(() =>
+        list.evaluate((scroller) => {
+          const shown = scroller.getBoundingClientRect();
+          return [...scroller.querySelectorAll('.All-row')].some((row) => {
+            const box = row.getBoundingClientRect();
+            return box.bottom > shown.top && box.top < shown.bottom;
+          });
+        }),
+      )
+      .toBe(true);
     expect(await directoryScreen(page).locator('.All-window > *').count()).toBeLessThanOrEqual(80);
     // Letter headers take no room: the drawn stores stand 51 px apart, so nothing moves as the window does.
     const gaps = await directoryScreen(page)

@@ -3,7 +3,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import settings from '../config/local.json' with { type: 'json' };
 import { expect, type ServiceControls, test } from './fixtures.ts';
-import { currentHref, expectRoute } from './pages/app.ts';
+import { currentHref, expectMotionsEnded, expectRoute } from './pages/app.ts';
 import {
   newMemberOn,
   offerRow,
@@ -114,13 +114,14 @@ test('Upload tapped twice stores the receipt once and leaves the member on the o
   request,
   service,
 }) => {
+  await page.clock.install();
   const member = await photographedReceipt(page, request);
 
   await doubleTap(page, UPLOAD);
-  const tappedAt = Date.now();
   await expectRoute(page, 'shop/scans');
   // The repeated tap's step back (8 s after it) must not pull the member off the offers.
-  await page.waitForTimeout(Math.max(0, 8600 - (Date.now() - tappedAt)));
+  await page.clock.fastForward(8600);
+  await expectMotionsEnded(page);
   expect(await currentHref(page)).toBe('shop/scans');
   expect(await receiptsOf(service, member.pmid)).toHaveLength(1);
 });

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { expectRoute } from './pages/app.ts';
+import { expectMotionsEnded, expectRoute } from './pages/app.ts';
 import { signIn, signUpMember } from './pages/member.ts';
 
 interface Motion {
@@ -58,7 +58,7 @@ test('screens slide forward and back as the transition tables say', async ({ pag
   // A tap on the leaving screen while it moves is ignored.
   await page.touchscreen.tap(signUp.x + signUp.width / 2, signUp.y + signUp.height / 2);
   await expectRoute(page, 'onboarding/signin');
-  await page.waitForTimeout(600);
+  await expectMotionsEnded(page);
   await expectRoute(page, 'onboarding/signin');
   await expect(page.locator('.SignIn')).toBeVisible();
   await expect(page.locator('.Start')).toBeHidden();
@@ -90,8 +90,15 @@ test('screens slide forward and back as the transition tables say', async ({ pag
 test('going back from the first pushed entry changes nothing', async ({ page }) => {
   await page.goto('/');
   await expectRoute(page, 'onboarding/start');
-  await page.evaluate(() => history.back());
-  await page.waitForTimeout(500);
+  // The step back has been taken once its entry's popstate has come and any motion it began has ended.
+  await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        window.addEventListener('popstate', resolve, { once: true });
+        history.back();
+      }),
+  );
+  await expectMotionsEnded(page);
   await expect(page.locator('.Start')).toBeVisible();
   expect(
     await page.locator('.Route:not([hidden]) > *').evaluateAll((s) => s.map((e) => e.className)),

@@ -1,4 +1,5 @@
 // A small typed event emitter: named events, each with its own payload list.
+import { throwLater } from './failures.ts';
 
 // biome-ignore lint/suspicious/noExplicitAny: an event's payload may be any list of values
 export type EventMap = Record<string, any[]>;
@@ -33,9 +34,7 @@ export function createEmitter<Events extends EventMap>(): Emitter<Events> {
         try {
           listener(...args);
         } catch (error) {
-          setTimeout(() => {
-            throw error;
-          });
+          throwLater(error);
         }
       }
     },

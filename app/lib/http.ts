@@ -42,6 +42,8 @@ export class HttpFailure extends Error {
   }
 }
 
+export const isHttpFailure = (failure: unknown): failure is HttpFailure => failure instanceof HttpFailure;
+
 const ACCEPT: Record<ReplyFormat, string> = {
   json: 'application/json, text/javascript, */*; q=0.01',
   html: 'text/html, */*; q=0.01',

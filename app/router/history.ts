@@ -1,4 +1,5 @@
 // The web view's history of entries: each entry holds a copy of the state record.
+import { domError } from '../lib/failures.ts';
 import type { StateRecord } from './state.ts';
 
 export function pushEntry(state: StateRecord): void {
@@ -28,10 +29,13 @@ export function isStateRecord(value: unknown): value is StateRecord {
 
 // Navigation props are meant to be plain data; a function or element among them must not make
 // the navigation fail, so such values are left out of the stored copy.
+const uncloneable = domError('DataCloneError');
+
 function entryCopy(state: StateRecord): StateRecord {
   try {
     return structuredClone(state);
-  } catch {
+  } catch (error) {
+    if (!uncloneable(error)) throw error;
     return plainData(state, new Set()) as StateRecord;
   }
 }

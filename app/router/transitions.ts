@@ -1,4 +1,5 @@
 // The entering and leaving steps of a routed screen, animated with the Web Animations API.
+import { domError, ignoring } from '../lib/failures.ts';
 import { nextStackOrder, transition } from './state.ts';
 import { windowSize } from './viewport.ts';
 
@@ -150,7 +151,8 @@ function run(screen: ScreenMotion, element: HTMLElement, step: Step, hideAfter: 
   if (hideAfter) timing.fill = 'forwards';
   const animation = element.animate([{ transform: motion.from }, { transform: motion.to }], timing);
   screen.animation = animation;
-  animation.finished.then(end, () => {});
+  // A slide cancelled by the next one ends there: the next one takes the screen on.
+  animation.finished.then(end, ignoring(domError('AbortError')));
 }
 
 function finish(screen: ScreenMotion, step: number, hide: boolean): void {

@@ -162,11 +162,13 @@ describe('receipt uploads against the Parse subset', () => {
 
   it('keeps a stored receipt from the public: reading it back with the app keys finds nothing', async () => {
     const saved = (await user.uploadReceipt(picture, 'v123', '88')) as { id?: unknown };
-    const readBack = await fetch(`${service.url}${env.parse.serverURL}/classes/Receipts/${saved.id}`, {
+    // Read back in-process: the page would report the refusal in its console, as a browser does.
+    const readBack = await service.app.inject({
+      url: `${env.parse.serverURL}/classes/Receipts/${saved.id}`,
       headers: parseHeaders,
     });
-    expect(readBack.status).toBe(404);
-    expect(await readBack.json()).not.toHaveProperty('vid');
+    expect(readBack.statusCode).toBe(404);
+    expect(readBack.json()).not.toHaveProperty('vid');
   });
 
   it.each<[string, number, number, () => Promise<unknown>]>([
@@ -232,11 +234,11 @@ describe('receipt uploads against the Parse subset', () => {
     const reports = await service.devControl<Array<Record<string, unknown>>>('image-reports');
     const [report] = reports.filter((stored) => stored.user === pmid);
     expect(report).toMatchObject({ brand: '12', product: '34', url: 'https://img/x.jpg', error: true });
-    const readBack = await fetch(
-      `${service.url}${env.parse.serverURL}/classes/ProductImage/${report.objectId}`,
-      { headers: parseHeaders },
-    );
-    expect(readBack.status).toBe(404);
+    const readBack = await service.app.inject({
+      url: `${env.parse.serverURL}/classes/ProductImage/${report.objectId}`,
+      headers: parseHeaders,
+    });
+    expect(readBack.statusCode).toBe(404);
 
     await service.devControl('parse/refuse-next', { className: 'ProductImage', user: pmid });
     await expect(user.logImageError({ id: 1 })).resolves.toBeUndefined();

@@ -3,8 +3,10 @@
 // answers again, the screen loads.
 import type { Page } from '@playwright/test';
 import { expect } from '../fixtures.ts';
-import { expectRoute } from '../pages/app.ts';
+import { expectMotionsEnded, expectRoute } from '../pages/app.ts';
 import {
+  describeCase,
+  dropCachedReplies,
   expectShownOn,
   FAULT_CASES,
   type FaultCase,
@@ -16,7 +18,7 @@ import {
   shown,
   showRoute,
   test,
-  tryFaults,
+  tryFault,
 } from '../pages/faults.ts';
 import { signUpMember } from '../pages/member.ts';
 import { openStart } from '../pages/onboarding.ts';
@@ -128,8 +130,7 @@ async function closeSideMenu(page: Page): Promise<void> {
     await page.locator('.Menu-scrim').tap({ position: { x: 20, y: 300 } });
     await expect(menu).not.toHaveClass(/Menu--open/);
   }
-  // Taps are ignored while a screen transition runs.
-  await page.waitForTimeout(500);
+  await expectMotionsEnded(page);
 }
 
 /** The account's statement and rewards are read together shortly after every start of a signed-in member. */
@@ -145,85 +146,98 @@ function accountJourney(action: 'account' | 'redemption'): ReplyJourney {
   };
 }
 
-test('the sign-up categories: every bad reply leaves the start usable, or puts up the roadblock', async ({
-  page,
-  faults,
-}) => {
-  await openStart(page);
-  // The onboarding asks for the categories whenever it is shown again; a roadblock record whose `active` is
-  // not the text "false" is the roadblock.
-  await tryFaults(page, faults, {
-    fault: { path: feedPath('getCategoriesOnBoarding') },
-    reset: (page) => showRoute(page, '/splash'),
-    send: (page) => showRoute(page, '/onboarding/start'),
-    routes: (fault) =>
-      roadblocks(fault) || fault.mode === 'wrong-types' ? ['migrate'] : ['onboarding/start'],
-  });
-  await faults.clear();
-  await expectShownOn(page, '/onboarding/signup/stepthree', '.StepThree .category');
-});
-
-test('the web site check of the roadblock: a bad answer means the site is not ready, never a blank screen', async ({
-  page,
-  request,
-  faults,
-}) => {
-  await startSignedIn(page, await signUpMember(request));
-  const button = page.locator('.MigrateSplash-button').filter({ visible: true });
-  // The check reads no body: the faults of a body stand for one another.
-  const cases = FAULT_CASES.filter(
-    (fault) => !['wrong-shape', 'wrong-types', 'list', 'null'].includes(fault.mode),
-  );
-  await tryFaults(
+for (const fault of FAULT_CASES) {
+  test(`the sign-up categories, ${describeCase(fault)}: the start stays usable, or the roadblock comes up`, async ({
     page,
     faults,
-    {
-      // Every roadblock screen (the app's, the onboarding's, the shop's) checks at once.
-      fault: { path: '/site/status', count: 4 },
-      reset: (page) => showRoute(page, '/shop/help'),
-      send: (page) => showRoute(page, '/migrate'),
-      routes: () => ['migrate'],
-      check: async (_page, fault) => {
-        // A page of any kind that answers 2xx is a site that is up.
-        const up = !fault.status || fault.status < 300;
-        if (fault.mode === 'no-answer' || (fault.status ?? 0) >= 300) await expect(button).toHaveCount(0);
-        else if (up && fault.mode !== 'reset') await expect(button).toBeVisible();
+  }) => {
+    await openStart(page);
+    // The onboarding asks for the categories whenever it is shown again; a roadblock record whose `active`
+    // is not the text "false" is the roadblock.
+    await tryFault(
+      page,
+      faults,
+      {
+        fault: { path: feedPath('getCategoriesOnBoarding') },
+        reset: (page) => showRoute(page, '/splash'),
+        send: (page) => showRoute(page, '/onboarding/start'),
+        routes: (fault) =>
+          roadblocks(fault) || fault.mode === 'wrong-types' ? ['migrate'] : ['onboarding/start'],
       },
-    },
-    cases,
-  );
-  await faults.clear();
-  await showRoute(page, '/shop/help');
-  await showRoute(page, '/migrate');
-  await expect(button).toBeVisible();
-});
+      fault,
+    );
+    // A bad reply kept in the cache stands until it is no longer fresh: the next asking gets the service.
+    await dropCachedReplies(page);
+    await expectShownOn(page, '/onboarding/signup/stepthree', '.StepThree .category');
+  });
+}
 
-for (const { name, journey, cases: faultCases, loaded } of cases) {
-  test(`${name}: every bad reply leaves the screen usable, and it loads once the service answers`, async ({
+// The check reads no body: the faults of a body stand for one another.
+const SITE_CHECK_CASES = FAULT_CASES.filter(
+  (fault) => !['wrong-shape', 'wrong-types', 'list', 'null'].includes(fault.mode),
+);
+
+for (const fault of SITE_CHECK_CASES) {
+  test(`the web site check of the roadblock, ${describeCase(fault)}: the site is not ready, never a blank screen`, async ({
     page,
     request,
     faults,
   }) => {
-    const member = await signUpMember(request);
-    // The start's own account reads must be over before a fault is set: one answered after the cache
-    // was dropped would be taken from the cache by the next start.
-    const accountReads = (['account', 'redemption'] as const).map((action) =>
-      page.waitForResponse(
-        (response) =>
-          new URL(response.url()).pathname === MEMBER_API &&
-          new URL(response.url()).searchParams.get('action') === action,
-      ),
+    await startSignedIn(page, await signUpMember(request));
+    const button = page.locator('.MigrateSplash-button').filter({ visible: true });
+    await tryFault(
+      page,
+      faults,
+      {
+        // Every roadblock screen (the app's, the onboarding's, the shop's) checks at once.
+        fault: { path: '/site/status', count: 4 },
+        reset: (page) => showRoute(page, '/shop/help'),
+        send: (page) => showRoute(page, '/migrate'),
+        routes: () => ['migrate'],
+        check: async (_page, fault) => {
+          // A page of any kind that answers 2xx is a site that is up.
+          const up = !fault.status || fault.status < 300;
+          if (fault.mode === 'no-answer' || (fault.status ?? 0) >= 300) await expect(button).toHaveCount(0);
+          else if (up && fault.mode !== 'reset') await expect(button).toBeVisible();
+        },
+      },
+      fault,
     );
-    await startSignedIn(page, member);
-    // The store list that the shop starts on is asked for once at a time: it must have come first.
-    await expect(shown(page, '.TopOffers-content .TopOffers-row')).toBeVisible();
-    await page.clock.fastForward(2500);
-    await Promise.all(accountReads);
-    await tryFaults(page, faults, journey, faultCases);
-
-    await faults.clear();
-    await journey.reset?.(page);
-    await journey.send(page);
-    await loaded(page);
+    await showRoute(page, '/shop/help');
+    await showRoute(page, '/migrate');
+    await expect(button).toBeVisible();
   });
+}
+
+for (const { name, journey, cases: faultCases = FAULT_CASES, loaded } of cases) {
+  for (const fault of faultCases) {
+    test(`${name}, ${describeCase(fault)}: the screen stays usable, and it loads once the service answers`, async ({
+      page,
+      request,
+      faults,
+    }) => {
+      const member = await signUpMember(request);
+      // The start's own account reads must be over before a fault is set: one answered after the cache
+      // was dropped would be taken from the cache by the next start.
+      const accountReads = (['account', 'redemption'] as const).map((action) =>
+        page.waitForResponse(
+          (response) =>
+            new URL(response.url()).pathname === MEMBER_API &&
+            new URL(response.url()).searchParams.get('action') === action,
+        ),
+      );
+      await startSignedIn(page, member);
+      // The store list that the shop starts on is asked for once at a time: it must have come first.
+      await expect(shown(page, '.TopOffers-content .TopOffers-row')).toBeVisible();
+      await page.clock.fastForward(2500);
+      await Promise.all(accountReads);
+      await tryFault(page, faults, journey, fault);
+
+      // A bad reply kept in the cache stands until it is no longer fresh: the next asking gets the service.
+      await dropCachedReplies(page);
+      await journey.reset?.(page);
+      await journey.send(page);
+      await loaded(page);
+    });
+  }
 }

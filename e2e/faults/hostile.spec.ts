@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 import settings from '../../config/local.json' with { type: 'json' };
 import { expect } from '../fixtures.ts';
-import { expectRoute } from '../pages/app.ts';
+import { expectMotionsEnded, expectRoute } from '../pages/app.ts';
 import { expectAlive, memberWithPoints, shown, showRoute, test } from '../pages/faults.ts';
 import { signUpMember } from '../pages/member.ts';
 import { openSideMenu, startSignedIn } from '../pages/shop.ts';
@@ -75,63 +75,65 @@ test('markup and script in every text of every reply show as text on every scree
   await expectAlive(page, pageErrors);
 });
 
-const HOSTILE_ADDRESSES = [
-  'javascript:document.body.dataset.injected=1',
-  ' JaVaScRiPt:document.body.dataset.injected=1',
-  'java\tscript:document.body.dataset.injected=1',
-  'data:text/html,<script>opener.document.body.dataset.injected=1</script>',
-  'vbscript:msgbox(1)',
-  'file:///etc/passwd',
-  '//evil.example/%2e%2e',
+const UPDATE_ADDRESS = 'https://apps.example/quorvia';
+
+/** Addresses from a reply, and what of each may reach the phone's browser. */
+const ADDRESSES: [string, string[]][] = [
+  ['javascript:document.body.dataset.injected=1', []],
+  [' JaVaScRiPt:document.body.dataset.injected=1', []],
+  ['java\tscript:document.body.dataset.injected=1', []],
+  ['data:text/html,<script>opener.document.body.dataset.injected=1</script>', []],
+  ['vbscript:msgbox(1)', []],
+  ['file:///etc/passwd', []],
+  // A `//` address takes the page's own scheme.
+  ['//evil.example/%2e%2e', ['http://evil.example/']],
+  [UPDATE_ADDRESS, [UPDATE_ADDRESS]],
 ];
 
-test('an update address from a reply opens only as http or https', async ({
-  page,
-  request,
-  context,
-  baseURL,
-  pageErrors,
-}) => {
-  const member = await signUpMember(request);
-  let upgrade = '';
-  await page.route(
-    (url) => url.pathname === `/${settings.client.emp.feeds.getScanOffers}`,
-    async (route) => {
-      const response = await route.fetch();
-      await route.fulfill({ response, json: { ...(await response.json()), version: 999, upgrade } });
-    },
-  );
-  // What the phone's browser (a new page here) was asked to load.
-  const opened = new Set<string>();
-  context.on('request', (sent) => {
-    if (sent.isNavigationRequest() && /^https?:/.test(sent.url()) && !sent.url().startsWith(baseURL!)) {
-      opened.add(sent.url());
-    }
-  });
-  // The shop's first showing asks for the receipt offers too, and the newer version shows the update.
-  await startSignedIn(page, member, {}, /^upgrade$/);
-
-  for (const address of [...HOSTILE_ADDRESSES, 'https://apps.example/quorvia']) {
-    await test.step(address, async () => {
-      upgrade = address;
-      await showRoute(page, '/shop/home');
-      await expect(page.locator('.Menu')).not.toHaveClass(/Menu--open/);
-      // Taps are ignored while a screen transition runs.
-      await page.waitForTimeout(500);
-      // The side menu asks for the receipt offers at every opening; a newer version shows the update.
-      await page.locator('.BottomNav-more:visible').tap();
-      await expectRoute(page, 'upgrade');
-      await shown(page, '.Upgrade').tap();
-      await page.waitForTimeout(300);
-      expect(await injected(page)).toEqual({ ran: false, elements: 0 });
+for (const [address, reached] of ADDRESSES) {
+  test(`an update address from a reply opens only as http or https: ${JSON.stringify(address)}`, async ({
+    page,
+    request,
+    context,
+    baseURL,
+    pageErrors,
+  }) => {
+    const member = await signUpMember(request);
+    let upgrade = address;
+    await page.route(
+      (url) => url.pathname === `/${settings.client.emp.feeds.getScanOffers}`,
+      async (route) => {
+        const response = await route.fetch();
+        await route.fulfill({ response, json: { ...(await response.json()), version: 999, upgrade } });
+      },
+    );
+    // What the phone's browser (a new page here) was asked to load.
+    const opened = new Set<string>();
+    context.on('request', (sent) => {
+      if (sent.isNavigationRequest() && /^https?:/.test(sent.url()) && !sent.url().startsWith(baseURL!)) {
+        opened.add(sent.url());
+      }
     });
-  }
-  // Only the web addresses reached the phone's browser; a `//` address takes the page's own scheme.
-  await expect
-    .poll(() => [...opened].sort())
-    .toEqual(['http://evil.example/', 'https://apps.example/quorvia']);
-  await expectAlive(page, pageErrors);
-});
+    // The shop's first showing asks for the receipt offers too, and the newer version shows the update.
+    await startSignedIn(page, member, {}, /^upgrade$/);
+    await shown(page, '.Upgrade').tap();
+    // A tap on the update of a web address after it: once that address has opened, the first tap has
+    // been dealt with too.
+    upgrade = UPDATE_ADDRESS;
+    await showRoute(page, '/shop/home');
+    await expect(page.locator('.Menu')).not.toHaveClass(/Menu--open/);
+    await expectMotionsEnded(page);
+    // The side menu asks for the receipt offers at every opening; a newer version shows the update.
+    await page.locator('.BottomNav-more:visible').tap();
+    await expectRoute(page, 'upgrade');
+    await shown(page, '.Upgrade').tap();
+    await expect.poll(() => opened.has(UPDATE_ADDRESS)).toBe(true);
+
+    expect(await injected(page)).toEqual({ ran: false, elements: 0 });
+    expect([...opened].sort()).toEqual([...new Set([...reached, UPDATE_ADDRESS])].sort());
+    await expectAlive(page, pageErrors);
+  });
+}
 
 test('the page’s Content-Security-Policy blocks a script that got into the page', async ({
   page,

@@ -26,6 +26,16 @@ import { accountPoints, startSignedIn } from '../pages/shop.ts';
 const REWARD_POINTS = 50;
 /** How long the redemption screen ignores taps after a redemption has ended. */
 const RELEASE_RESET_MS = 5000;
+/** How long "Redeemed" shows before the screen steps back. */
+const REDEEMED_BACK_MS = 2000;
+/** The account and the rewards are read this long after a start of a signed-in member. */
+const ACCOUNT_READ_DELAY_MS = 2000;
+
+/** A new start, with the account read that follows it let happen at once. */
+async function restart(page: Page): Promise<void> {
+  await reloadApp(page);
+  await page.clock.fastForward(ACCOUNT_READ_DELAY_MS);
+}
 const thousands = (value: number) => new Intl.NumberFormat('en-US').format(value);
 
 /**
@@ -56,7 +66,7 @@ const RETRIES: { name: string; back(page: Page): Promise<void> }[] = [
   {
     name: 'after a restart',
     back: async (page) => {
-      await reloadApp(page);
+      await restart(page);
       await chooseReward(page, CHARITY_REWARD);
     },
   },
@@ -82,6 +92,7 @@ async function failedRedemption(
   const member = await memberWithPoints(request, service, 600);
   const before = (await accountPoints(request, member)).available;
   await startSignedIn(page, member);
+  await page.clock.fastForward(ACCOUNT_READ_DELAY_MS);
   await chooseReward(page, CHARITY_REWARD);
   // The browser sends a request whose kept-alive connection was cut again by itself, over each idle
   // connection it holds: those are cut as well.
@@ -104,6 +115,7 @@ async function failedRedemption(
     ]);
     expect((await accountPoints(request, member)).available).toBe(before - REWARD_POINTS);
     // The screen goes back to the rewards and the account loads again.
+    await page.clock.fastForward(REDEEMED_BACK_MS);
     await expect.poll(() => currentHref(page)).not.toBe('redeemsplash');
     await showRoute(page, '/shop/redeem');
     await expect(page.locator('.Header-figure').filter({ visible: true })).toHaveText(
@@ -142,7 +154,7 @@ test('redemption, wrong-shape, tried again from the account’s rewards after a 
   faults,
 }) => {
   const expectTakenOnce = await failedRedemption({ page, request, service, faults }, { mode: 'wrong-shape' });
-  await reloadApp(page);
+  await restart(page);
   await chooseReward(page, CHARITY_REWARD, REWARD_SCREENS.account);
   await tapReward(page);
   await expectTakenOnce();

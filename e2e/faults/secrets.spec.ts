@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test';
 import settings from '../../config/local.json' with { type: 'json' };
 import { expect, type ServiceControls, test } from '../fixtures.ts';
-import { currentHref, expectRoute } from '../pages/app.ts';
+import { currentHref, expectRoute, storedRecordKeys } from '../pages/app.ts';
 import {
   CHARITY_REWARD,
   chooseReward,
@@ -33,26 +33,6 @@ async function plainTexts(page: Page): Promise<{ local: string; memberFile: stri
     }
     return { local, memberFile };
   });
-}
-
-/** The names under which the protected secrets are kept (their values are sealed). */
-async function secretNames(page: Page): Promise<string[]> {
-  return page.evaluate(
-    () =>
-      new Promise<string[]>((resolve, reject) => {
-        const opening = indexedDB.open('quorvia-secrets', 1);
-        opening.onsuccess = () => {
-          const db = opening.result;
-          const keys = db.transaction('secrets').objectStore('secrets').getAllKeys();
-          keys.onsuccess = () => {
-            resolve(keys.result.map(String));
-            db.close();
-          };
-          keys.onerror = () => reject(keys.error);
-        };
-        opening.onerror = () => reject(opening.error);
-      }),
-  );
 }
 
 async function expectNowhere(
@@ -106,12 +86,12 @@ test('credentials stay out of plain storage, the member file, beacons and the co
 
   const signedIn = await expectNowhere(page, service, console, [arr, hashpass]);
   expect(signedIn.memberFile).toContain(`"pmid":"${member.pmid}"`);
-  expect(await secretNames(page)).toContain(member.pmid);
+  expect(await storedRecordKeys(page)).toContain(member.pmid);
 
   await showRoute(page, '/logout');
   await page.locator('.Logout').getByRole('button', { name: 'Continue' }).tap();
   await expectRoute(page, 'onboarding/start');
   await expect.poll(async () => (await plainTexts(page)).memberFile).toBeNull();
   await expectNowhere(page, service, console, [arr, hashpass]);
-  expect(await secretNames(page)).not.toContain(member.pmid);
+  expect(await storedRecordKeys(page)).not.toContain(member.pmid);
 });

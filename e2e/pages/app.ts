@@ -7,8 +7,17 @@ export async function currentHref(page: Page): Promise<string | undefined> {
   return page.evaluate(() => (history.state as { href?: string } | null)?.href);
 }
 
+/**
+ * Polls of what the page shows ask every 50 ms: a screen change is a frame or a slide away, and the default
+ * back-off would wait up to a second past it.
+ */
+export const OFTEN = { intervals: [50] };
+
+/** The shown route, polled often. */
+export const shownRoute = (page: Page) => expect.poll(async () => (await currentHref(page)) ?? '', OFTEN);
+
 export async function expectRoute(page: Page, href: string): Promise<void> {
-  await expect.poll(() => currentHref(page)).toBe(href);
+  await shownRoute(page).toBe(href);
 }
 
 export interface Beacon {
@@ -28,4 +37,46 @@ export function recordBeacons(page: Page): Beacon[] {
     }
   });
   return beacons;
+}
+
+/**
+ * Waits until no motion of a set length runs on the page (screen slides, the side menu): taps are ignored
+ * while a screen moves. Endless ones (spinners) do not count.
+ */
+export async function expectMotionsEnded(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          document
+            .getAnimations()
+            .filter(
+              (animation) =>
+                animation.playState === 'running' &&
+                animation.effect?.getComputedTiming().endTime !== Number.POSITIVE_INFINITY,
+            ).length,
+      ),
+    )
+    .toBe(0);
+}
+
+/** The keys of every record the page keeps in IndexedDB, whichever database and store holds it. */
+export async function storedRecordKeys(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const settle = <T>(request: IDBRequest<T>) =>
+      new Promise<T>((resolve, reject) => {
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+    const keys: string[] = [];
+    for (const { name } of await indexedDB.databases()) {
+      if (!name) continue;
+      const db = await settle(indexedDB.open(name));
+      for (const store of db.objectStoreNames) {
+        keys.push(...(await settle(db.transaction(store).objectStore(store).getAllKeys())).map(String));
+      }
+      db.close();
+    }
+    return keys;
+  });
 }

@@ -5,7 +5,7 @@ import type { APIRequestContext, BrowserContext, Locator, Page, Request } from '
 import settings from '../../config/local.json' with { type: 'json' };
 import type { FaultMode } from '../../server/faults/table.ts';
 import { expect, test as journeyTest, type ServiceControls } from '../fixtures.ts';
-import { currentHref, expectRoute } from './app.ts';
+import { currentHref, expectRoute, OFTEN, shownRoute } from './app.ts';
 import { cartItem } from './cart.ts';
 import { offerRow, photographReceipt } from './easyPoints.ts';
 import { type SignedUpMember, signUpMember } from './member.ts';
@@ -108,7 +108,7 @@ export async function faultControl(
       setCount = sent.count;
     },
     expectTaken: async () => {
-      await expect.poll(remaining).toBeLessThan(setCount);
+      await expect.poll(remaining, OFTEN).toBeLessThan(setCount);
     },
     clear: async () => {
       await service.post('/dev/faults/clear', { scope });
@@ -221,10 +221,10 @@ const ROADBLOCK_STATUSES = new Set([301, 400, 403, 404, 410, 500, 503]);
 export const roadblocks = (fault: FaultCase): boolean =>
   fault.mode === 'status' && ROADBLOCK_STATUSES.has(fault.status ?? 0);
 
-/** Counts the page's requests to a path that have not ended yet. */
 /** How long no request of a path may begin or end for the app to count as done with it. */
 const QUIET_MS = 600;
 
+/** Counts the page's requests to a path: begun, and not ended yet. */
 function trackRequests(page: Page, path: string) {
   const open = new Set<Request>();
   const matches = (url: string) => {
@@ -252,43 +252,40 @@ function trackRequests(page: Page, path: string) {
     pending: () => open.size,
     begun: () => begun,
     /** None open, and none begun or ended for a while: a request the app put off to a still moment has come. */
-    quiet: () =>
-      expect
-        .poll(() => open.size === 0 && Date.now() - lastChange >= QUIET_MS, { intervals: [100] })
-        .toBe(true),
+    quiet: () => expect.poll(() => open.size === 0 && Date.now() - lastChange >= QUIET_MS, OFTEN).toBe(true),
   };
 }
 
-/** Sends the journey's request once per fault case and checks where the app ends up each time. */
-export async function tryFaults(
+/**
+ * Sends the journey's request under one fault and checks where the app ends up; the fault is cleared
+ * afterwards, and a roadblock it put up is left by a new start. One test per fault case, so that the
+ * cases run side by side.
+ */
+export async function tryFault(
   page: Page,
   faults: FaultControl,
   journey: ReplyJourney,
-  cases: FaultCase[] = FAULT_CASES,
+  fault: FaultCase,
 ): Promise<void> {
   const errors = watchPageErrors(page);
   const requests = trackRequests(page, journey.fault.path);
-  for (const fault of cases) {
-    await test.step(describeCase(fault), async () => {
-      await journey.reset?.(page);
-      // A request the reset sent must have been answered before the cache is dropped: one answered after
-      // would be served from the cache to the request under test.
-      await requests.quiet();
-      await dropCachedReplies(page);
-      await faults.set({ ...journey.fault, ...fault });
-      await journey.send(page);
-      await faults.expectTaken();
-      // A request without an answer is given up by the app; the browser may keep it open meanwhile.
-      if (fault.mode === 'no-answer') await passTimeLimits(page, requests);
-      else await expect.poll(() => requests.pending()).toBe(0);
-      const routes = journey.routes(fault);
-      await expect.poll(async () => routes.includes((await currentHref(page)) ?? '')).toBe(true);
-      await journey.check?.(page, fault);
-      await expectAlive(page, errors);
-      await faults.clear();
-      if ((await currentHref(page)) === 'migrate') await restartApp(page);
-    });
-  }
+  await journey.reset?.(page);
+  // A request the reset sent must have been answered before the cache is dropped: one answered after
+  // would be served from the cache to the request under test.
+  await requests.quiet();
+  await dropCachedReplies(page);
+  await faults.set({ ...journey.fault, ...fault });
+  await journey.send(page);
+  await faults.expectTaken();
+  // A request without an answer is given up by the app; the browser may keep it open meanwhile.
+  if (fault.mode === 'no-answer') await passTimeLimits(page, requests);
+  else await expect.poll(() => requests.pending(), OFTEN).toBe(0);
+  const routes = journey.routes(fault);
+  await expect.poll(async () => routes.includes((await currentHref(page)) ?? ''), OFTEN).toBe(true);
+  await journey.check?.(page, fault);
+  await expectAlive(page, errors);
+  await faults.clear();
+  if ((await currentHref(page)) === 'migrate') await restartApp(page);
 }
 
 /**
@@ -298,7 +295,7 @@ export async function tryFaults(
 export async function restartApp(page: Page): Promise<void> {
   await dropCachedReplies(page);
   await reloadApp(page);
-  await expect.poll(async () => (await currentHref(page)) ?? '').toMatch(/^(shop|onboarding)\//);
+  await shownRoute(page).toMatch(/^(shop|onboarding)\//);
 }
 
 /** Starts the app again and waits until it has drawn (the history still holds the last route before that). */

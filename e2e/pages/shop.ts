@@ -1,9 +1,9 @@
-// Shop journeys: a member kept on the phone the way the app keeps one (the record in "quorviauser", its
-// credentials sealed in the protected secrets), and the shop's parts.
+// Shop journeys: a member signed in on the app's sign-in screen, and the shop's parts.
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect } from '../fixtures.ts';
-import { expectRoute } from './app.ts';
+import { expectRoute, OFTEN, shownRoute, storedRecordKeys } from './app.ts';
 import type { SignedUpMember } from './member.ts';
+import { openStart, screen, settings, submitSignIn } from './onboarding.ts';
 
 /** The member's account figures as the member API gives them. */
 export async function accountPoints(
@@ -17,9 +17,10 @@ export async function accountPoints(
 }
 
 /**
- * Keeps the member on the phone as the app's member store does, then starts the app again, which lands
+ * Signs the member in on the app's sign-in screen, as a member does, then starts the app again, which lands
  * a stored member in the shop (or where `landing` says, for a start that moves on from the shop at once).
- * `fields` are merged into the stored record (e.g. `migrate: true`).
+ * The member then holds the session the app got (`arr`, `hashpass`). `fields` are merged into the app's
+ * member record before the new start (e.g. `migrate: true`).
  */
 export async function startSignedIn(
   page: Page,
@@ -27,50 +28,26 @@ export async function startSignedIn(
   fields: Record<string, unknown> = {},
   landing = /^shop\//,
 ): Promise<void> {
-  await page.goto('/');
-  await expectRoute(page, 'onboarding/start');
-  const { arr, hashpass, password: _password, date: _date, ...record } = member;
-  await page.evaluate(
-    async ({ stored, credentials }) => {
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const opening = indexedDB.open('quorvia-secrets', 1);
-        opening.onupgradeneeded = () => {
-          opening.result.createObjectStore('keys');
-          opening.result.createObjectStore('secrets');
-        };
-        opening.onsuccess = () => resolve(opening.result);
-        opening.onerror = () => reject(opening.error);
-      });
-      const request = <T>(r: IDBRequest<T>) =>
-        new Promise<T>((resolve, reject) => {
-          r.onsuccess = () => resolve(r.result);
-          r.onerror = () => reject(r.error);
-        });
-      let key = (await request(db.transaction('keys').objectStore('keys').get('main'))) as
-        | CryptoKey
-        | undefined;
-      if (!key) {
-        key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-          'encrypt',
-          'decrypt',
-        ]);
-        await request(db.transaction('keys', 'readwrite').objectStore('keys').put(key, 'main'));
-      }
-      const name = String(stored.pmid);
-      const iv = crypto.getRandomValues(new Uint8Array(12));
-      const data = await crypto.subtle.encrypt(
-        { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(name) },
-        key,
-        new TextEncoder().encode(JSON.stringify(credentials)),
-      );
-      await request(db.transaction('secrets', 'readwrite').objectStore('secrets').put({ iv, data }, name));
-      db.close();
-      localStorage.setItem('quorviauser', JSON.stringify(stored));
-    },
-    { stored: { ...record, ...fields }, credentials: { arr, hashpass } },
+  await openStart(page);
+  await screen(page, 'Start').getByText('Sign In', { exact: true }).tap();
+  await expectRoute(page, 'onboarding/signin');
+  const signedIn = page.waitForResponse(
+    (response) =>
+      new URL(response.url()).pathname === settings.emp.api &&
+      response.request().postData()?.includes('action=link') === true,
   );
+  await submitSignIn(page, member.email, member.password);
+  const { arr, hashpass } = (await (await signedIn).json()) as { arr: string; hashpass: string };
+  Object.assign(member, { arr, hashpass });
+  await shownRoute(page).toMatch(/^(shop\/|upgrade$)/);
+  // The sign-in's credentials are kept (under the member's id) before the app starts again.
+  await expect.poll(() => storedRecordKeys(page), OFTEN).toContain(member.pmid);
+  await page.evaluate((fields) => {
+    const stored = JSON.parse(localStorage.getItem('quorviauser') ?? '{}') as Record<string, unknown>;
+    localStorage.setItem('quorviauser', JSON.stringify({ ...stored, ...fields }));
+  }, fields);
   await page.reload();
-  await expect.poll(async () => (await page.evaluate(() => history.state?.href)) as string).toMatch(landing);
+  await shownRoute(page).toMatch(landing);
 }
 
 export function header(page: Page): Locator {

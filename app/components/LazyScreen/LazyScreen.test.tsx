@@ -93,7 +93,9 @@ describe('lazyScreen', () => {
 
   it('tries a failed load again at the next showing', async () => {
     const { importProbe, LazyProbe } = lazyProbe();
-    importProbe.mockRejectedValueOnce(new Error('offline'));
+    importProbe.mockRejectedValueOnce(
+      new TypeError('Failed to fetch dynamically imported module: /probe.js'),
+    );
     const { container } = renderRoutes(LazyProbe);
     await act(() => navigateTo('/probe'));
     await waitFor(() => expect(importProbe).toHaveBeenCalled());

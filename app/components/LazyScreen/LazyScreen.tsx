@@ -4,6 +4,7 @@
 // start and hands it the current ones, so the screen sees what it would have seen if mounted early.
 // During a start, only the first screen loads before it is drawn; the rest waits, then is prefetched.
 import { Component, type ComponentType, createRef } from 'preact';
+import { ignoring, isCodeNotLoaded } from '../../lib/failures.ts';
 import { afterNextFrame, whenScreensStill } from '../../router/index.ts';
 import { loadAllGlyphs } from '../Glyph/glyphTable.ts';
 
@@ -21,6 +22,9 @@ interface Loader {
 }
 
 const loaders: Loader[] = [];
+
+/** Code that did not come (a lost connection) loads at the next showing; any other failure is a fault. */
+const notLoaded = ignoring(isCodeNotLoaded);
 
 /** Hidden stand-ins waiting to create their screens, one per still moment. */
 const toMountWhenStill: Array<() => void> = [];
@@ -141,13 +145,10 @@ export function lazyScreen(importScreen: () => Promise<Screen>, options: LazyScr
     override componentDidMount(): void {
       this.mounted = true;
       if (options.mountEarly) {
-        loader.load().then(
-          () => {
-            // Hidden, its props are still the ones it had from the start.
-            if (this.mounted && this.state.stage === 'waiting') this.setState({ stage: 'current' });
-          },
-          () => {},
-        );
+        loader.load().then(() => {
+          // Hidden, its props are still the ones it had from the start.
+          if (this.mounted && this.state.stage === 'waiting') this.setState({ stage: 'current' });
+        }, notLoaded);
       } else if (options.mountWhenStill) {
         void loader.loaded.then(() => queueMountWhenStill(this.mountHidden));
       }
@@ -199,8 +200,9 @@ export function lazyScreen(importScreen: () => Promise<Screen>, options: LazyScr
         () => {
           if (this.mounted) this.setState({ stage });
         },
-        () => {
+        (failure: unknown) => {
           this.requested = false;
+          notLoaded(failure);
         },
       );
     }
@@ -253,7 +255,7 @@ function whenIdle(task: () => void): void {
 /** Loads every lazy screen once the page is idle, so that later showings need not wait for the network. */
 export function prefetchLazyScreens(): void {
   whenIdle(() => {
-    for (const loader of loaders) loader.load().catch(() => {});
+    for (const loader of loaders) loader.load().catch(notLoaded);
   });
 }
 
@@ -265,7 +267,7 @@ export function prefetchAfterFirstScreen(): void {
   void firstScreenLoaded.then(() =>
     afterNextFrame(() => {
       releaseHeld();
-      for (const screen of nextScreens) screen.load().catch(() => {});
+      for (const screen of nextScreens) screen.load().catch(notLoaded);
       prefetchLazyScreens();
     }),
   );

@@ -11,9 +11,8 @@ const START = '/onboarding/start';
 /** The stored member is gone before the start screen shows, even when signing out takes a while. */
 function signOutAndStart(): void {
   const start = () => navigateTo(START, { transitionName: 'anim-hide-overlay' });
-  Promise.resolve()
-    .then(() => user.logout())
-    .then(start, start);
+  // Signing out ends the facilities' own failures itself; the start shows after any other, reported.
+  void user.logout().finally(start);
 }
 
 export function Logout() {

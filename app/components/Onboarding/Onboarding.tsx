@@ -2,6 +2,7 @@
 // sign-up collects, and the sign-up category list, loaded again on every showing. The category feed
 // can also roadblock the app.
 import { Component } from 'preact';
+import { ignoring, isLoadFailure } from '../../lib/failures.ts';
 import { navigateTo, Route, Router, whenScreensStill } from '../../router/index.ts';
 import type { Category, FeedResponse } from '../../stores/catalog-types.ts';
 import { env } from '../../stores/env.ts';
@@ -59,7 +60,8 @@ export class Onboarding extends Component<Record<string, unknown>, OnboardingSta
         this.setState({ categories: Array.isArray(response?.items) ? response.items : [] });
         roadblockCheck(response);
       },
-      () => {},
+      // Without a usable reply the step offers no categories.
+      ignoring(isLoadFailure),
     );
   };
 

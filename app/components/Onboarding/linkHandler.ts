@@ -13,7 +13,9 @@ export const SIGN_IN_DELAY_MS = 500;
 function absolute(address: string): string {
   try {
     return new URL(address, document.baseURI).href;
-  } catch {
+  } catch (error) {
+    // Not an address: compared as it is written.
+    if (!(error instanceof TypeError)) throw error;
     return address;
   }
 }

@@ -28,6 +28,7 @@ beforeEach(() => {
   account.empty();
   vi.spyOn(shop, 'getHomeFeed').mockResolvedValue([]);
   vi.spyOn(shop, 'getScans').mockResolvedValue([]);
+  vi.spyOn(shop, 'getSurveys').mockResolvedValue([]);
   window.innerHeight = 800;
 });
 

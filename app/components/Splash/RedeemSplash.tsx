@@ -1,5 +1,6 @@
 // The redemption overlay: one tap on the reward redeems it once; the overlay then goes back.
 import { Component } from 'preact';
+import { ignoring, isLoadFailure } from '../../lib/failures.ts';
 import { BackButton, back, currentState, navigateTo } from '../../router/index.ts';
 import { account } from '../../stores/account.ts';
 import { Glyph } from '../Glyph/Glyph.tsx';
@@ -82,7 +83,8 @@ export class RedeemSplash extends Component<RedeemSplashProps, RedeemSplashState
       () => {
         this.setState({ redeemedCell: cell, status: 'Redeemed' });
         setTimeout(() => {
-          account.reload().catch(() => {});
+          // Without a usable reply the account shows what it had until its next load.
+          account.reload().catch(ignoring(isLoadFailure));
         }, REDEEMED_BACK_MS);
         backLater(REDEEMED_BACK_MS);
       },

@@ -1,6 +1,7 @@
 // The receipt capture screen: the stamped photo, "Upload" to save it as the member's receipt, then back to
 // the receipt offers (or the error screen when the save failed).
 import { Component } from 'preact';
+import { domError } from '../../lib/failures.ts';
 import { isRecord } from '../../lib/records.ts';
 import { BackButton, back, currentState, navigateTo } from '../../router/index.ts';
 import { UPLOAD_FAILED_ID, UPLOAD_WAITING_ID, user } from '../../stores/user.ts';
@@ -38,6 +39,8 @@ export const REPEAT_TAP_BACK_MS = 8000;
 const isUploadFailure = (result: unknown): boolean => isRecord(result) && result.id === UPLOAD_FAILED_ID;
 /** Kept on the phone, to be sent by the outbox: the offers show it as waiting. */
 const isUploadWaiting = (result: unknown): boolean => isRecord(result) && result.id === UPLOAD_WAITING_ID;
+
+const unreadableCanvas = domError('SecurityError');
 
 /** The error screen's message: the failure record, with the code that picks its text. */
 function failureMessage(failure: unknown): Record<string, unknown> {
@@ -95,8 +98,9 @@ export class ScanSplash extends Component<ScanSplashProps, ScanSplashState> {
     if (this.state.processedImage || this.savedVisits.has(this.state.campaign.vid)) return;
     try {
       this.setState({ processedImage: canvas.toDataURL('image/jpeg') });
-    } catch {
-      // No picture to upload.
+    } catch (error) {
+      // A picture the canvas may not give away (a foreign one) leaves nothing to upload.
+      if (!unreadableCanvas(error)) throw error;
     }
   };
 

@@ -34,10 +34,8 @@ export class Start extends Component<StartProps, StartState> {
   private readonly confirmFacebook = () => {
     this.setState({ consentShown: false });
     const { user, onFacebookSignup } = this.props;
-    Promise.resolve()
-      .then(() => user.logout())
-      .catch(() => {})
-      .then(onFacebookSignup);
+    // Signing out ends the facilities' own failures itself; the sign-up goes on after any other, reported.
+    void user.logout().finally(onFacebookSignup);
   };
 
   override render(_props: StartProps, { consentShown }: StartState) {

@@ -1,8 +1,7 @@
 // A narrow store cell: the store's picture, its name and its points per dollar; a click opens the store.
 import { formatThousands } from '../../../lib/format.ts';
 import type { CatalogItem } from '../../../stores/catalog-types.ts';
-import { shop } from '../../../stores/shop.ts';
-import { StoreCell } from '../EarningCell/EarningCell.tsx';
+import { openStore, StoreCell } from '../EarningCell/EarningCell.tsx';
 import { cellPicture } from '../Feed/cellPicture.ts';
 import '../cells.css';
 import './BrandLink.css';
@@ -14,9 +13,7 @@ export interface BrandLinkProps {
 
 export function BrandLink({ brand }: BrandLinkProps) {
   const picture = cellPicture(brand.images);
-  const open = () => {
-    shop.goToClickThru(brand.cellid ?? '').catch(() => {});
-  };
+  const open = () => openStore(brand.cellid ?? '');
   return (
     <StoreCell store={brand} class="BrandLink shopCell" onClick={open}>
       <span class="BrandLink-card shopCell-card">

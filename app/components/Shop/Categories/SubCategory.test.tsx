@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HttpFailure } from '../../../lib/http.ts';
 import { currentState, resetRouter } from '../../../router/index.ts';
 import { gaHelper } from '../../../stores/analytics.ts';
 import type { Category } from '../../../stores/catalog-types.ts';
@@ -104,7 +105,9 @@ describe('SubCategory', () => {
     expect(getCategories).toHaveBeenCalledTimes(1);
 
     cleanup();
-    getCategories.mockRejectedValue({ errorCode: 1 });
+    getCategories.mockRejectedValue(
+      new HttpFailure({ method: 'GET', url: '/feeds' }, 502, 'error', 'Bad Gateway'),
+    );
     const failed = await showCategory({ ...TOP_CATEGORY });
     await act(async () => {});
     expect(failed.container.querySelector('.SubCategory-spinner')).toBeNull();

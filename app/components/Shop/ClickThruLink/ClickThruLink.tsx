@@ -1,7 +1,6 @@
 // A wide banner cell: only the store's picture, drawn while the cell lies near the visible part of the feed.
 import type { CatalogItem } from '../../../stores/catalog-types.ts';
-import { shop } from '../../../stores/shop.ts';
-import { StoreCell } from '../EarningCell/EarningCell.tsx';
+import { openStore, StoreCell } from '../EarningCell/EarningCell.tsx';
 import { cellPicture } from '../Feed/cellPicture.ts';
 import '../cells.css';
 import './ClickThruLink.css';
@@ -13,9 +12,7 @@ export interface ClickThruLinkProps {
 
 export function ClickThruLink({ clickthru }: ClickThruLinkProps) {
   const picture = cellPicture(clickthru.images);
-  const open = () => {
-    shop.goToClickThru(clickthru.cellid ?? '').catch(() => {});
-  };
+  const open = () => openStore(clickthru.cellid ?? '');
   // The picture is a style variable: the stylesheet applies it, and so loads it, only on marked cells.
   const style = picture ? { '--ClickThruLink-picture': `url(${JSON.stringify(picture)})` } : undefined;
   return (

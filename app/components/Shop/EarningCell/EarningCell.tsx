@@ -1,9 +1,12 @@
 // The button of a cell that starts a tracked click-through. While the earning store prepares that
 // click-through the cell shows it is working: dimmed under a spinner, and busy for assistive technology.
 import { type ButtonHTMLAttributes, Component } from 'preact';
+import { ignoring, isCodeNotLoaded } from '../../../lib/failures.ts';
 import type { Id } from '../../../lib/ids.ts';
+import { isRecord } from '../../../lib/records.ts';
 import type { CatalogItem } from '../../../stores/catalog-types.ts';
 import { type EarningKind, earning } from '../../../stores/earning.ts';
+import { shop } from '../../../stores/shop.ts';
 import './EarningCell.css';
 
 export type EarningCellProps = Omit<ButtonHTMLAttributes<HTMLButtonElement>, 'class' | 'type'> & {
@@ -56,6 +59,17 @@ export class EarningCell extends Component<EarningCellProps, EarningCellState> {
       </button>
     );
   }
+}
+
+/** The network check's answer without a connection. */
+const isOffline = (failure: unknown): boolean => isRecord(failure) && failure.errorCode === 99999;
+
+/**
+ * Starts a store's click-through whose result is ignored: without a connection, or without the code that
+ * opens stores, the tap does nothing; any other failure is a fault and is reported.
+ */
+export function openStore(cellid: Id): void {
+  shop.goToClickThru(cellid).catch(ignoring(isOffline, isCodeNotLoaded));
 }
 
 export type StoreCellProps = Omit<EarningCellProps, 'kind' | 'cellid'> & { store: CatalogItem };

@@ -12,6 +12,8 @@ const items = [
     id: 7,
     description: 'Oak side table',
     url: '/store/100/products/7',
+    // With a picture: one without is reported to the receipt store, which these tests do not fake.
+    image_url_large: '/images/products/7.jpg',
     cell: { cellid: 100 },
     price_min: 99,
     price_merchant: 2345.5,

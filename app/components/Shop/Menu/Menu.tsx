@@ -9,6 +9,7 @@ import {
   type Ref,
   type VNode,
 } from 'preact';
+import { ignoring, isCodeNotLoaded } from '../../../lib/failures.ts';
 import { onDemand } from '../../../lib/onDemand.ts';
 import { addNavigationListener, removeNavigationListener, type TapEvent } from '../../../router/index.ts';
 import { whenFirstScreenDrawn } from '../../LazyScreen/LazyScreen.tsx';
@@ -34,6 +35,8 @@ interface MenuState {
 
 // The drag's code is not needed to draw the first screen.
 const loadDrag = onDemand(() => import('./drag.ts'));
+/** Without its code (a lost connection) the menu opens and closes by tap alone; the next drag asks again. */
+const notLoaded = ignoring(isCodeNotLoaded);
 
 export class Menu extends Component<MenuProps, MenuState> {
   override state: MenuState = { open: false };
@@ -52,7 +55,7 @@ export class Menu extends Component<MenuProps, MenuState> {
     this.mounted = true;
     setRef(this.props.ref, this);
     addNavigationListener(this.close);
-    void whenFirstScreenDrawn().then(() => loadDrag().catch(() => {}));
+    void whenFirstScreenDrawn().then(() => loadDrag().catch(notLoaded));
   }
 
   override componentWillUnmount(): void {
@@ -99,7 +102,10 @@ export class Menu extends Component<MenuProps, MenuState> {
         event,
       );
     };
-    loadDrag().then(follow, () => follow());
+    loadDrag().then(follow, (failure: unknown) => {
+      follow();
+      notLoaded(failure);
+    });
   }
 
   private readonly settle = (open: boolean): void => this.setState({ open });

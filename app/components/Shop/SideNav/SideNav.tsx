@@ -1,5 +1,6 @@
 // The side navigation: who is signed in, and the way to every part of the shop.
 import { Component } from 'preact';
+import { ignoring, isLoadFailure } from '../../../lib/failures.ts';
 import { currentHref, Link } from '../../../router/index.ts';
 import { account } from '../../../stores/account.ts';
 import { env } from '../../../stores/env.ts';
@@ -74,7 +75,8 @@ export class SideNav extends Component<SideNavProps> {
     const opened = next.menuOpen === true && this.props.menuOpen !== true;
     if (!user.isLoggedIn() || (!opened && this.requestedFor === pmid)) return;
     this.requestedFor = pmid;
-    shop.getScans().catch(() => {});
+    // Without a usable reply the Scan screen shows the offers it had.
+    shop.getScans().catch(ignoring(isLoadFailure));
   }
 
   private entry(entry: Entry, shownPath: string) {

@@ -3,7 +3,7 @@
 // in the rows' left margin), so every store keeps its place at 51 px a row as the window moves, and a jump to
 // a store's row lands on it.
 import { Component, createRef, type VNode } from 'preact';
-import { ignore } from '../../../lib/ignore.ts';
+import { ignoring, isLoadFailure } from '../../../lib/failures.ts';
 import type { CatalogItem } from '../../../stores/catalog-types.ts';
 import './All.css';
 import { fetchBrands } from '../../../stores/directory-brands.ts';
@@ -92,9 +92,10 @@ export class All extends Component<AllProps, AllState> {
   override componentDidMount(): void {
     this.mounted = true;
     this.scroller.current?.addEventListener('touchmove', this.follow, { passive: true });
+    // A request without a usable reply leaves the list empty.
     fetchBrands().then((allBrands) => {
       if (this.mounted) this.setState({ allBrands });
-    }, ignore);
+    }, ignoring(isLoadFailure));
   }
 
   override componentWillUnmount(): void {

@@ -1,7 +1,7 @@
 // The store directory: top stores, promotions or every store A to Z, and a store search; a tap on a store
 // starts its tracked click-through.
 import { Component, createRef } from 'preact';
-import { ignore } from '../../../lib/ignore.ts';
+import { ignoring, isCodeNotLoaded } from '../../../lib/failures.ts';
 import { onDemand } from '../../../lib/onDemand.ts';
 import { currentHref } from '../../../router/index.ts';
 import type { Filter } from '../../../stores/directory-listing.ts';
@@ -91,9 +91,10 @@ export class TopOffers extends Component<TopOffersProps, TopOffersState> {
   readonly onFilter = (filter: Filter): void => {
     this.setState({ filter });
     if (filter === 'abc' && !allCode.loaded) {
+      // Without its code (a lost connection) the list's spinner stays; the next choice of the list asks again.
       allCode().then(() => {
         if (this.mounted) this.forceUpdate();
-      }, ignore);
+      }, ignoring(isCodeNotLoaded));
     }
   };
 

@@ -1,6 +1,7 @@
 // The directory's bar: three filters and the search glyph, or, while searching, the store search field.
 import { Component, createRef } from 'preact';
-import { ignore } from '../../../lib/ignore.ts';
+import { failureOf, ignoring, isCodeNotLoaded } from '../../../lib/failures.ts';
+import { isUnavailable } from '../../../platform/errors.ts';
 import { fullscreen } from '../../../platform/fullscreen/index.ts';
 import { statusBar } from '../../../platform/statusBar/index.ts';
 import type { TapEvent } from '../../../router/index.ts';
@@ -88,8 +89,9 @@ export class TopOffersNav extends Component<TopOffersNavProps, TopOffersNavState
 
   readonly clearSearch = (): void => {
     this.closeSearch();
-    statusBar.hide().catch(ignore);
-    fullscreen.immersiveMode().catch(ignore);
+    // The keyboard may have brought the bars back; a phone or browser without them stays as it is.
+    statusBar.hide().catch(ignoring(isUnavailable, isCodeNotLoaded));
+    fullscreen.immersiveMode().catch(ignoring(failureOf('fullscreen')));
   };
 
   private readonly changeSearch = (event: Event): void => {

@@ -1,15 +1,12 @@
 // The rows of the directory's lists. A tap on a store starts its tracked click-through.
 import { Component, type ComponentChildren } from 'preact';
-import { ignore } from '../../../lib/ignore.ts';
 import type { TapEvent } from '../../../router/index.ts';
 import type { CatalogItem } from '../../../stores/catalog-types.ts';
 import { rateOf, rateText } from '../../../stores/directory-listing.ts';
-import { shop } from '../../../stores/shop.ts';
-import { StoreCell } from '../EarningCell/EarningCell.tsx';
+import { openStore, StoreCell } from '../EarningCell/EarningCell.tsx';
 
-export function openStore(cell: CatalogItem): void {
-  if (cell.cellid === undefined) return;
-  shop.goToClickThru(cell.cellid).catch(ignore);
+function openStoreOf(cell: CatalogItem): void {
+  if (cell.cellid !== undefined) openStore(cell.cellid);
 }
 
 export function LetterRow({ letter }: { letter: string }) {
@@ -26,7 +23,7 @@ export function rateBadge(points: unknown) {
 
 const takeTap = (cell: CatalogItem) => (event: TapEvent) => {
   event.preventDefault();
-  openStore(cell);
+  openStoreOf(cell);
 };
 
 /** The tappable row of a store, named for assistive technology by the store's name. */
@@ -73,7 +70,7 @@ interface NamedStoreRowProps {
 export class NamedStoreRow extends Component<NamedStoreRowProps> {
   private readonly open = (event: TapEvent): void => {
     event.preventDefault();
-    openStore(this.props.cell);
+    openStoreOf(this.props.cell);
   };
 
   override shouldComponentUpdate(next: NamedStoreRowProps): boolean {

@@ -1,5 +1,6 @@
 // The start of a receipt capture for one offer: the click is registered first, so the receipt carries its
 // visit id, then the camera opens and the photo goes to the receipt capture screen.
+import { failureOf } from '../../../../lib/failures.ts';
 import type { Id } from '../../../../lib/ids.ts';
 import { type CameraOptions, camera } from '../../../../platform/camera/index.ts';
 import { navigateTo } from '../../../../router/index.ts';
@@ -75,8 +76,9 @@ export class ReceiptCapture {
     let image: string;
     try {
       image = await camera.getPicture(options);
-    } catch {
+    } catch (error) {
       // A cancelled or failed capture does nothing.
+      if (!failureOf('camera')(error)) throw error;
       return;
     }
     gaHelper.gaTrackEvent({ category: 'Scan', action: 'click', label: 'Scan Receipt - Preview' });

@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { stubAnimations } from '../../../../../test-support/animations.ts';
+import { HttpFailure } from '../../../../lib/http.ts';
 import { navigateTo, Route, Router, resetRouter } from '../../../../router/index.ts';
 import type { CatalogItem } from '../../../../stores/catalog-types.ts';
 import { shop } from '../../../../stores/shop.ts';
@@ -79,7 +80,9 @@ describe('Surveys', () => {
     expect(screen.spinner()).not.toBeNull();
     await show();
     expect(screen.spinner()).toBeNull();
-    getSurveys.mockRejectedValueOnce(new Error('offline'));
+    getSurveys.mockRejectedValueOnce(
+      new HttpFailure({ method: 'GET', url: '/feeds' }, 0, 'error', 'offline'),
+    );
     await show();
     expect(getSurveys).toHaveBeenCalledTimes(2);
     expect(screen.names()).toEqual(['Kept']);

@@ -1,5 +1,6 @@
 // The paid surveys: requested each time the screen is shown, sorted by name; a tap opens the survey.
 import { Component } from 'preact';
+import { ignoring, isLoadFailure } from '../../../../lib/failures.ts';
 import type { CatalogItem } from '../../../../stores/catalog-types.ts';
 import { shop } from '../../../../stores/shop.ts';
 import { user } from '../../../../stores/user.ts';
@@ -33,12 +34,10 @@ export class Surveys extends Component<SurveysProps, SurveysState> {
   }
 
   private load(): void {
-    shop.getSurveys().then(
-      (surveys) => this.setState({ surveys: sortBySharename(surveys) }),
-      () => {
-        // The list shown stays as it was.
-      },
-    );
+    // Without a usable reply the list shown stays as it was.
+    shop
+      .getSurveys()
+      .then((surveys) => this.setState({ surveys: sortBySharename(surveys) }), ignoring(isLoadFailure));
   }
 
   private readonly open = (survey: CatalogItem): void => {
