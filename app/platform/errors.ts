@@ -47,20 +47,3 @@ export class TimeoutError extends PlatformError {
 
 export const isUnavailable = (error: unknown): error is UnavailableError => error instanceof UnavailableError;
 export const isCancelled = (error: unknown): error is CancelledError => error instanceof CancelledError;
-
-/**
- * The failure handler of a facility call whose outcome nothing waits for: the facility's own failure
- * (a PlatformError: missing, refused, failed) is expected and dropped; anything else is a fault and is
- * thrown on, to reach the error path.
- */
-export function ignorePlatformFailure(error: unknown): void {
-  if (!(error instanceof PlatformError)) throw error;
-}
-
-/** Like `ignorePlatformFailure`, answering `fallback` for the facility's own failure. */
-export const platformFailureAs =
-  <T>(fallback: T) =>
-  (error: unknown): T => {
-    ignorePlatformFailure(error);
-    return fallback;
-  };

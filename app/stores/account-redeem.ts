@@ -1,10 +1,10 @@
 // Redemption, re-authentication with the site and its change-password page: loaded with the shop's
 // screens, or at the first of these.
 
+import { failureOf, ignoring } from '../lib/failures.ts';
 import { HttpFailure, http } from '../lib/http.ts';
 import { type Id, sameId } from '../lib/ids.ts';
 import { encodeComponent } from '../lib/params.ts';
-import { ignorePlatformFailure } from '../platform/errors.ts';
 import { storage } from '../platform/storage/index.ts';
 import { tracker } from '../platform/tracker/index.ts';
 import {
@@ -31,7 +31,7 @@ function rewardName(cellid: Id): string {
 
 // Reporting never stops an operation.
 function trackRedemption(name: string): void {
-  tracker.trackEvent(`Redemption/${name}`, 'click', 'Redemption').catch(ignorePlatformFailure);
+  tracker.trackEvent(`Redemption/${name}`, 'click', 'Redemption').catch(ignoring(failureOf('tracker')));
 }
 
 interface MemberApiAnswer<T> {

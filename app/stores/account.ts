@@ -4,12 +4,12 @@
 
 import { debounce } from '../lib/debounce.ts';
 import { createEmitter } from '../lib/emitter.ts';
+import { ignoring, isLoadFailure } from '../lib/failures.ts';
 import type { Id } from '../lib/ids.ts';
 import { loadingFirst, onDemand } from '../lib/onDemand.ts';
 import { storage } from '../platform/storage/index.ts';
 import type { Redemption } from './account-redeem.ts';
 import { env } from './env.ts';
-import { ignoreHttpFailure } from './failures.ts';
 import { query } from './query.ts';
 import { type MemberApiReply, user } from './user.ts';
 
@@ -181,7 +181,7 @@ export const account = {
   },
 
   deferredLoad: debounce(() => {
-    account.reload().catch(ignoreHttpFailure);
+    account.reload().catch(ignoring(isLoadFailure));
   }, RELOAD_DELAY_MS),
 
   empty(): void {

@@ -1,7 +1,9 @@
 // Sharing on Facebook, with the publishing permission asked for first when the member has not given it.
-import { ignorePlatformFailure } from '../platform/errors.ts';
+import { failureOf, ignoring } from '../lib/failures.ts';
 import { facebook } from '../platform/facebook/index.ts';
 import { user } from './user.ts';
+
+const ignoreFacebookFailure = ignoring(failureOf('facebook'));
 
 /** What a Facebook sign-in asks for. */
 export const FACEBOOK_PERMISSIONS = ['email', 'public_profile', 'user_friends'];
@@ -16,7 +18,7 @@ export async function fbPublishAction(message: string): Promise<void> {
         user.member.fbPublishAllow =
           granted.status === 'connected' && (!permissions || permissions.includes('publish_actions'));
       } catch (error) {
-        ignorePlatformFailure(error);
+        ignoreFacebookFailure(error);
         user.member.fbPublishAllow = false;
       }
       if (!user.member.fbPublishAllow) return;
@@ -32,6 +34,6 @@ export async function fbPublishAction(message: string): Promise<void> {
     await share();
   } catch (error) {
     // A share that Facebook cannot make (missing, refused, cancelled) ends silently.
-    ignorePlatformFailure(error);
+    ignoreFacebookFailure(error);
   }
 }

@@ -1,5 +1,5 @@
 // The network check: whether the phone has a connection, answered as the shop's operations answer.
-import { PlatformError } from '../platform/errors.ts';
+import { failureOf, ignoring } from '../lib/failures.ts';
 import { Connection, type ConnectionType, network } from '../platform/network/index.ts';
 
 export interface NetworkStatus {
@@ -26,7 +26,7 @@ export function networkStatus(): Promise<NetworkStatus> {
     type = network.connectionType();
   } catch (error) {
     // A platform that cannot tell the connection: as an unknown one.
-    if (!(error instanceof PlatformError)) throw error;
+    ignoring(failureOf('network'))(error);
     type = Connection.UNKNOWN;
   }
   const text = connectionTexts[type] ?? connectionTexts[Connection.UNKNOWN];

@@ -1,10 +1,10 @@
 // The tracked purchase of products: one click per store cell of the cart, the stores' product pages
 // through hidden windows, and the checkout through the checkout service.
+import { ignoring, isLoadFailure } from '../lib/failures.ts';
 import type { Id } from '../lib/ids.ts';
 import { storage } from '../platform/storage/index.ts';
 import type { CatalogItem } from './catalog-types.ts';
 import { env } from './env.ts';
-import { ignoreHttpFailure } from './failures.ts';
 import { getCart } from './popshop-cart.ts';
 import type {
   CartStatusAnswer,
@@ -73,7 +73,7 @@ export function cartStatus(cart: { cart_id?: unknown }): Promise<CartStatusAnswe
       query<CartStatusAnswer>({ url, data: {} }).then((answer) => {
         if (answer?.message === 'done') resolve(answer);
         else setTimeout(poll, STATUS_POLL_MS);
-      }, ignoreHttpFailure);
+      }, ignoring(isLoadFailure));
     };
     poll();
   });

@@ -1,6 +1,6 @@
+import { failureOf, ignoring } from '../lib/failures.ts';
 import { encodeParams } from '../lib/params.ts';
 import { attribution } from '../platform/attribution/index.ts';
-import { ignorePlatformFailure } from '../platform/errors.ts';
 import { storage } from '../platform/storage/index.ts';
 import { gaHelper } from './analytics.ts';
 import type { CatalogItem } from './catalog-types.ts';
@@ -80,7 +80,7 @@ export const ps = {
           price: String(item.price_merchant ?? ''),
           points: String(item.cell?.points ?? ''),
         })
-        .catch(ignorePlatformFailure);
+        .catch(ignoring(failureOf('attribution')));
       const open = (): void => {
         gaHelper.gaTrackEvent({ category: 'Product', action: 'click', label: `Shop Store cell : ${cellid}` });
         windows.open(address, 'back');

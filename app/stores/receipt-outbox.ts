@@ -4,8 +4,8 @@
 // connection again, when the app comes back to the foreground, and after a failure with a growing delay.
 
 import { createEmitter } from '../lib/emitter.ts';
+import { failureOf, ignoring } from '../lib/failures.ts';
 import { device } from '../platform/device/index.ts';
-import { ignorePlatformFailure, platformFailureAs } from '../platform/errors.ts';
 import { files } from '../platform/files/index.ts';
 import { network } from '../platform/network/index.ts';
 
@@ -54,6 +54,15 @@ function readReceipt(text: string): WaitingReceipt | undefined {
   }
 }
 
+/** The private files failing (or missing): expected; any other failure goes on. */
+const ignoreFilesFailure = ignoring(failureOf('files'));
+const filesFailed =
+  <T>(fallback: T) =>
+  (failure: unknown): T => {
+    ignoreFilesFailure(failure);
+    return fallback;
+  };
+
 export function createReceiptOutbox() {
   const waiting = new Map<string, WaitingReceipt>();
   const sending = new Set<string>();
@@ -68,7 +77,7 @@ export function createReceiptOutbox() {
   async function forget(receiptId: string): Promise<void> {
     if (waiting.delete(receiptId)) changed();
     // A file left behind is sent again at the next start, and the store answers with the same receipt.
-    await files.remove(fileName(receiptId)).catch(ignorePlatformFailure);
+    await files.remove(fileName(receiptId)).catch(ignoreFilesFailure);
   }
 
   async function sendOne(receipt: WaitingReceipt, sender: SendReceipt): Promise<Sent> {
@@ -108,12 +117,12 @@ export function createReceiptOutbox() {
   }
 
   async function load(): Promise<void> {
-    const names = (await files.list().catch(platformFailureAs<string[]>([]))).filter(isReceiptFile);
+    const names = (await files.list().catch(filesFailed<string[]>([]))).filter(isReceiptFile);
     for (const name of names) {
-      const receipt = readReceipt(await files.readText(name).catch(platformFailureAs('')));
+      const receipt = readReceipt(await files.readText(name).catch(filesFailed('')));
       // A file that cannot be read back can never be sent: it is dropped rather than tried for ever.
       if (receipt && name === fileName(receipt.receiptId)) waiting.set(receipt.receiptId, receipt);
-      else await files.remove(name).catch(ignorePlatformFailure);
+      else await files.remove(name).catch(ignoreFilesFailure);
     }
     if (names.length > 0) changed();
   }

@@ -1,12 +1,12 @@
 // The earn half of the shop service: store click-throughs, surveys and the web cart. Its code loads at
 // the first of these operations.
+import { ignoring, isLoadFailure } from '../lib/failures.ts';
 import { http } from '../lib/http.ts';
 import type { Id } from '../lib/ids.ts';
 import { account } from './account.ts';
 import { gaHelper } from './analytics.ts';
 import type { CatalogItem } from './catalog-types.ts';
 import { env } from './env.ts';
-import { ignoreHttpFailure } from './failures.ts';
 import { networkStatus } from './network-status.ts';
 import { followSurvey, type SurveySteps } from './survey-window.ts';
 import { type Cart, user } from './user.ts';
@@ -53,7 +53,7 @@ export function createEarn(catalog: EarnCatalog) {
           label: `Survey ${what} : ${sharename} ${cellid}`,
         });
       track('Click');
-      if (cellid !== undefined) catalog.getSurveyById(cellid).catch(ignoreHttpFailure);
+      if (cellid !== undefined) catalog.getSurveyById(cellid).catch(ignoring(isLoadFailure));
 
       // A call while a survey is starting answers at once, and the call after it starts one again.
       if (state.surveyInMotion) {
@@ -71,8 +71,8 @@ export function createEarn(catalog: EarnCatalog) {
           completed: () => {
             track('Complete');
             resolve({ state: true });
-            account.reload().catch(ignoreHttpFailure);
-            catalog.getSurveys().catch(ignoreHttpFailure);
+            account.reload().catch(ignoring(isLoadFailure));
+            catalog.getSurveys().catch(ignoring(isLoadFailure));
             state.surveyInMotion = false;
           },
           failed: () => {
@@ -104,7 +104,7 @@ export function createEarn(catalog: EarnCatalog) {
       const address = `${env.emp.domain}${env.emp.viewcart}?pmid=${values[0]}&arr=${values[1]}&cartid=${values[2]}`;
       const win = windows.open(address, 'back');
       win?.on('exit', () => {
-        catalog.refreshHomeFeed().catch(ignoreHttpFailure);
+        catalog.refreshHomeFeed().catch(ignoring(isLoadFailure));
       });
       gaHelper.gaTrackEvent({
         category: 'Shopping Cart',

@@ -1,7 +1,7 @@
 // The member's credentials, `arr` and `hashpass`: kept in the protected secrets, as JSON named by the
 // member's `pmid`, and nowhere else.
+import { failureOf, ignoring } from '../lib/failures.ts';
 import { isRecord } from '../lib/records.ts';
-import { PlatformError } from '../platform/errors.ts';
 import { secrets } from '../platform/secrets/index.ts';
 import type { Member } from './user-types.ts';
 
@@ -14,9 +14,7 @@ const credentialsName = (pmid: unknown): string | undefined =>
  * A write the protected store could not persist (none on this platform, or its database refused it):
  * the credentials last for this run only. Any other failure is a fault and is thrown on.
  */
-function unpersisted(error: unknown): void {
-  if (!(error instanceof PlatformError || error instanceof DOMException)) throw error;
-}
+const unpersisted = ignoring(failureOf('secrets'), (failure) => failure instanceof DOMException);
 
 /** The record without `arr` and `hashpass`: what may be written outside the protected secrets. */
 export function withoutCredentials(member: Member): Member {
@@ -33,8 +31,8 @@ export function readCredentials(pmid: unknown): Credentials {
     const text = secrets.get(name);
     parsed = text === null ? null : JSON.parse(text);
   } catch (error) {
-    if (error instanceof PlatformError || error instanceof SyntaxError) return {};
-    throw error;
+    ignoring(failureOf('secrets'), (failure) => failure instanceof SyntaxError)(error);
+    return {};
   }
   if (!isRecord(parsed)) return {};
   const credentials: Credentials = {};

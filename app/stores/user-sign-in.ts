@@ -1,9 +1,9 @@
 // Sign-in and sign-up through the member API, Facebook and the popup sign-in, and sharing on Facebook
 // (facebook-share.ts): loaded at the first of these, so that a stored member's start does without them.
+import { failureOf, ignoring } from '../lib/failures.ts';
 import { HttpFailure } from '../lib/http.ts';
 import { isRecord } from '../lib/records.ts';
 import { appearance } from '../platform/appearance/index.ts';
-import { ignorePlatformFailure } from '../platform/errors.ts';
 import { facebook } from '../platform/facebook/index.ts';
 import { type PopupResult, popupSignIn } from '../platform/popupSignIn/index.ts';
 import { gaHelper } from './analytics.ts';
@@ -164,10 +164,10 @@ export const signIn = {
       popupSignIn.initialize(env.popupSignIn.key);
       signedIn = await popupSignIn.popup('facebook', { cache: true });
     } catch (error) {
-      ignorePlatformFailure(error);
+      ignoring(failureOf('popupSignIn'))(error);
       return { error: 'error' };
     }
-    appearance.setBackgroundColor('#FF6600').catch(ignorePlatformFailure);
+    appearance.setBackgroundColor('#FF6600').catch(ignoring(failureOf('appearance')));
     let profile: FacebookProfile;
     try {
       profile = facebookProfile(await signedIn.me());

@@ -1,6 +1,6 @@
 // What signing out leaves behind on the phone: nothing of the member. Facebook's and the popup sign-in's
 // own sessions end too; a facility that is missing or fails leaves nothing of the member either.
-import { ignorePlatformFailure } from '../platform/errors.ts';
+import { failureOf, ignoring } from '../lib/failures.ts';
 import { facebook } from '../platform/facebook/index.ts';
 import {
   CACHED_PROVIDER_KEY_PREFIX,
@@ -23,12 +23,12 @@ export function forgetMember(pmid: unknown): Promise<unknown> {
   const facebookSignOut = facebook
     .getLoginStatus()
     .then((status) => (status.status === 'connected' ? facebook.logout() : undefined))
-    .catch(ignorePlatformFailure);
+    .catch(ignoring(failureOf('facebook')));
   const fileRemoved = removeMemberFile();
   deleteCredentials(pmid);
   const popupForgotten = popupSignIn
     .clearCache('facebook')
-    .catch(ignorePlatformFailure)
+    .catch(ignoring(failureOf('popupSignIn')))
     .then(clearPopupMarkers);
   storage.setJSON(STORED_MEMBER_KEY, null);
   clearPopupMarkers();

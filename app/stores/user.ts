@@ -3,13 +3,13 @@
 // (member-record.ts), the credentials (user-credentials.ts), the member API (member-api.ts), the corporate
 // rule (corporate.ts), the member file (member-file.ts), signing out (user-sign-out.ts) and receipts
 // (receipt-upload.ts); signing in and up (user-sign-in.ts) loads at its first use.
+import { ignoring, isLoadFailure } from '../lib/failures.ts';
 import { HttpFailure } from '../lib/http.ts';
 import { loadingFirst, onDemand } from '../lib/onDemand.ts';
 import { encodeComponent } from '../lib/params.ts';
 import { gaHelper } from './analytics.ts';
 import { _corpUser } from './corporate.ts';
 import { env } from './env.ts';
-import { ignoreHttpFailure } from './failures.ts';
 import { createMemberApi, refusesSession } from './member-api.ts';
 import { writeMemberFile } from './member-file.ts';
 import { cartFromText, defaultMember, keepMember, keptMember, memberText } from './member-record.ts';
@@ -109,7 +109,7 @@ export const user = {
    */
   async logout(): Promise<void> {
     const { pmid, arr } = user.member;
-    if (arr) memberApi.post({ action: 'logout', pmid, arr, cv: env.emp.cv }).catch(ignoreHttpFailure);
+    if (arr) memberApi.post({ action: 'logout', pmid, arr, cv: env.emp.cv }).catch(ignoring(isLoadFailure));
     user.fbdata = undefined;
     user.member = {};
     const forgotten = forgetMember(pmid);
