@@ -1,5 +1,7 @@
 // Redemption, re-authentication with the site and its change-password page: loaded with the shop's
 // screens, or at the first of these.
+
+import { failureOf, ignoring } from '../lib/failures.ts';
 import { HttpFailure, http } from '../lib/http.ts';
 import { type Id, sameId } from '../lib/ids.ts';
 import { encodeComponent } from '../lib/params.ts';
@@ -27,12 +29,9 @@ function rewardName(cellid: Id): string {
   return offer?.name ?? '';
 }
 
+// Reporting never stops an operation.
 function trackRedemption(name: string): void {
-  try {
-    tracker.trackEvent(`Redemption/${name}`, 'click', 'Redemption').catch(() => {});
-  } catch {
-    // Reporting never stops an operation.
-  }
+  tracker.trackEvent(`Redemption/${name}`, 'click', 'Redemption').catch(ignoring(failureOf('tracker')));
 }
 
 interface MemberApiAnswer<T> {
@@ -55,8 +54,9 @@ async function postToMemberApi<T extends MemberApiReply>(
     if (failure instanceof HttpFailure && failure.status !== 0) {
       try {
         return { body: JSON.parse(failure.responseText) as T, status: failure.status };
-      } catch {
+      } catch (error) {
         // Not JSON either: the transport failure stands.
+        if (!(error instanceof SyntaxError)) throw error;
       }
     }
     throw failure;

@@ -1,8 +1,10 @@
 // The signed-in member's account: statement, level and rewards, loaded through the cached request layer;
 // redemption and the change-password page (account-redeem.ts, loaded on demand). Reloads shortly after
 // every sign-in and empties at sign-out.
+
 import { debounce } from '../lib/debounce.ts';
 import { createEmitter } from '../lib/emitter.ts';
+import { ignoring, isLoadFailure } from '../lib/failures.ts';
 import type { Id } from '../lib/ids.ts';
 import { loadingFirst, onDemand } from '../lib/onDemand.ts';
 import { storage } from '../platform/storage/index.ts';
@@ -179,7 +181,7 @@ export const account = {
   },
 
   deferredLoad: debounce(() => {
-    account.reload().catch(() => {});
+    account.reload().catch(ignoring(isLoadFailure));
   }, RELOAD_DELAY_MS),
 
   empty(): void {

@@ -1,6 +1,6 @@
 // The store search of one directory screen: the search's code on demand, the results found for each text of
 // one directory remembered, and the last results kept while the text is too short to search.
-import { ignore } from '../lib/ignore.ts';
+import { ignoring, isCodeNotLoaded } from '../lib/failures.ts';
 import { onDemand } from '../lib/onDemand.ts';
 import type { CatalogItem } from './catalog-types.ts';
 import { type DirectoryStore, isSearch } from './directory-listing.ts';
@@ -12,7 +12,7 @@ const REMEMBERED_SEARCHES = 40;
 
 /** The search's own reading of the stores, ready before the member types. */
 export function prepareSearch(directory: DirectoryStore[]): void {
-  searchCode().then((code) => code.prepareSearch(directory), ignore);
+  searchCode().then((code) => code.prepareSearch(directory), ignoring(isCodeNotLoaded));
 }
 
 export interface DirectoryResults {
@@ -81,13 +81,13 @@ export function createDirectoryResults(
       if (isSearch(text) && !searchCode.loaded) {
         searchCode().then(() => {
           if (find()) changed();
-        }, ignore);
+        }, ignoring(isCodeNotLoaded));
       }
       find();
       if (shown) changed();
     },
     open(rows) {
-      searchCode().catch(ignore);
+      searchCode().catch(ignoring(isCodeNotLoaded));
       if (found.length > 0 || isSearch(text)) return;
       found = directory()
         .slice(0, rows)

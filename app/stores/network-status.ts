@@ -1,4 +1,5 @@
 // The network check: whether the phone has a connection, answered as the shop's operations answer.
+import { failureOf, ignoring } from '../lib/failures.ts';
 import { Connection, type ConnectionType, network } from '../platform/network/index.ts';
 
 export interface NetworkStatus {
@@ -23,7 +24,9 @@ export function networkStatus(): Promise<NetworkStatus> {
   let type: ConnectionType;
   try {
     type = network.connectionType();
-  } catch {
+  } catch (error) {
+    // A platform that cannot tell the connection: as an unknown one.
+    ignoring(failureOf('network'))(error);
     type = Connection.UNKNOWN;
   }
   const text = connectionTexts[type] ?? connectionTexts[Connection.UNKNOWN];

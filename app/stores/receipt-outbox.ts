@@ -2,7 +2,9 @@
 // and removed only once the store has stored it (or refused it for good), so that neither a lost
 // connection nor a restart loses the photo. Waiting receipts are sent at every start, when the phone has a
 // connection again, when the app comes back to the foreground, and after a failure with a growing delay.
+
 import { createEmitter } from '../lib/emitter.ts';
+import { failureOf, ignoring } from '../lib/failures.ts';
 import { device } from '../platform/device/index.ts';
 import { files } from '../platform/files/index.ts';
 import { network } from '../platform/network/index.ts';
@@ -46,10 +48,20 @@ function readReceipt(text: string): WaitingReceipt | undefined {
     return texts.every((field) => typeof field === 'string' && field !== '')
       ? (value as WaitingReceipt)
       : undefined;
-  } catch {
-    return undefined;
+  } catch (error) {
+    if (error instanceof SyntaxError) return undefined;
+    throw error;
   }
 }
+
+/** The private files failing (or missing): expected; any other failure goes on. */
+const ignoreFilesFailure = ignoring(failureOf('files'));
+const filesFailed =
+  <T>(fallback: T) =>
+  (failure: unknown): T => {
+    ignoreFilesFailure(failure);
+    return fallback;
+  };
 
 export function createReceiptOutbox() {
   const waiting = new Map<string, WaitingReceipt>();
@@ -65,7 +77,7 @@ export function createReceiptOutbox() {
   async function forget(receiptId: string): Promise<void> {
     if (waiting.delete(receiptId)) changed();
     // A file left behind is sent again at the next start, and the store answers with the same receipt.
-    await files.remove(fileName(receiptId)).catch(() => {});
+    await files.remove(fileName(receiptId)).catch(ignoreFilesFailure);
   }
 
   async function sendOne(receipt: WaitingReceipt, sender: SendReceipt): Promise<Sent> {
@@ -105,12 +117,12 @@ export function createReceiptOutbox() {
   }
 
   async function load(): Promise<void> {
-    const names = (await files.list().catch(() => [])).filter(isReceiptFile);
+    const names = (await files.list().catch(filesFailed<string[]>([]))).filter(isReceiptFile);
     for (const name of names) {
-      const receipt = readReceipt(await files.readText(name).catch(() => ''));
+      const receipt = readReceipt(await files.readText(name).catch(filesFailed('')));
       // A file that cannot be read back can never be sent: it is dropped rather than tried for ever.
       if (receipt && name === fileName(receipt.receiptId)) waiting.set(receipt.receiptId, receipt);
-      else await files.remove(name).catch(() => {});
+      else await files.remove(name).catch(ignoreFilesFailure);
     }
     if (names.length > 0) changed();
   }

@@ -1,14 +1,14 @@
 // The earn half of the shop service: store click-throughs, surveys and the web cart. Its code loads at
 // the first of these operations.
+import { ignoring, isLoadFailure } from '../lib/failures.ts';
 import { http } from '../lib/http.ts';
 import type { Id } from '../lib/ids.ts';
-import { ignore } from '../lib/ignore.ts';
-import type { BrowserEvent } from '../platform/browser/index.ts';
 import { account } from './account.ts';
 import { gaHelper } from './analytics.ts';
 import type { CatalogItem } from './catalog-types.ts';
 import { env } from './env.ts';
 import { networkStatus } from './network-status.ts';
+import { followSurvey, type SurveySteps } from './survey-window.ts';
 import { type Cart, user } from './user.ts';
 import { windows } from './windows.ts';
 
@@ -22,28 +22,6 @@ export interface EarnCatalog {
 
 export interface SurveyResult {
   state: boolean;
-}
-
-/** The browser reports absolute addresses; site addresses in the settings may be relative to the page. */
-function absolute(address: string): string {
-  try {
-    return new URL(address, document.baseURI).href;
-  } catch {
-    return address;
-  }
-}
-
-/** The values of every `vid` parameter of an address's query (the text after its first "?"). */
-function vidParams(url: string): string[] {
-  const at = url.indexOf('?');
-  if (at < 0) return [];
-  const values: string[] = [];
-  for (const pair of url.slice(at + 1).split('&')) {
-    const eq = pair.indexOf('=');
-    const name = eq < 0 ? pair : pair.slice(0, eq);
-    if (name === 'vid') values.push(eq < 0 ? '' : pair.slice(eq + 1));
-  }
-  return values;
 }
 
 export function createEarn(catalog: EarnCatalog) {
@@ -75,12 +53,9 @@ export function createEarn(catalog: EarnCatalog) {
           label: `Survey ${what} : ${sharename} ${cellid}`,
         });
       track('Click');
-      if (cellid !== undefined) catalog.getSurveyById(cellid).catch(ignore);
+      if (cellid !== undefined) catalog.getSurveyById(cellid).catch(ignoring(isLoadFailure));
 
-      const finishBase = `${env.emp.domain}mobile/index.vm`;
-      let finish = finishBase;
-      let vid = '';
-
+      // A call while a survey is starting answers at once, and the call after it starts one again.
       if (state.surveyInMotion) {
         state.surveyInMotion = false;
         opened();
@@ -89,56 +64,34 @@ export function createEarn(catalog: EarnCatalog) {
       state.surveyInMotion = true;
 
       return new Promise<SurveyResult>((resolve) => {
+        const steps: SurveySteps = {
+          shown: () => {
+            state.surveyInMotion = false;
+          },
+          completed: () => {
+            track('Complete');
+            resolve({ state: true });
+            account.reload().catch(ignoring(isLoadFailure));
+            catalog.getSurveys().catch(ignoring(isLoadFailure));
+            state.surveyInMotion = false;
+          },
+          failed: () => {
+            state.surveyInMotion = false;
+            resolve({ state: false });
+          },
+          exited: () => {
+            track('Exit');
+            state.surveyInMotion = false;
+          },
+        };
+        // Only a member the web site knows again gets the survey's window.
         const openSurvey = (answer: unknown): void => {
           const win =
             answer && typeof answer === 'object' && Object.hasOwn(answer, 'pmid')
               ? windows.open(address, 'back')
               : undefined;
           opened();
-          if (!win) return;
-
-          const onExit = (): void => {
-            track('Exit');
-            state.surveyInMotion = false;
-          };
-          // The member's close is the exit worth reporting; closes by this flow are not.
-          const closeWindow = (): void => {
-            win.off('exit', onExit);
-            win.close();
-          };
-          win.on('exit', onExit);
-          win.on('loaderror', () => {
-            state.surveyInMotion = false;
-            resolve({ state: false });
-            closeWindow();
-          });
-          win.on('loadstart', (event: BrowserEvent) => {
-            if (!event.url.includes(env.surveyProviderDomain)) return;
-            if (!vid) {
-              const found = vidParams(event.url);
-              if (found.length > 0) {
-                vid = found[0];
-                finish = `${finishBase}?vid=${vid}`;
-              }
-            }
-            state.surveyInMotion = false;
-            win.show();
-          });
-          win.on('loadstop', (event: BrowserEvent) => {
-            if (!vid && event.url.includes(`https://www.${env.surveyProviderDomain}`)) {
-              for (const value of vidParams(event.url)) {
-                vid = value;
-                finish += `?vid=${value}`;
-              }
-            }
-            if (event.url !== absolute(finish)) return;
-            track('Complete');
-            resolve({ state: true });
-            account.reload().catch(ignore);
-            catalog.getSurveys().catch(ignore);
-            state.surveyInMotion = false;
-            closeWindow();
-          });
+          if (win) followSurvey(win, steps);
         };
         user.mobileLogin().then(openSurvey, openSurvey);
       });
@@ -151,7 +104,7 @@ export function createEarn(catalog: EarnCatalog) {
       const address = `${env.emp.domain}${env.emp.viewcart}?pmid=${values[0]}&arr=${values[1]}&cartid=${values[2]}`;
       const win = windows.open(address, 'back');
       win?.on('exit', () => {
-        catalog.refreshHomeFeed().catch(ignore);
+        catalog.refreshHomeFeed().catch(ignoring(isLoadFailure));
       });
       gaHelper.gaTrackEvent({
         category: 'Shopping Cart',

@@ -1,8 +1,8 @@
 // The shop service: the catalog half (feeds, roadblock check, home feed), the network check, the saved
 // products, and the earn half (click-throughs, surveys, web cart), whose code loads at its first
 // operation, over one shared state.
+import { ignoring, isCodeNotLoaded } from '../lib/failures.ts';
 import type { Id } from '../lib/ids.ts';
-import { ignore } from '../lib/ignore.ts';
 import { loadingFirst, onDemand } from '../lib/onDemand.ts';
 import { catalog } from './catalog.ts';
 import type { CatalogItem } from './catalog-types.ts';
@@ -40,7 +40,7 @@ export const shop = {
   addToCart: loadingFirst(loadEarn, 'addToCart'),
   /** Opens the web cart once the earn half has come; without it (no connection) nothing opens, as without a browser. */
   viewCart(cartid?: Id | null): void {
-    loadEarn().then((earn) => earn.viewCart(cartid), ignore);
+    loadEarn().then((earn) => earn.viewCart(cartid), ignoring(isCodeNotLoaded));
   },
 };
 

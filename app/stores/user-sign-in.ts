@@ -1,11 +1,14 @@
-// Sign-in and sign-up through the member API, Facebook and the popup sign-in, and sharing on Facebook:
-// loaded at the first of these, so that a stored member's start does without them.
+// Sign-in and sign-up through the member API, Facebook and the popup sign-in, and sharing on Facebook
+// (facebook-share.ts): loaded at the first of these, so that a stored member's start does without them.
+import { failureOf, ignoring } from '../lib/failures.ts';
 import { HttpFailure } from '../lib/http.ts';
 import { isRecord } from '../lib/records.ts';
+import { appearance } from '../platform/appearance/index.ts';
 import { facebook } from '../platform/facebook/index.ts';
 import { type PopupResult, popupSignIn } from '../platform/popupSignIn/index.ts';
 import { gaHelper } from './analytics.ts';
 import { env } from './env.ts';
+import { FACEBOOK_PERMISSIONS, fbPublishAction } from './facebook-share.ts';
 import { gaApplication } from './install.ts';
 import {
   _corpUser,
@@ -21,8 +24,6 @@ import {
   userEvents,
 } from './user.ts';
 
-const FACEBOOK_PERMISSIONS = ['email', 'public_profile', 'user_friends'];
-
 /** A reply that is JSON but not the member record asked for fails like one that is not JSON at all. */
 const notAMemberRecord = (data: Record<string, unknown>): HttpFailure =>
   new HttpFailure(
@@ -37,12 +38,8 @@ function without(reply: MemberApiReply, fields: string[]): Record<string, unknow
 }
 
 function reportSignIn(pmid: unknown, withInstall: boolean): void {
-  try {
-    gaHelper.gaSetUserId(String(pmid ?? ''));
-    if (withInstall) gaApplication(user);
-  } catch {
-    // As above.
-  }
+  gaHelper.gaSetUserId(String(pmid ?? ''));
+  if (withInstall) gaApplication(user);
 }
 
 function emitSignedIn(): void {
@@ -85,8 +82,9 @@ export const signIn = {
               arr: user.member.arr,
               cv: env.emp.cv,
             });
-    } catch {
-      throw { error: 'server error' };
+    } catch (error) {
+      if (error instanceof HttpFailure) throw { error: 'server error' };
+      throw error;
     }
     if (isRefusal(reply)) throw reply;
     if (!isMemberRecord(reply)) throw { error: 'server error' };
@@ -165,10 +163,11 @@ export const signIn = {
     try {
       popupSignIn.initialize(env.popupSignIn.key);
       signedIn = await popupSignIn.popup('facebook', { cache: true });
-    } catch {
+    } catch (error) {
+      ignoring(failureOf('popupSignIn'))(error);
       return { error: 'error' };
     }
-    document.body.style.backgroundColor = '#FF6600';
+    appearance.setBackgroundColor('#FF6600').catch(ignoring(failureOf('appearance')));
     let profile: FacebookProfile;
     try {
       profile = facebookProfile(await signedIn.me());
@@ -178,33 +177,7 @@ export const signIn = {
     return signInWithProfile(profile);
   },
 
-  /** Shares `message` on Facebook, asking for the publishing permission first when needed. */
-  async fbPublishAction(message: string): Promise<void> {
-    const share = async () => {
-      if (user.member.fbPublishAllow !== true) {
-        try {
-          const granted = await facebook.login(['publish_actions']);
-          const permissions = granted.authResponse?.grantedPermissions;
-          user.member.fbPublishAllow =
-            granted.status === 'connected' && (!permissions || permissions.includes('publish_actions'));
-        } catch {
-          user.member.fbPublishAllow = false;
-        }
-        if (!user.member.fbPublishAllow) return;
-      }
-      await facebook.showDialog({ method: 'feed', caption: message });
-    };
-    try {
-      const status = await facebook.getLoginStatus();
-      if (status.status !== 'connected') {
-        await facebook.login(FACEBOOK_PERMISSIONS);
-        await facebook.api('/me');
-      }
-      await share();
-    } catch {
-      // A share that cannot happen ends silently.
-    }
-  },
+  fbPublishAction,
 };
 
 export type SignIn = typeof signIn;

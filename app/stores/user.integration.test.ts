@@ -2,6 +2,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { jpegHeader } from '../../test-support/service.ts';
 import { type PageService, startServiceForPage } from '../../test-support/serviceForPage.ts';
+import { PlatformError } from '../platform/errors.ts';
 import { files } from '../platform/files/testing.ts';
 import { secrets } from '../platform/secrets/testing.ts';
 import { storage } from '../platform/storage/testing.ts';
@@ -203,9 +204,12 @@ describe('receipt uploads against the Parse subset', () => {
   );
 
   it('an upload neither sent nor kept (the private files failing) succeeds with id 99998', async () => {
-    files.failWith(new Error('disk full'));
+    files.failWith(new PlatformError('files', 'disk full'));
     await faultReceiptSave({ mode: 'reset' });
-    expect(await user.uploadReceipt(picture, 'V9', 'OC1')).toEqual({ id: 99998, msg: expect.any(Error) });
+    expect(await user.uploadReceipt(picture, 'V9', 'OC1')).toEqual({
+      id: 99998,
+      msg: expect.any(Error),
+    });
   });
 
   it('an upload without an answer is kept to be sent after the request time limit, with id 99997', async () => {

@@ -5,7 +5,9 @@ import {
   type FakeServer,
   installFakeFetch,
 } from '../../test-support/fakeFetch.ts';
+import { appearance } from '../platform/appearance/testing.ts';
 import { browser } from '../platform/browser/testing.ts';
+import { PlatformError } from '../platform/errors.ts';
 import { facebook } from '../platform/facebook/testing.ts';
 import { files } from '../platform/files/testing.ts';
 import { popupSignIn } from '../platform/popupSignIn/testing.ts';
@@ -80,7 +82,8 @@ const eventNames = [
 const recorders = eventNames.map((name) => [name, recordEvent(name)] as const);
 
 beforeEach(async () => {
-  for (const facility of [storage, secrets, files, browser, facebook, popupSignIn, tracker]) facility.reset();
+  for (const facility of [appearance, storage, secrets, files, browser, facebook, popupSignIn, tracker])
+    facility.reset();
   vi.mocked(gaApplication).mockClear();
   await facebook.init(env.facebook.appId);
   user.member = defaultMember();
@@ -362,8 +365,8 @@ describe('logout', () => {
 
   it('goes through when Facebook and the file fail', async () => {
     await signIn();
-    facebook.failWith(new Error('down'));
-    files.failWith(new Error('disk'));
+    facebook.failWith(new PlatformError('facebook', 'down'));
+    files.failWith(new PlatformError('files', 'disk'));
     await user.logout();
     expect(user.member).toEqual({});
     expect(events).toEqual(['logout', 'change']);
@@ -566,7 +569,7 @@ describe('Facebook', () => {
     popupSignIn.answerProfileWith({ profile: { id: '10001', email: 'ann@example.com', gender: 'female' } });
     expect(await user.signupWithFacebook()).toBe(user.member);
     expect(user.fbdata).toMatchObject({ gender: 'female' });
-    expect(document.body.style.backgroundColor.toLowerCase()).toMatch(/#ff6600|rgb\(255, 102, 0\)/);
+    expect(appearance.backgroundColor).toBe('#FF6600');
   });
 
   it.each([

@@ -1,8 +1,8 @@
 // In-memory status bar for unit tests: records calls, fails where the test says, and refuses a colour
 // the web one refuses.
 import { type CallRecorder, createCallRecorder } from '../shared/calls.ts';
+import { assertHexColour } from '../shared/colour.ts';
 import type { StatusBar } from './types.ts';
-import { assertHexColour } from './web.ts';
 
 export * from '../errors.ts';
 export * from './types.ts';
@@ -16,7 +16,7 @@ export function createTestStatusBar(): TestStatusBar {
     styleLightContent: () => recorder.record('styleLightContent', []),
     backgroundColorByHexString: async (color) => {
       await recorder.record('backgroundColorByHexString', [color]);
-      assertHexColour(color);
+      assertHexColour('statusBar', color);
     },
     hide: () => recorder.record('hide', []),
   };

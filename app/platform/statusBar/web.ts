@@ -1,13 +1,7 @@
 // A browser draws its own status bar: only its colour can be suggested, through the theme-color meta.
-import { PlatformError, UnavailableError } from '../errors.ts';
+import { UnavailableError } from '../errors.ts';
+import { assertHexColour } from '../shared/colour.ts';
 import type { StatusBar } from './types.ts';
-
-const hexColour = /^#(?:[0-9a-f]{3}|[0-9a-f]{6})$/i;
-
-/** Fails with a PlatformError unless `color` is "#RRGGBB" or "#RGB". */
-export function assertHexColour(color: string): void {
-  if (!hexColour.test(color)) throw new PlatformError('statusBar', `not a hexadecimal colour: ${color}`);
-}
 
 function themeColourMeta(): HTMLMetaElement {
   const existing = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
@@ -23,7 +17,7 @@ export const statusBar: StatusBar = {
     throw new UnavailableError('statusBar', 'styleLightContent');
   },
   backgroundColorByHexString: async (color) => {
-    assertHexColour(color);
+    assertHexColour('statusBar', color);
     themeColourMeta().content = color;
   },
   hide: async () => {
