@@ -30,6 +30,18 @@ describe('failure kinds', () => {
       new Error('Unable to preload CSS for /a.css'),
       true,
     ],
+    [
+      'code that did not come, wrapped by a module loader',
+      isCodeNotLoaded,
+      new Error('the module could not be set up', { cause: notLoaded }),
+      true,
+    ],
+    [
+      'a module that threw, wrapped by a module loader',
+      isCodeNotLoaded,
+      new Error('the module could not be set up', { cause: brokenModule }),
+      false,
+    ],
     ['a module that came and threw', isCodeNotLoaded, brokenModule, false],
     [
       'a text with the words, not an error',

@@ -35,7 +35,9 @@ const NOT_LOADED =
 
 /** A dynamic import whose code could not come; its loader tries again at the next use. */
 export const isCodeNotLoaded: ErrorKind = (failure) =>
-  failure instanceof Error && NOT_LOADED.test(failure.message);
+  failure instanceof Error &&
+  // A module loader may wrap the engine's failure in one of its own, with the engine's as its cause.
+  (NOT_LOADED.test(failure.message) || isCodeNotLoaded(failure.cause));
 
 /**
  * Any failure the named platform facility reports (missing, cancelled, refused, not done), or its code not
