@@ -1,7 +1,7 @@
 // The shop's home: the member's points badge, then a grid of store and product cells from the home feed.
 import { Component, createRef, type VNode } from 'preact';
 import { debounce } from '../../../lib/debounce.ts';
-import { Link } from '../../../router/index.ts';
+import { Link, onWindowResize, windowSize } from '../../../router/index.ts';
 import type { CatalogItem } from '../../../stores/catalog-types.ts';
 import { createFeedItems } from '../../../stores/feed-items.ts';
 import { BottomNav } from '../BottomNav/BottomNav.tsx';
@@ -26,7 +26,7 @@ const CHROME_HEIGHT = 115;
 const VISIBILITY_DELAY_MS = 200;
 const CELL_TRANSITION = 'anim-forward';
 
-const feedHeight = (): number => Math.max(window.innerHeight - CHROME_HEIGHT, 0);
+const feedHeight = (): number => Math.max(windowSize().height - CHROME_HEIGHT, 0);
 
 /** One cell per item; receipt offers, surveys and product offers have none here. */
 function cellFor(item: CatalogItem, key: string): VNode | null {
@@ -78,14 +78,14 @@ export class Feed extends Component<FeedProps, FeedState> {
 
   private readonly measure = () => this.setState({ height: feedHeight() });
 
+  private stopFollowingSize = (): void => {};
+
   override componentDidMount(): void {
-    window.addEventListener('resize', this.measure);
-    window.addEventListener('orientationchange', this.measure);
+    this.stopFollowingSize = onWindowResize(this.measure);
   }
 
   override componentWillUnmount(): void {
-    window.removeEventListener('resize', this.measure);
-    window.removeEventListener('orientationchange', this.measure);
+    this.stopFollowingSize();
   }
 
   /** New props mean the screen is shown (again): the feed is loaded again. */

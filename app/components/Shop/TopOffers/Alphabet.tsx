@@ -2,6 +2,7 @@
 // strip's column, and the page does not scroll meanwhile. The side menu's drag strip lies over the edge:
 // the letter is looked for beneath it, and the taps it passes through arrive as taps on a letter.
 import { Component, createRef } from 'preact';
+import { onWindowResize, windowSize } from '../../../router/index.ts';
 import { STRIP_LETTERS } from './allWindow.ts';
 import './Alphabet.css';
 import { letterCellHeight } from './letterHeight.ts';
@@ -27,13 +28,17 @@ interface AlphabetState {
 
 /** Read when the strip is created and when the window changes, never while the list draws: the window's
  * size can cost a layout of the whole page when read after the list has changed. */
-const currentCellHeight = (): number =>
-  letterCellHeight(window.screen, window.innerWidth > window.innerHeight);
+const currentCellHeight = (): number => {
+  const { width, height } = windowSize();
+  return letterCellHeight(window.screen, width > height);
+};
 
 export class Alphabet extends Component<AlphabetProps, AlphabetState> {
   override state: AlphabetState = { cellHeight: currentCellHeight() };
 
   private readonly strip = createRef<HTMLElement>();
+
+  private stopFollowingSize = (): void => {};
 
   private readonly resize = (): void => this.setState({ cellHeight: currentCellHeight() });
 
@@ -49,14 +54,14 @@ export class Alphabet extends Component<AlphabetProps, AlphabetState> {
     const strip = this.strip.current;
     strip?.addEventListener('touchstart', this.onTouch, { passive: false });
     strip?.addEventListener('touchmove', this.onTouch, { passive: false });
-    window.addEventListener('resize', this.resize);
+    this.stopFollowingSize = onWindowResize(this.resize);
   }
 
   override componentWillUnmount(): void {
     const strip = this.strip.current;
     strip?.removeEventListener('touchstart', this.onTouch);
     strip?.removeEventListener('touchmove', this.onTouch);
-    window.removeEventListener('resize', this.resize);
+    this.stopFollowingSize();
   }
 
   override shouldComponentUpdate(next: AlphabetProps, nextState: AlphabetState): boolean {

@@ -3,7 +3,7 @@
 import { Component, createRef } from 'preact';
 import { ignoring, isCodeNotLoaded } from '../../../lib/failures.ts';
 import { onDemand } from '../../../lib/onDemand.ts';
-import { currentHref } from '../../../router/index.ts';
+import { currentHref, onWindowResize } from '../../../router/index.ts';
 import type { Filter } from '../../../stores/directory-listing.ts';
 import { createDirectoryView } from '../../../stores/directory-view.ts';
 import { Glyph } from '../../Glyph/Glyph.tsx';
@@ -58,6 +58,7 @@ export class TopOffers extends Component<TopOffersProps, TopOffersState> {
 
   private readonly root = createRef<HTMLDivElement>();
   private mounted = false;
+  private stopFollowingSize = (): void => {};
   private readonly directory = createDirectoryView(() => this.forceUpdate());
 
   /** A hidden screen measures 0: it keeps the height it had. */
@@ -69,13 +70,13 @@ export class TopOffers extends Component<TopOffersProps, TopOffersState> {
   override componentDidMount(): void {
     this.mounted = true;
     this.measure();
-    window.addEventListener('resize', this.measure);
+    this.stopFollowingSize = onWindowResize(this.measure);
   }
 
   override componentWillUnmount(): void {
     this.mounted = false;
     this.directory.close();
-    window.removeEventListener('resize', this.measure);
+    this.stopFollowingSize();
   }
 
   /** New props from the router: the screen is shown (again). */
