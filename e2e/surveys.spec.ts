@@ -56,6 +56,7 @@ test('a survey taken in the in-app browser is credited once and then shows "Comp
   service,
 }) => {
   const member = await newMemberOn(page, request, 'surveys');
+  await expect(rows(page).first()).toBeVisible();
 
   // The cheapest survey, so that its points do not reach the next level (whose greeting would cover the list).
   const offered = await rows(page).locator('.SurveyLink-points').allTextContents();
