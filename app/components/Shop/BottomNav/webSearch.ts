@@ -3,12 +3,10 @@ import { encodeComponent } from '../../../lib/params.ts';
 import { isRecord } from '../../../lib/records.ts';
 import { navigateTo } from '../../../router/index.ts';
 import { env } from '../../../stores/env.ts';
-import { user } from '../../../stores/user.ts';
+import { SIGN_IN_AGAIN, user } from '../../../stores/user.ts';
 import { windows } from '../../../stores/windows.ts';
 
 export const SEARCH_QUERY = '&srch=quorvia2app_android&quorvia2app_android=1&oh=android';
-/** A refused re-authentication reaches the re-sign-in screen as this code. */
-export const SIGN_IN_AGAIN = 99304;
 const RESIGNIN_DELAY_MS = 1000;
 
 type Settled = { ok: true; reply: unknown } | { ok: false; failure: unknown };
