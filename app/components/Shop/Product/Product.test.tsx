@@ -1,5 +1,6 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { act, cleanup, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { tap } from '../../../../test-support/tap.ts';
 import { browser } from '../../../platform/browser/testing.ts';
 import { storage } from '../../../platform/storage/testing.ts';
 import { currentState, resetRouter } from '../../../router/index.ts';
@@ -34,12 +35,6 @@ afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
 });
-
-async function tap(element: Element) {
-  await act(() => {
-    fireEvent(element, new CustomEvent('tap', { bubbles: true, cancelable: true }));
-  });
-}
 
 const keepStoreCells = (cells: CatalogItem[]) =>
   storage.setJSON('onboarding_categories', { timestamp: 1, data: { offers: { items: cells } } });

@@ -1,5 +1,6 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { cleanup, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { tap } from '../../../../test-support/tap.ts';
 import { storage } from '../../../platform/storage/testing.ts';
 import { resetRouter } from '../../../router/index.ts';
 import { shop } from '../../../stores/shop.ts';
@@ -28,12 +29,7 @@ describe('Saved', () => {
   it('takes a product off the saved list with its own remove control', async () => {
     const { container } = render(<Saved />);
     expect(container.querySelector('.Saved-count')?.textContent).toBe('You have 2 saved items.');
-    await act(() => {
-      fireEvent(
-        screen.getByRole('button', { name: 'Remove Product 7 from the saved items' }),
-        new CustomEvent('tap', { bubbles: true, cancelable: true }),
-      );
-    });
+    await tap(screen.getByRole('button', { name: 'Remove Product 7 from the saved items' }));
     expect(container.querySelector('.Saved-count')?.textContent).toBe('You have 1 saved items.');
     expect(
       [...container.querySelectorAll('.ProductLink-description')].map((cell) => cell.textContent),
