@@ -34,7 +34,7 @@ test('the saved products list what storage holds, with the count line', async ({
   await expect(cells.locator('.ProductLink-description')).toHaveText(product.description);
 });
 
-test('"Checkout" posts the first local cart item, with the visit id of its click, to the checkout', async ({
+test('"Checkout" posts every local cart item, with the visit ids of their clicks, to the checkout', async ({
   page,
   request,
   service,
@@ -62,7 +62,9 @@ test('"Checkout" posts the first local cart item, with the visit id of its click
   await checkout.tap({ force: true });
 
   await expect(formPage(page).getByRole('heading', { name: 'Your order' })).toBeVisible();
-  await expect(formPage(page).getByText(items[0].description.split(',')[0])).toBeVisible();
+  for (const item of items) {
+    await expect(formPage(page).getByText(item.description.split(',')[0])).toBeVisible();
+  }
   await expect(page.locator('.InAppBrowser-close')).toHaveText('<');
 
   const clicks = (
@@ -70,9 +72,9 @@ test('"Checkout" posts the first local cart item, with the visit id of its click
   ).filter((click) => click.pmid === member.pmid);
   expect(clicks.map((click) => Number(click.cellid))).toEqual(items.map((item) => item.cell.cellid));
   const orders = await service.get<CheckoutOrder[]>('/dev/checkout-orders');
-  const vid = clicks[0].vid;
-  expect(orders.filter((order) => order.uniqueToken === vid)).toEqual([
-    expect.objectContaining({ addresses: [items[0].url], testMode: 'fake_confirm' }),
+  const vids = clicks.map((click) => click.vid).join(',');
+  expect(orders.filter((order) => order.uniqueToken === vids)).toEqual([
+    expect.objectContaining({ addresses: items.map((item) => item.url), testMode: 'fake_confirm' }),
   ]);
 });
 

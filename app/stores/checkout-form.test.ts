@@ -46,10 +46,34 @@ describe('checkout form page', () => {
     ]);
   });
 
+  it('posts every item with an address, and the visit id of each click once as the token', () => {
+    const fields = new URLSearchParams(settings);
+    for (const [url, vid] of [
+      ['https://store.example/p/1', '41'],
+      ['https://store.example/p/3', '41'],
+      ['', '43'],
+      ['https://other.example/p/2', '42'],
+    ]) {
+      fields.append('url', url);
+      fields.append('vid', vid);
+    }
+    openFormPage(fields.toString());
+    expect(posted).toHaveLength(1);
+    expect(posted[0].fields).toMatchObject({
+      unique_token: '41,42',
+      products: JSON.stringify([
+        { url: 'https://store.example/p/1' },
+        { url: 'https://store.example/p/3' },
+        { url: 'https://other.example/p/2' },
+      ]),
+    });
+  });
+
   it.each([
     ['no fragment', ''],
     ['no item', new URLSearchParams(settings).toString()],
     ['no checkout page', 'url=https%3A%2F%2Fstore.example%2Fp%2F1&vid=1'],
+    ['items without an address', `${new URLSearchParams(settings)}&url=&vid=1`],
     ['text of another shape', '{"items":[{"url":"x"}]}'],
   ])('submits nothing with %s', (_, fragment) => {
     openFormPage(fragment);

@@ -1,7 +1,6 @@
 import { failureOf, ignoring } from '../lib/failures.ts';
 import { encodeParams } from '../lib/params.ts';
 import { attribution } from '../platform/attribution/index.ts';
-import { storage } from '../platform/storage/index.ts';
 import { gaHelper } from './analytics.ts';
 import type { CatalogItem } from './catalog-types.ts';
 import { earning } from './earning.ts';
@@ -19,19 +18,13 @@ import {
 } from './popshop-checkout.ts';
 import type { SearchAnswer, SearchProducts } from './popshop-types.ts';
 import { query } from './query.ts';
+import { knownStoreCells } from './store-cells.ts';
 import { user } from './user.ts';
 import { windows } from './windows.ts';
 
 export type * from './popshop-types.ts';
 
 const VID_PLACEHOLDER = '%2F%24%28vid%29%2F';
-
-/** The store cells of the stored onboarding categories answer, read whatever its age. */
-function storeCells(): CatalogItem[] {
-  const entry = storage.getJSON<{ data?: { offers?: { items?: unknown } } }>('onboarding_categories');
-  const cells = entry?.data?.offers?.items;
-  return Array.isArray(cells) ? cells : [];
-}
 
 export const ps = {
   cart_conf: cartConf,
@@ -58,7 +51,7 @@ export const ps = {
   psmerchants(products: SearchProducts): void {
     const offers = products.product?.[0]?.offers?.offer;
     if (!Array.isArray(offers)) return;
-    const cells = storeCells();
+    const cells = knownStoreCells();
     for (const offer of offers) {
       const cell = cells.find((candidate) => candidate.psid === offer.merchant);
       if (!cell) continue;

@@ -1,4 +1,6 @@
 // Catalog rows as the feed records the app reads.
+
+import type { StoreAddresses } from '../store/addresses.ts';
 import type { ScanOfferRow, SurveyRow as SurveySeedRow } from './seed/offers.ts';
 import type { StoreRow as StoreSeedRow } from './seed/stores.ts';
 
@@ -70,7 +72,12 @@ export interface ProductRow {
 export const productColumns =
   'p.id, p.name, p.description, p.price_min, p.sku, p.catid, s.brand, s.cellid, s.domain';
 
-export function productItem(row: ProductRow, media: MediaPaths): Record<string, unknown> {
+/** A product as the feeds list it, with its page at the store that sells it. */
+export function productItem(
+  row: ProductRow,
+  media: MediaPaths,
+  store: StoreAddresses,
+): Record<string, unknown> {
   return {
     id: row.id,
     productid: row.id,
@@ -83,11 +90,16 @@ export function productItem(row: ProductRow, media: MediaPaths): Record<string, 
     catid: row.catid,
     cellid: row.cellid,
     domain: row.domain,
+    url: store.product(row.cellid, row.id),
   };
 }
 
-export function productOffer(row: ProductRow, media: MediaPaths): Record<string, unknown> {
-  return { ...productItem(row, media), action: 'productoffer', images: [media.product(row.id)] };
+export function productOffer(
+  row: ProductRow,
+  media: MediaPaths,
+  store: StoreAddresses,
+): Record<string, unknown> {
+  return { ...productItem(row, media, store), action: 'productoffer', images: [media.product(row.id)] };
 }
 
 export function scanItem(row: ScanOfferRow, media: MediaPaths): Record<string, unknown> {

@@ -47,6 +47,7 @@ export const Surveys = shopScreen('Surveys');
 export const SubCategory = shopScreen('SubCategory');
 export const Saved = shopScreen('Saved');
 export const LocalCart = shopScreen('LocalCart');
+export const Product = shopScreen('Product');
 export const Help = shopScreen('Help');
 export const Settings = shopScreen('Settings');
 

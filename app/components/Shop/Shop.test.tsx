@@ -13,6 +13,11 @@ vi.mock('./TopOffers/TopOffers.tsx', () => ({
     <div data-screen="TopOffers" data-props={JSON.stringify(props)} />
   ),
 }));
+vi.mock('./Product/Product.tsx', () => ({
+  Product: (props: Record<string, unknown>) => (
+    <div data-screen="Product" data-props={JSON.stringify(props)} />
+  ),
+}));
 vi.mock('../MigrateSplash/MigrateSplash.tsx', () => ({
   MigrateSplash: (props: Record<string, unknown>) => (
     <div data-screen="MigrateSplash" data-props={JSON.stringify(props)} />
@@ -108,12 +113,22 @@ describe('Shop', () => {
     expect(shownScreen(container)?.props).toMatchObject({ migrateObj, message: 'from the link' });
   });
 
+  it('in normal mode shows the product screen on the product path, with the product it was given', async () => {
+    const { container } = renderShop();
+    await go('/shop/product', { product: { id: 7 } });
+    const shown = shownScreen(container)!;
+    expect(shown.name).toBe('Product');
+    expect(shown.props).toMatchObject({ product: { id: 7 } });
+  });
+
   it('keeps the store routes on the migration screen until restart when migrate mode ends after creation', async () => {
     user.member.migrate = true;
     const { container } = renderShop();
     user.member.migrate = false;
     await go('/shop/topoffers');
     expect(container.querySelector('.Header')).not.toBeNull();
+    expect(shownScreen(container)?.name).toBe('MigrateSplash');
+    await go('/shop/product', { product: { id: 7 } });
     expect(shownScreen(container)?.name).toBe('MigrateSplash');
     await go('/shop/home');
     expect(shownScreen(container)?.name).toBe('Feed');

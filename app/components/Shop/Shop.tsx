@@ -1,5 +1,6 @@
 // The shop: every signed-in shopping screen inside the side menu, under the header bar in normal mode, with
-// a router of its own for the rest of the path. In migrate mode the store routes show the roadblock.
+// a router of its own for the rest of the path. In migrate mode the store routes and the product path show
+// the roadblock.
 import { Component, type ComponentType, createRef } from 'preact';
 import { Route, Router, windowSize } from '../../router/index.ts';
 import { user } from '../../stores/user.ts';
@@ -19,6 +20,7 @@ const screens: Record<string, Screen> = {
   Help: lazy.Help,
   Saved: lazy.Saved,
   LocalCart: lazy.LocalCart,
+  Product: lazy.Product,
   Redeem: lazy.Redeem,
   EasyPoints: lazy.EasyPoints,
   Scan: lazy.Scan,
@@ -45,6 +47,8 @@ export class Shop extends Component<Record<string, unknown>> {
     const migrate = inMigrateMode();
     const height = windowSize().height - HEADER_HEIGHT + (migrate ? MIGRATE_EXTRA_HEIGHT : 0);
     const storeScreen = migrate ? screens.MigrateSplash : this._TopOffers;
+    // The product path shows the roadblock whenever the store routes do.
+    const productScreen = storeScreen === screens.MigrateSplash ? storeScreen : screens.Product;
     const migration = { migrateObj: user.member.migrateObj, message: '' };
     const onToggleMenu = this.toggleMenu;
     return (
@@ -58,7 +62,7 @@ export class Shop extends Component<Record<string, unknown>> {
             <Route url="saved" handler={screens.Saved} />
             <Route url="localcart" handler={screens.LocalCart} />
             <Route url="redeem" handler={screens.Redeem} onToggleMenu={onToggleMenu} />
-            <Route url="product" handler={storeScreen} {...migration} />
+            <Route url="product" handler={productScreen} {...migration} />
             <Route url="easypoints" handler={screens.EasyPoints} onToggleMenu={onToggleMenu} />
             <Route url="scans" handler={screens.Scan} />
             <Route url="scan" handler={screens.ScanDetail} />

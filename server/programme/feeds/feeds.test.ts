@@ -142,6 +142,20 @@ describe('feeds', () => {
     expect(scans.items.some((s: { images?: string[] }) => s.images === undefined)).toBe(true);
   });
 
+  it('names the page of each product at the store that sells it', async () => {
+    const body = (await feed(app, 'getHome', credentials())).json();
+    const products = body.items.filter(
+      (item: { action?: string }) => !item.action || item.action === 'productoffer',
+    );
+    expect(products.length).toBeGreaterThan(0);
+    for (const product of products) {
+      expect(product.url).toBe(`/store/${product.cellid}/products/${product.id}`);
+    }
+    const page = await app.inject({ method: 'GET', url: products[0].url });
+    expect(page.statusCode).toBe(200);
+    expect(page.body).toContain(products[0].name);
+  });
+
   it('serves the pictures the records point at', async () => {
     const body = (await feed(app, 'getHome', credentials())).json();
     const product = body.items.find((item: { action?: string }) => !item.action);

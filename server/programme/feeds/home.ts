@@ -1,5 +1,6 @@
 // The home feed: products for the member's interests with deals, stores and product offers among them.
 import type { Database } from '../../db.ts';
+import type { StoreAddresses } from '../../store/addresses.ts';
 import { hashText, seededRandom } from '../random.ts';
 import {
   type MediaPaths,
@@ -19,6 +20,7 @@ export function homeFeedItems(
   db: Database,
   member: { id: number; pmid: string; categories: string },
   media: MediaPaths,
+  store: StoreAddresses,
   day = new Date().toISOString().slice(0, 10),
 ): Record<string, unknown>[] {
   const random = seededRandom(hashText(`${member.pmid}/${day}`));
@@ -38,7 +40,7 @@ export function homeFeedItems(
   );
   const openSurveys = surveysFor(db, member.id).filter((s) => !s.completed);
   return [
-    ...products.map((p) => productItem(p, media)),
+    ...products.map((p) => productItem(p, media, store)),
     ...take(scanOffers(db), homeFeedSize.scans).map((s) => scanItem(s, media)),
     ...take(openSurveys, homeFeedSize.surveys).map((s) => surveyItem(s, media)),
     ...featuredStores(db, 'sponsored').map((s) => storeFeedCell(s, media, 'sponsoredbrand')),
@@ -46,6 +48,6 @@ export function homeFeedItems(
       storeFeedCell(s, media, 'clickthru'),
     ),
     ...take(paying, homeFeedSize.brands).map((s) => storeFeedCell(s, media, 'brand')),
-    ...offered.map((p) => productOffer(p, media)),
+    ...offered.map((p) => productOffer(p, media, store)),
   ];
 }

@@ -6,6 +6,7 @@ import type { Database } from '../../db.ts';
 import { refusalBody } from '../../errors.ts';
 import { routePath } from '../../http.ts';
 import { authenticatedMember, type Member } from '../../members/index.ts';
+import { type StoreAddresses, storeAddresses } from '../../store/addresses.ts';
 import { type FeedVersion, feedStatuses, feedVersion, roadblockRecord } from '../flags.ts';
 import { type MediaPaths, mediaPaths, productItem, scanItem, storeCell, surveyItem } from '../records.ts';
 import { listLevels } from '../statement.ts';
@@ -29,6 +30,7 @@ export interface FeedCall {
   member: Member | undefined;
   query: Record<string, string | undefined>;
   media: MediaPaths;
+  store: StoreAddresses;
 }
 
 /** `signedIn`: the request must carry the member's `pmid` and a valid `arr`. */
@@ -54,11 +56,11 @@ function migrateRecord(ctx: ServiceContext): Record<string, unknown> {
 /** Lists of products leave `items` out when empty, so that the app shows its "no products" cell. */
 function productList(
   rows: Parameters<typeof productItem>[0][],
-  media: MediaPaths,
+  { media, store }: FeedCall,
 ): { items?: object[]; total: number } {
   return rows.length === 0
     ? { total: 0 }
-    : { items: rows.map((row) => productItem(row, media)), total: rows.length };
+    : { items: rows.map((row) => productItem(row, media, store)), total: rows.length };
 }
 
 function storeCells({ db, media }: FeedCall): object[] {
@@ -73,7 +75,7 @@ export const feeds: Record<FeedName, Feed> = {
   getHome: {
     signedIn: true,
     answer: (call) => ({
-      items: homeFeedItems(call.db, call.member, call.media),
+      items: homeFeedItems(call.db, call.member, call.media, call.store),
       member: { pmid: call.member.pmid, cart: call.ctx.memberApi.memberReply(call.member, 'home').cart },
     }),
   },
@@ -120,27 +122,29 @@ export const feeds: Record<FeedName, Feed> = {
   },
   getSearch: {
     signedIn: true,
-    answer: ({ db, media, query }) => {
+    answer: (call) => {
+      const { db, query } = call;
       const text = (query.query ?? '').trim();
       const catid = query.catid && query.catid !== '0' ? query.catid : undefined;
       const root = catid === undefined ? undefined : productRoot(db, catid);
       if (catid !== undefined && root === undefined) return { query: text, catid, total: 0 };
       const rows = text ? searchProducts(db, text, root) : root ? productsUnder(db, root) : [];
-      return { query: text, catid: catid ?? '', ...productList(rows, media) };
+      return { query: text, catid: catid ?? '', ...productList(rows, call) };
     },
   },
   getCategoryProducts: {
     signedIn: true,
-    answer: ({ db, media, query }) => {
+    answer: (call) => {
+      const { db, query } = call;
       const root = query.catid ? productRoot(db, query.catid) : undefined;
-      return { catid: query.catid ?? '', ...productList(root ? productsUnder(db, root) : [], media) };
+      return { catid: query.catid ?? '', ...productList(root ? productsUnder(db, root) : [], call) };
     },
   },
   getBrandProducts: {
     signedIn: true,
-    answer: ({ db, media, query }) => ({
-      brand: query.brand ?? '',
-      ...productList(query.brand ? brandProducts(db, query.brand) : [], media),
+    answer: (call) => ({
+      brand: call.query.brand ?? '',
+      ...productList(call.query.brand ? brandProducts(call.db, call.query.brand) : [], call),
     }),
   },
   getSurveyOffers: {
@@ -167,6 +171,7 @@ const feedQuery = {
 export function registerFeeds(app: FastifyInstance, ctx: ServiceContext): void {
   const { domain, feeds: paths } = ctx.settings.client.emp;
   const media = mediaPaths(domain);
+  const store = storeAddresses(domain);
   for (const [name, feed] of Object.entries(feeds) as [FeedName, Feed][]) {
     app.get(routePath(domain + paths[name]), { schema: { querystring: feedQuery } }, (request, reply) => {
       const forced = feedStatuses(ctx.db)[name];
@@ -174,7 +179,7 @@ export function registerFeeds(app: FastifyInstance, ctx: ServiceContext): void {
         return reply.code(forced).send(refusalBody(1, `The feed answers ${forced} for this demonstration.`));
       }
       const query = request.query as Record<string, string | undefined>;
-      const call = { db: ctx.db, ctx, query, media };
+      const call = { db: ctx.db, ctx, query, media, store };
       if (!feed.signedIn) return feed.answer({ ...call, member: undefined });
       return feed.answer({ ...call, member: authenticatedMember(ctx.db, query.pmid ?? '', query.arr ?? '') });
     });

@@ -4,6 +4,7 @@ import { type FakeAnswer, type FakeServer, installFakeFetch } from '../../../../
 import { browser } from '../../../platform/browser/testing.ts';
 import { storage } from '../../../platform/storage/testing.ts';
 import { currentState, resetRouter } from '../../../router/index.ts';
+import { ps } from '../../../stores/popshop.ts';
 import { user } from '../../../stores/user.ts';
 import { LocalCart } from './LocalCart.tsx';
 
@@ -69,6 +70,24 @@ describe('LocalCart', () => {
     await vi.waitFor(() => expect(browser.opened).toHaveLength(1));
     expect(bar.getAttribute('aria-busy')).toBeNull();
     expect(clicks()).toHaveLength(1);
+  });
+
+  it('takes an item out with its own remove control, from the local cart and the member cart', async () => {
+    const second = { ...items[0], id: 8, description: 'Elm stool', url: '/store/100/products/8' };
+    storage.setJSON('pscart_m1', { items: [items[0], second] });
+    const { container } = render(<LocalCart />);
+    await tap(screen.getByRole('button', { name: 'Remove Oak side table from the cart' }));
+    expect(ps.getCart().items?.map((item) => item.id)).toEqual([8]);
+    expect(user.member.cart).toEqual({ items: [second] });
+    await vi.waitFor(() =>
+      expect(
+        [...container.querySelectorAll('.ProductLink-description')].map((cell) => cell.textContent),
+      ).toEqual(['Elm stool']),
+    );
+    // The cells still lead to the product, at the price the cart shows.
+    await tap(container.querySelector('.ProductLink')!);
+    expect(currentState.href).toBe('shop/product');
+    expect(currentState.props.product).toMatchObject({ id: 8, inCart: true });
   });
 
   it('ends the progress on the error screen when the click never answers', async () => {

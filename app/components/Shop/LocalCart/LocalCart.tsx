@@ -1,7 +1,11 @@
-// The local product cart: its items at their store prices, and "Checkout" at the foot.
-import { useRef, useState } from 'preact/hooks';
+// The local product cart: its items at their store prices, each with a control that takes it out, and
+// "Checkout" at the foot.
+import { useReducer, useRef, useState } from 'preact/hooks';
+import { ignoring } from '../../../lib/failures.ts';
 import { navigateTo } from '../../../router/index.ts';
+import type { CatalogItem } from '../../../stores/catalog-types.ts';
 import { ps } from '../../../stores/popshop.ts';
+import { isUnkeptCart } from '../../../stores/product-cart.ts';
 import { Glyph } from '../../Glyph/Glyph.tsx';
 import { TitleBar } from '../../TitleBar/TitleBar.tsx';
 import { ProductGrid } from '../ProductGrid.tsx';
@@ -20,6 +24,14 @@ export function LocalCart(_props: Record<string, unknown>) {
   const checkingOut = useRef(false);
   // The cells show the store price of cart items.
   const items = itemsOf(ps.getCart()).map((item) => ({ ...item, inCart: true }));
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const remove = (item: CatalogItem): void => {
+    // A storage that refuses the write keeps the cart as it was, and the list shows that.
+    void ps
+      .removeItem({ id: item.id })
+      .catch(ignoring(isUnkeptCart))
+      .then(() => redraw(undefined));
+  };
 
   const startCheckout = (): void => {
     if (checkingOut.current) return;
@@ -37,7 +49,13 @@ export function LocalCart(_props: Record<string, unknown>) {
   return (
     <div class="LocalCart">
       <TitleBar title="my shopping cart" href="/shop/categories" transitionName="anim-back" />
-      <ProductGrid products={items} height={areaHeight(size, CHROME_HEIGHT)} className="LocalCart-list">
+      <ProductGrid
+        products={items}
+        height={areaHeight(size, CHROME_HEIGHT)}
+        className="LocalCart-list"
+        onRemove={remove}
+        removeFrom="from the cart"
+      >
         {items.length === 0 && (
           <div class="LocalCart-empty">
             <Glyph glyph="shopcart" class="LocalCart-emptyGlyph" aria-hidden="true" />

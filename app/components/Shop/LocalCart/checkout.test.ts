@@ -71,12 +71,18 @@ describe('checkout', () => {
     const address = new URL(window!.url, location.href);
     expect(address.pathname).toBe(`/${CHECKOUT_FORM_PAGE}`);
     // What the page posts comes in the fragment: it cannot read the app's storage.
-    expect(Object.fromEntries(new URLSearchParams(address.hash.slice(1)))).toEqual({
-      checkoutPage: env.twotap.checkoutPage,
-      publicToken: env.twotap.formPublicToken,
-      url: '/store/100/products/1',
-      vid: '41',
-    });
+    const fields = new URLSearchParams(address.hash.slice(1));
+    expect([fields.get('checkoutPage'), fields.get('publicToken')]).toEqual([
+      env.twotap.checkoutPage,
+      env.twotap.formPublicToken,
+    ]);
+    // Every item, paired with the visit id of its store's click.
+    expect(fields.getAll('url')).toEqual([
+      '/store/100/products/1',
+      '/store/100/products/3',
+      '/store/200/products/2',
+    ]);
+    expect(fields.getAll('vid')).toEqual(['41', '41', '42']);
     expect(window?.options).toMatchObject({ hidden: false, location: false, toolbarPosition: 'top' });
     expect(window?.options.closeButtonCaption).toBe('<');
   });

@@ -27,16 +27,17 @@ export function checkoutItems(): CatalogItem[] {
 
 /**
  * The form page's address, with what it posts in the fragment: the page runs apart from the app, so it
- * cannot read the checkout record from the app's storage.
+ * cannot read the checkout record from the app's storage. Every item goes as a `url` and `vid` pair.
  */
 export function formPageAddress(record: CheckoutRecord): string {
-  const [item] = record.items;
   const fields = new URLSearchParams({
     checkoutPage: env.twotap.checkoutPage,
     publicToken: env.twotap.formPublicToken,
-    url: item?.url ?? '',
-    vid: String(item?.vid ?? ''),
   });
+  for (const item of record.items) {
+    fields.append('url', item.url ?? '');
+    fields.append('vid', String(item.vid ?? ''));
+  }
   return `${CHECKOUT_FORM_PAGE}#${fields}`;
 }
 

@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { currentState, resetRouter } from '../../../router/index.ts';
 import type { CatalogItem } from '../../../stores/catalog-types.ts';
 import { user } from '../../../stores/user.ts';
-import { PLACEHOLDER_PICTURE, ProductLink } from './ProductLink.tsx';
+import { ProductLink } from './ProductLink.tsx';
+import { PLACEHOLDER_PICTURE } from './ProductPicture.tsx';
 
 /** Pictures loaded off screen: the test says which addresses fail. */
 const failing = new Set<string>();
