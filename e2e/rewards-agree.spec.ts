@@ -1,12 +1,18 @@
 // The rewards, the header and the statement tell the same points: after a redemption at once, at a start
 // from the last known figures before the fresh ones, and a redemption that must wait says why.
-import type { Page, Route } from '@playwright/test';
-import { expect } from './fixtures.ts';
+import type { APIRequestContext, Page, Route } from '@playwright/test';
+import { expect, type ServiceControls } from './fixtures.ts';
+
 import { expectRoute } from './pages/app.ts';
 import { CHARITY_REWARD, chooseReward, MEMBER_API, tapReward, test } from './pages/faults.ts';
 import { signIn, signUpMember } from './pages/member.ts';
 import { givePoints, redemptionsOf } from './pages/points.ts';
 import { startSignedIn } from './pages/shop.ts';
+
+interface JourneyControls {
+  request: APIRequestContext;
+  service: ServiceControls;
+}
 
 const thousands = (value: number) => new Intl.NumberFormat('en-US').format(value);
 const WAITING_TEXT =
@@ -62,15 +68,26 @@ async function holdAccountAnswers(page: Page) {
   return held;
 }
 
+/** A new member with points to redeem, and the points. */
+async function memberWithPoints({ request, service }: JourneyControls) {
+  const member = await signUpMember(request);
+  return { member, available: await givePoints(service, member.pmid, 150) };
+}
+
+/** A new member with points, signed in, whose points the header shows. */
+async function signedInWithPoints({ page, ...controls }: { page: Page } & JourneyControls) {
+  const { member, available } = await memberWithPoints(controls);
+  await startSignedIn(page, member);
+  await expect(headerFigure(page)).toHaveText(thousands(available));
+  return { member, available };
+}
+
 test('after a redemption the list at once offers only what the points reach, as the header and the statement show', async ({
   page,
   request,
   service,
 }) => {
-  const member = await signUpMember(request);
-  const available = await givePoints(service, member.pmid, 150);
-  await startSignedIn(page, member);
-  await expect(headerFigure(page)).toHaveText(thousands(available));
+  const { available } = await signedInWithPoints({ page, request, service });
   await openRedeem(page);
 
   const before = await rewardsShown(page);
@@ -111,10 +128,7 @@ test('a stored member’s start shows the last known points and rewards at once,
   request,
   service,
 }) => {
-  const member = await signUpMember(request);
-  const known = await givePoints(service, member.pmid, 150);
-  await startSignedIn(page, member);
-  await expect(headerFigure(page)).toHaveText(thousands(known));
+  const { member, available: known } = await signedInWithPoints({ page, request, service });
   const fresh = await givePoints(service, member.pmid, 40);
   expect(fresh).toBeGreaterThan(known);
 
@@ -138,8 +152,7 @@ test('a member new to the phone sees spinners where nothing is known yet, then t
   request,
   service,
 }) => {
-  const member = await signUpMember(request);
-  const available = await givePoints(service, member.pmid, 150);
+  const { member, available } = await memberWithPoints({ request, service });
   const held = await holdAccountAnswers(page);
   await signIn(page, member);
   const header = page.locator('.Header').filter({ visible: true });
@@ -161,10 +174,7 @@ test('a redemption tapped while another is still under way says why it waits, th
   service,
   faults,
 }) => {
-  const member = await signUpMember(request);
-  await givePoints(service, member.pmid, 150);
-  await startSignedIn(page, member);
-  await expect(headerFigure(page)).not.toHaveText('');
+  const { member } = await signedInWithPoints({ page, request, service });
   const hint = page.locator('.RedeemSplash-hint');
   const status = page.locator('.RedeemSplash:not(.ScanSplash) .RedeemSplash-status');
 
