@@ -1,6 +1,6 @@
 // The signed-in member's account: statement, level and rewards, loaded through the cached request layer;
-// redemption and the change-password page (account-redeem.ts, loaded on demand). Reloads shortly after
-// every sign-in and empties at sign-out.
+// redemption and the change-password page (account-redeem.ts, loaded on demand). At a sign-in it shows the
+// member's last known figures from storage at once and reloads shortly after; it empties at sign-out.
 
 import { debounce } from '../lib/debounce.ts';
 import { createEmitter } from '../lib/emitter.ts';

@@ -142,8 +142,9 @@ describe('RedeemSplash', () => {
   });
 
   it('shows "Error", then the error screen with the failure and the way to the easy-points screen', async () => {
+    // Refused before any request: no end of a redemption is announced.
     vi.spyOn(account, 'redeem').mockRejectedValue({ errorCode: 506 });
-    const { button, getByText } = showReward(12);
+    const { button, getByText, container } = showReward(12);
     await tap(button());
     expect(getByText('Error')).toBeTruthy();
     await act(() => {
@@ -153,5 +154,7 @@ describe('RedeemSplash', () => {
       'error',
       { message: { errorCode: 506 }, redirect: '/shop/categories' },
     ]);
+    // Shown again, the overlay offers its Cancel.
+    expect(cancelHidden(container)).toBe(false);
   });
 });
