@@ -5,7 +5,6 @@ import { failureOf, ignoring } from '../lib/failures.ts';
 import { HttpFailure, http } from '../lib/http.ts';
 import { type Id, sameId } from '../lib/ids.ts';
 import { encodeComponent } from '../lib/params.ts';
-import { storage } from '../platform/storage/index.ts';
 import { tracker } from '../platform/tracker/index.ts';
 import {
   accountEvents,
@@ -17,15 +16,15 @@ import {
   rewardsKey,
 } from './account.ts';
 import { env } from './env.ts';
-import type { CacheEntry } from './query.ts';
+import { lastStored } from './query.ts';
 import { redemptionAttempts } from './redemptionAttempts.ts';
 import { type MemberApiReply, user } from './user.ts';
 import { windows } from './windows.ts';
 
 /** The name of an offered reward, from the stored rewards reply whatever its age. */
 function rewardName(cellid: Id): string {
-  const entry = storage.getJSON<CacheEntry<{ offers?: unknown } | null>>(rewardsKey());
-  const offer = listOf<RewardOffer>(entry?.data?.offers).find((candidate) => sameId(candidate?.cell, cellid));
+  const answer = lastStored<{ offers?: unknown }>(rewardsKey());
+  const offer = listOf<RewardOffer>(answer?.offers).find((candidate) => sameId(candidate?.cell, cellid));
   return offer?.name ?? '';
 }
 

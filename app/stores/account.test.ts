@@ -10,7 +10,7 @@ import { storage } from '../platform/storage/testing.ts';
 import { tracker } from '../platform/tracker/testing.ts';
 import { account, type Level } from './account.ts';
 import { env } from './env.ts';
-import { CACHE_FRESH_MS, saveToStorage } from './query.ts';
+import { CACHE_FRESH_MS, lastStored, saveToStorage } from './query.ts';
 import { user } from './user.ts';
 
 const levels: Level[] = [
@@ -27,7 +27,7 @@ const statement = (lifetime: number, extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 const rewards = {
-  offers: [{ cell: 12, name: 'Gift card', points: 500 }],
+  offers: [{ cell: 12, name: 'Gift card', points: 100 }],
   next: [{ name: 'Headphones', points: 5000 }],
 };
 
@@ -158,12 +158,54 @@ describe('load and reload', () => {
     expect(account.rewards).toEqual({ offers: [], next: [] });
   });
 
-  it('drops only the cached statement before loading again', async () => {
+  it('asks for statement and rewards again past their fresh cached answers, and caches the new ones', async () => {
     await account.load();
     answers.account = { json: statement(300) };
     const reloaded = await account.reload();
-    expect(actions().slice(2)).toEqual(['account']);
+    expect(actions().slice(2).sort()).toEqual(['account', 'redemption']);
     expect(reloaded.level).toMatchObject({ name: 'apprentice' });
+    await account.load();
+    expect(server.requests).toHaveLength(4);
+  });
+
+  it('keeps the last answers stored when a reload fails', async () => {
+    await account.load();
+    answers.account = { status: 0 };
+    answers.redemption = { status: 0 };
+    await expect(account.reload()).rejects.toBeDefined();
+    expect(lastStored('accountstatementp1')).toMatchObject({ points: { available: 120 } });
+    expect(lastStored('rewardsp1')).toEqual(rewards);
+  });
+
+  it('matches the rewards to the points, whichever answer is older', async () => {
+    const ladder = {
+      offers: [
+        { cell: 1, name: 'Mug', points: 50 },
+        { cell: 2, name: 'Gift card', points: 100 },
+      ],
+      next: [
+        { cell: 3, name: 'Speaker', points: 200 },
+        { cell: 4, name: 'Headphones', points: 5000 },
+      ],
+    };
+    answers.redemption = { json: ladder };
+    await account.load();
+    // The statement answered afresh after a redemption; the rewards answer is the earlier one.
+    answers.account = { json: statement(120, { points: { lifetime: 120, available: 70 } }) };
+    storage.remove('accountstatementp1');
+    await account.loadAccountStatement();
+    expect(account.rewards).toEqual({
+      offers: [ladder.offers[0]],
+      next: [ladder.offers[1], ...ladder.next],
+    });
+    // Points earned since: the speaker comes within reach.
+    answers.account = { json: statement(250) };
+    storage.remove('accountstatementp1');
+    await account.loadAccountStatement();
+    expect(account.rewards).toEqual({
+      offers: [...ladder.offers, ladder.next[0]],
+      next: [ladder.next[1]],
+    });
   });
 
   it('reloads once, 2000 ms after the last of a burst of sign-ins', async () => {
@@ -178,11 +220,48 @@ describe('load and reload', () => {
     expect(actions().sort()).toEqual(['account', 'redemption']);
   });
 
+  it('shows the last stored statement and rewards at a start, however old, and the fresh ones 2000 ms later', async () => {
+    vi.useFakeTimers();
+    saveToStorage('accountstatementp1', statement(300));
+    saveToStorage('rewardsp1', rewards);
+    storage.set('quorvia_level_p1', 'novice');
+    vi.setSystemTime(Date.now() + CACHE_FRESH_MS * 10);
+    storage.setJSON('quorviauser', { pmid: 'p1' });
+    const levelup = vi.fn();
+    account.on('levelup', levelup);
+    user.check();
+    expect(account.points.available).toBe(300);
+    expect(account.rewards).toEqual(rewards);
+    expect(account.known).toEqual({ statement: true, rewards: true });
+    expect(server.requests).toHaveLength(0);
+
+    await vi.advanceTimersByTimeAsync(2000);
+    account.off('levelup', levelup);
+    expect(actions().sort()).toEqual(['account', 'redemption']);
+    expect(account.points.available).toBe(120);
+    // The old figures announced nothing; the fresh ones meet the remembered level.
+    expect(levelup).not.toHaveBeenCalled();
+  });
+
+  it('knows nothing at a start without stored answers, and keeps a newer store at a further sign-in', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    storage.setJSON('quorviauser', { pmid: 'p1' });
+    user.check();
+    expect(account.known).toEqual({ statement: false, rewards: false });
+    expect(account.points).toEqual({});
+
+    await account.load();
+    storage.setJSON('accountstatementp1', { timestamp: Date.now(), data: statement(10) });
+    user.check();
+    expect(account.points.available).toBe(120);
+  });
+
   it('empties at sign-out', async () => {
     await account.load();
     await user.logout();
     expect(account.statement()).toEqual({ history: [], levels: [], points: {}, transactions: [], level: {} });
     expect(account.rewards).toEqual({ offers: [], next: [] });
+    expect(account.known).toEqual({ statement: false, rewards: false });
   });
 });
 

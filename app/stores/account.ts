@@ -1,6 +1,6 @@
 // The signed-in member's account: statement, level and rewards, loaded through the cached request layer;
-// redemption and the change-password page (account-redeem.ts, loaded on demand). Reloads shortly after
-// every sign-in and empties at sign-out.
+// redemption and the change-password page (account-redeem.ts, loaded on demand). At a sign-in it shows the
+// member's last known figures from storage at once and reloads shortly after; it empties at sign-out.
 
 import { debounce } from '../lib/debounce.ts';
 import { createEmitter } from '../lib/emitter.ts';
@@ -9,8 +9,9 @@ import type { Id } from '../lib/ids.ts';
 import { loadingFirst, onDemand } from '../lib/onDemand.ts';
 import { storage } from '../platform/storage/index.ts';
 import type { Redemption } from './account-redeem.ts';
+import { rewardsWithin } from './account-rewards.ts';
 import { env } from './env.ts';
-import { query } from './query.ts';
+import { lastStored, query } from './query.ts';
 import { type MemberApiReply, user } from './user.ts';
 
 export interface Level {
@@ -130,9 +131,40 @@ export function reachedLevel(
   return reached;
 }
 
-function statementRequest(action: 'account' | 'redemption', key: string) {
+/** Fresh: past a cached answer, to the service. */
+export interface LoadOptions {
+  fresh?: boolean;
+}
+
+function statementRequest(action: 'account' | 'redemption', key: string, { fresh }: LoadOptions) {
   const { pmid, arr } = user.member;
-  return { url: env.emp.api, data: { action, pmid, arr, cv: env.emp.cv }, key };
+  return { url: env.emp.api, data: { action, pmid, arr, cv: env.emp.cv }, key, fresh };
+}
+
+/** The rewards as last answered, before they are matched to the points. */
+let answeredRewards = emptyRewards();
+
+/** Keeps a statement answer; a refusal (or nothing) holds no statement and leaves the store as it was. */
+function keepStatement(reply: unknown): void {
+  if (!isAnswer(reply)) return;
+  const levels = listOf<Level>(reply.levels);
+  const points: AccountPoints = { ...(reply.points as AccountPoints | undefined) };
+  const reached = reachedLevel(levels, points);
+  if (reached) points.nextlevel = reached.nextlevel;
+  account.history = listOf<HistoryEntry>(reply.history);
+  account.levels = levels;
+  account.points = points;
+  account.transactions = listOf<Transaction>(reply.transactions);
+  if (reached) account.level = reached.level;
+  account.known.statement = true;
+  account.rewards = rewardsWithin(answeredRewards, points.available);
+}
+
+function keepRewards(reply: unknown): void {
+  if (!isAnswer(reply)) return;
+  answeredRewards = { offers: listOf<RewardOffer>(reply.offers), next: listOf<UpcomingReward>(reply.next) };
+  account.known.rewards = true;
+  account.rewards = rewardsWithin(answeredRewards, account.points.available);
 }
 
 const loadRedemption = onDemand(() =>
@@ -145,7 +177,10 @@ export const account = {
   points: {} as AccountPoints,
   transactions: [] as Transaction[],
   level: {} as Level | Record<string, never>,
+  /** Matched to the available points: offers within them, the rest coming up. */
   rewards: emptyRewards(),
+  /** Whether the store holds a statement and rewards of the member, fresh or last known. */
+  known: { statement: false, rewards: false },
   /** The level `levelup` announced last, for the greeting shown without a level of its own. */
   announcedLevel: undefined as Level | undefined,
 
@@ -168,16 +203,29 @@ export const account = {
     return { history, levels, points, transactions, level };
   },
 
-  async load(): Promise<AccountRecord> {
-    await Promise.all([account.loadAccountStatement(), account.loadRewards()]);
+  async load(options: LoadOptions = {}): Promise<AccountRecord> {
+    await Promise.all([account.loadAccountStatement(options), account.loadRewards(options)]);
     emit('change');
     return { ...account.statement(), rewards: account.rewards };
   },
 
-  /** Drops the cached statement (the cached rewards stay) and loads again. */
+  /**
+   * Loads statement and rewards again from the service, past their cached answers, so that both follow
+   * what changed the points. The cached answers stay the last known ones until the new ones replace them.
+   */
   reload(): Promise<AccountRecord> {
-    storage.remove(statementKey());
-    return account.load();
+    return account.load({ fresh: true });
+  },
+
+  /**
+   * Takes the member's last stored statement and rewards, whatever their age, where the store holds none:
+   * a start or sign-in shows the last known figures at once, until the reload after it brings fresh ones.
+   * Old figures announce no level change.
+   */
+  restoreLastKnown(): void {
+    if (!account.known.statement) keepStatement(lastStored(statementKey()));
+    if (!account.known.rewards) keepRewards(lastStored(rewardsKey()));
+    emit('change');
   },
 
   deferredLoad: debounce(() => {
@@ -191,36 +239,20 @@ export const account = {
     account.transactions = [];
     account.level = {};
     account.rewards = emptyRewards();
+    answeredRewards = emptyRewards();
+    account.known = { statement: false, rewards: false };
     account.announcedLevel = undefined;
   },
 
-  async loadAccountStatement(): Promise<AccountStatement> {
-    const reply = await query<unknown>(statementRequest('account', statementKey()));
-    // A refusal holds no statement: the store stays as it was.
-    if (isAnswer(reply)) {
-      const levels = listOf<Level>(reply.levels);
-      const points: AccountPoints = { ...(reply.points as AccountPoints | undefined) };
-      const reached = reachedLevel(levels, points);
-      if (reached) points.nextlevel = reached.nextlevel;
-      account.history = listOf<HistoryEntry>(reply.history);
-      account.levels = levels;
-      account.points = points;
-      account.transactions = listOf<Transaction>(reply.transactions);
-      if (reached) account.level = reached.level;
-    }
+  async loadAccountStatement(options: LoadOptions = {}): Promise<AccountStatement> {
+    keepStatement(await query<unknown>(statementRequest('account', statementKey(), options)));
     emit('change');
     account.checkForLevelUp();
     return account.statement();
   },
 
-  async loadRewards(): Promise<Rewards> {
-    const reply = await query<unknown>(statementRequest('redemption', rewardsKey()));
-    if (isAnswer(reply)) {
-      account.rewards = {
-        offers: listOf<RewardOffer>(reply.offers),
-        next: listOf<UpcomingReward>(reply.next),
-      };
-    }
+  async loadRewards(options: LoadOptions = {}): Promise<Rewards> {
+    keepRewards(await query<unknown>(statementRequest('redemption', rewardsKey(), options)));
     emit('change');
     return account.rewards;
   },
@@ -250,5 +282,6 @@ export const account = {
   changePassword: loadingFirst(loadRedemption, 'changePassword'),
 };
 
+user.on('login', account.restoreLastKnown);
 user.on('login', account.deferredLoad);
 user.on('logout', account.empty);

@@ -4,7 +4,7 @@ import { HttpFailure } from '../lib/http.ts';
 import { storage } from '../platform/storage/testing.ts';
 import { addNavigationListener, type NavigationProps, resetRouter } from '../router/index.ts';
 import { env } from './env.ts';
-import { CACHE_FRESH_MS, getFromStorage, query, saveToStorage } from './query.ts';
+import { CACHE_FRESH_MS, getFromStorage, lastStored, query, saveToStorage } from './query.ts';
 import { user } from './user.ts';
 
 let server: FakeServer;
@@ -90,6 +90,20 @@ describe('query: the cache', () => {
     expect(await query({ url: '/feed', data: {}, key: 'top_offers_7' })).toEqual({ items: [2] });
     expect(server.requests).toHaveLength(2);
     expect(getFromStorage('top_offers_7')).toEqual({ items: [2] });
+  });
+
+  it('asks afresh past a fresh entry when told to, and keeps the stale entry readable until then', async () => {
+    const options = { url: '/feed', data: {}, key: 'top_offers_7' };
+    await query(options);
+    vi.setSystemTime(1_000_000 + CACHE_FRESH_MS + 1);
+    expect(lastStored('top_offers_7')).toEqual({ items: [1] });
+
+    server.answerWith(() => ({ json: { items: [2] } }));
+    vi.setSystemTime(1_000_000);
+    expect(await query({ ...options, fresh: true })).toEqual({ items: [2] });
+    expect(server.requests).toHaveLength(2);
+    expect(getFromStorage('top_offers_7')).toEqual({ items: [2] });
+    expect(lastStored('no_such_key')).toBeUndefined();
   });
 
   it('returns a reply with an error field but never caches it', async () => {

@@ -22,6 +22,8 @@ export interface QueryOptions extends Omit<HttpRequest, 'type' | 'dataType'> {
   type?: string;
   /** Cache key: without it nothing is read from or written to the cache. */
   key?: string;
+  /** Asks the service even while a fresh reply is cached under `key`, and caches its answer. */
+  fresh?: boolean;
 }
 
 export interface CacheEntry<T = unknown> {
@@ -71,6 +73,12 @@ export function getFromStorage<T = unknown>(key: string | null | undefined): T |
   return entry.data as T;
 }
 
+/** The data last cached under `key`, whatever its age: the last known answer while a new one is awaited. */
+export function lastStored<T = unknown>(key: string): T | undefined {
+  const data = readEntry(key)?.data;
+  return data ? (data as T) : undefined;
+}
+
 let writingCacheEntry = false;
 
 /** Writes a cache entry stamped now. A full storage only means that nothing is kept. */
@@ -112,12 +120,12 @@ function roadblockOn(status: number): void {
 }
 
 async function send<T>(options: QueryOptions): Promise<T> {
-  const { key, type = 'get', data, url, ...rest } = options;
+  const { key, fresh = false, type = 'get', data, url, ...rest } = options;
   // GET parameters go into the address as given, even after a query of its own.
   const isPlainGet = type === 'get' && data !== undefined;
   const address = isPlainGet ? `${url}?${encodeParams(data)}` : url;
 
-  if (key) {
+  if (key && !fresh) {
     const cached = getFromStorage<T>(key);
     if (cached !== undefined) return cached;
   }

@@ -1,4 +1,5 @@
-// The redemption overlay: one tap on the reward redeems it once; the overlay then goes back.
+// The redemption overlay: one tap on the reward redeems it once; the overlay then goes back. While one
+// redemption is still under way another is not started, and the overlay says so.
 import { Component } from 'preact';
 import { ignoring, isLoadFailure } from '../../lib/failures.ts';
 import { BackButton, back, currentState, navigateTo } from '../../router/index.ts';
@@ -23,12 +24,24 @@ interface RedeemSplashState {
   cancelInPlace: boolean;
   /** The cell redeemed while the screen kept showing it; its button carries the redeemed marker. */
   redeemedCell: string | null;
+  /** A tap for another redemption came while one is under way: the overlay says why it waits. */
+  waiting: boolean;
+}
+
+/** A redemption started from the overlay, until the overlay is ready for the next one. */
+interface UnderWay {
+  cell: string;
+  /** The service's answer has arrived, whichever it was. */
+  answered: boolean;
 }
 
 export const REDEEMED_BACK_MS = 2000;
 export const ERROR_SHOWN_MS = 400;
 export const RELEASE_RESET_MS = 5000;
 export const REPEAT_TAP_BACK_MS = 8000;
+export const WAITING_TEXT =
+  "We're still finishing your last redemption. Please wait a moment, then tap your reward again.";
+const HINT_TEXT = 'Tap your reward to confirm';
 
 const cellKey = (cell: unknown): string | null => (cell === undefined || cell === null ? null : String(cell));
 
@@ -47,17 +60,32 @@ export class RedeemSplash extends Component<RedeemSplashProps, RedeemSplashState
     cancelShown: true,
     cancelInPlace: true,
     redeemedCell: null,
+    waiting: false,
   };
 
   /** Kept outside the state so that a second tap in the same turn sees it. */
-  private underWay = false;
+  private underWay: UnderWay | null = null;
 
   private readonly releaseReset = () => {
+    const ended = this.underWay;
+    if (ended) ended.answered = true;
     setTimeout(() => {
-      this.underWay = false;
-      this.setState({ cancelShown: true, cancelInPlace: true, statusShown: false, status: 'Processing' });
+      // A redemption started since (a retry after an error) keeps its own guard until its own answer.
+      if (this.underWay && this.underWay !== ended) return;
+      this.underWay = null;
+      this.setState({
+        cancelShown: true,
+        cancelInPlace: true,
+        statusShown: false,
+        status: 'Processing',
+        waiting: false,
+      });
     }, RELEASE_RESET_MS);
   };
+
+  private showWaiting(): void {
+    this.setState({ waiting: true, statusShown: false, cancelShown: true, cancelInPlace: true });
+  }
 
   override componentDidMount(): void {
     account.on('releaseRedemption', this.releaseReset);
@@ -68,31 +96,57 @@ export class RedeemSplash extends Component<RedeemSplashProps, RedeemSplashState
   }
 
   override componentWillReceiveProps(next: RedeemSplashProps): void {
-    if (cellKey(next.rewardCell) !== this.state.redeemedCell) this.setState({ redeemedCell: null });
+    const cell = cellKey(next.rewardCell);
+    if (cell === cellKey(this.props.rewardCell)) return;
+    if (cell !== this.state.redeemedCell) this.setState({ redeemedCell: null });
+    // Shown for another reward while a redemption is under way: what shows is that it waits, not the
+    // other redemption's status.
+    if (this.underWay) this.showWaiting();
+  }
+
+  /** Another redemption than the one under way, or the same one tapped again after its answer. */
+  private mustWait(cell: string): boolean {
+    return this.underWay !== null && (this.underWay.cell !== cell || this.underWay.answered);
   }
 
   private readonly redeem = () => {
     const cell = cellKey(this.props.rewardCell);
-    this.setState({ status: 'Processing', statusShown: true, cancelShown: false, cancelInPlace: false });
-    if (this.underWay || cell === null || this.state.redeemedCell === cell) {
+    if (cell === null) return;
+    if (this.state.redeemedCell === cell) {
+      this.setState({ status: 'Redeemed', statusShown: true, waiting: false });
       backLater(REPEAT_TAP_BACK_MS);
       return;
     }
-    this.underWay = true;
+    if (this.mustWait(cell)) {
+      this.showWaiting();
+      return;
+    }
+    this.setState({
+      status: 'Processing',
+      statusShown: true,
+      cancelShown: false,
+      cancelInPlace: false,
+      waiting: false,
+    });
+    // A second tap while its own answer is awaited: the answer moves the overlay on.
+    if (this.underWay) return;
+    this.underWay = { cell, answered: false };
     account.redeem(cell).then(
       () => {
-        this.setState({ redeemedCell: cell, status: 'Redeemed' });
-        setTimeout(() => {
-          // Without a usable reply the account shows what it had until its next load.
-          account.reload().catch(ignoring(isLoadFailure));
-        }, REDEEMED_BACK_MS);
+        this.setState({ redeemedCell: cell });
+        // The points changed: statement and rewards load again at once, so that the list the member
+        // comes back to offers only what the points still reach.
+        account.reload().catch(ignoring(isLoadFailure));
+        // Shown for another reward meanwhile, the overlay goes on waiting for its reset.
+        if (cellKey(this.props.rewardCell) !== cell) return;
+        this.setState({ status: 'Redeemed', statusShown: true });
         backLater(REDEEMED_BACK_MS);
       },
       (failure: unknown) => {
-        this.setState({ status: 'Error' });
+        this.setState({ status: 'Error', statusShown: true, waiting: false });
         setTimeout(() => {
-          this.underWay = false;
-          this.setState({ status: 'Processing', statusShown: false, cancelInPlace: true });
+          this.underWay = null;
+          this.setState({ status: 'Processing', statusShown: false, cancelShown: true, cancelInPlace: true });
           navigateTo('/error', {
             transitionName: 'anim-back',
             message: failure,
@@ -116,7 +170,11 @@ export class RedeemSplash extends Component<RedeemSplashProps, RedeemSplashState
         <div class="RedeemSplash-status" hidden={!state.statusShown} aria-live="polite">
           {state.status}
         </div>
-        {!state.statusShown && <p class="RedeemSplash-hint">Tap your reward to confirm</p>}
+        {!state.statusShown && (
+          <p class="RedeemSplash-hint" aria-live="polite">
+            {state.waiting ? WAITING_TEXT : HINT_TEXT}
+          </p>
+        )}
         <button
           type="button"
           id={cellKey(rewardCell) ?? undefined}

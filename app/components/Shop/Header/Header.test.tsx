@@ -28,17 +28,19 @@ async function tap(element: Element) {
 
 describe('Header', () => {
   it.each([
-    ['before the account has loaded', {}, ''],
-    ['with only one of the two figures', { available: 10 }, ''],
+    ['before the account has loaded', {}, '', true],
+    ['with only one of the two figures', { available: 10 }, '', true],
     [
       'as the sum of available and pending, grouped by thousands',
       { available: 1200, pending: 34.5 },
       '1,235',
+      false,
     ],
-  ])('shows the points %s', (_case, points, text) => {
+  ])('shows the points %s', (_case, points, text, spinning) => {
     account.points = points;
     const { container } = render(<Header />);
     expect(figure(container)).toBe(text);
+    expect(container.querySelector('.Header-spinner') !== null).toBe(spinning);
   });
 
   it('opens the account statement from the points figure when the cart is empty', async () => {

@@ -20,7 +20,7 @@ export function goToCart(): void {
 
 export function Header() {
   const { available, pending } = account.points;
-  // Not a number (so empty text) until the account has loaded.
+  // Not a number (so empty text, and a spinner beside it) until the account's points are known.
   const figure = formatThousands((available as number) + (pending as number));
   const lines = cartLines();
   return (
@@ -32,7 +32,11 @@ export function Header() {
         aria-label={figure ? `${figure} points` : 'Points'}
       >
         <span class="Header-figure">{figure}</span>
-        {figure && <span class="Header-unit">pts</span>}
+        {figure ? (
+          <span class="Header-unit">pts</span>
+        ) : (
+          <Glyph glyph="loading" class="Header-spinner" role="progressbar" aria-label="Loading points" />
+        )}
       </Link>
       <Link href="/shop/topoffers" transitionName="anim-default" className="Header-logo" aria-label="Quorvia">
         <Glyph glyph="fulllogo" class="Header-logoGlyph" />

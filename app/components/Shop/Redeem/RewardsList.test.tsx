@@ -11,6 +11,7 @@ const offers = (count: number) =>
 function showRewards(offerCount: number, next: { name: string; points: number }[] = [], available = 125) {
   account.rewards = { offers: offers(offerCount), next };
   account.points = { available };
+  account.known.rewards = true;
 }
 
 const shownNames = (container: Element) =>
@@ -70,14 +71,24 @@ describe('RewardsList', () => {
   });
 
   it.each([
-    [2, []],
-    [3, ['see more']],
-  ])('with %i rewards the buttons are %j, and a tap hides no row', async (count, buttons) => {
+    [3, []],
+    [20, []],
+    [21, ['see more']],
+  ])('with %i rewards the buttons are %j: "see more" only when rows are hidden', (count, buttons) => {
     showRewards(count);
     const { container } = render(<RewardsList />);
     expect(shownButtons(container).map((b) => b.textContent)).toEqual(buttons);
-    if (buttons.length > 0) await tap(shownButtons(container)[0]);
-    expect(shownNames(container)).toHaveLength(count);
+    expect(shownNames(container)).toHaveLength(Math.min(count, 20));
+  });
+
+  it('shows a spinner until the rewards are known, then the rewards', () => {
+    const { container, rerender } = render(<RewardsList />);
+    expect(screen.getByRole('progressbar', { name: 'Loading rewards' })).toBeTruthy();
+    expect(container.querySelectorAll('li')).toHaveLength(0);
+
+    showRewards(0, []);
+    rerender(<RewardsList />);
+    expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
   it('shows the upcoming rewards in store order with the points still needed, under "coming up"', () => {

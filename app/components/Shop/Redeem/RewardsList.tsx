@@ -1,17 +1,17 @@
-// The rewards the member can redeem (newest of the store's list first), then the ones coming up.
-// Shown by the redeem screen and the account's rewards screen; it reads the account store at every draw.
+// The rewards the member can redeem (newest of the store's list first), then the ones coming up; a
+// spinner until the member's rewards are known. Shown by the redeem screen and the account's rewards
+// screen; it reads the account store at every draw.
 import { Component } from 'preact';
 import { Link } from '../../../router/index.ts';
 import { account, type RewardOffer, type UpcomingReward } from '../../../stores/account.ts';
+import { Glyph } from '../../Glyph/Glyph.tsx';
 import { ComingUp } from './ComingUp.tsx';
 import './RewardsList.css';
 import { SeeMore } from './SeeMore.tsx';
 import { seeMore } from './seeMore.ts';
 
-/** Rows shown before "see more". */
+/** Rows shown before "see more", which appears only when there are more. */
 export const SHOWN_ROWS = 20;
-/** "see more" appears above this many rewards. */
-const SEE_MORE_AFTER = 2;
 
 const listOf = <T,>(value: T[] | undefined): T[] => (Array.isArray(value) ? value : []);
 
@@ -70,6 +70,18 @@ export class RewardsList extends Component {
   }
 
   override render() {
+    if (!account.known.rewards) {
+      return (
+        <div class="RewardsList RewardsList-waiting">
+          <Glyph
+            glyph="loading"
+            class="RewardsList-spinner"
+            role="progressbar"
+            aria-label="Loading rewards"
+          />
+        </div>
+      );
+    }
     const offers = [...listOf(account.rewards.offers)].reverse();
     const next = listOf(account.rewards.next);
     const expanded = seeMore.isExpanded();
@@ -82,7 +94,7 @@ export class RewardsList extends Component {
             ))}
           </ul>
         )}
-        <SeeMore displayButton={offers.length > SEE_MORE_AFTER} />
+        <SeeMore displayButton={offers.length > SHOWN_ROWS} />
         <ComingUp displayButton={next.length > 0 && offers.length > 0} />
         {next.length > 0 && (
           <ul class="RewardsList-rows">
