@@ -1,0 +1,41 @@
+// Closing an account and the member's download, both over the one list of the member's tables.
+import type { Database } from '../db.ts';
+import type { Member } from '../members/index.ts';
+import { memberTables } from './tables.ts';
+
+const parameters = (member: Member) => ({ member: member.id, pmid: member.pmid, email: member.email });
+
+/**
+ * Deletes the member and every row that names them, in one transaction: either all of it is gone or
+ * nothing is. The ledger's entries stay for the programme's books, without the member.
+ */
+export function closeAccount(db: Database, member: Member): void {
+  db.transaction(() => {
+    for (const { table, rows, closing } of memberTables) {
+      const change =
+        closing === 'delete'
+          ? `DELETE FROM ${table} WHERE ${rows}`
+          : `UPDATE ${table} SET ${closing.keepWithout} = NULL WHERE ${rows}`;
+      db.prepare(change).run(parameters(member));
+    }
+  })();
+}
+
+export type MemberDownload = { exportedAt: string } & Record<string, unknown>;
+
+/** Everything the service holds about the member, by the download's names, without secrets or pictures. */
+export function memberDownload(db: Database, member: Member): MemberDownload {
+  const download: MemberDownload = { exportedAt: new Date().toISOString() };
+  db.transaction(() => {
+    for (const { table, name, rows, exported, json = [] } of memberTables) {
+      const found = db
+        .prepare(`SELECT ${exported.join(', ')} FROM ${table} WHERE ${rows}`)
+        .all(parameters(member)) as Record<string, unknown>[];
+      download[name] = found.map((row) => {
+        for (const column of json) if (typeof row[column] === 'string') row[column] = JSON.parse(row[column]);
+        return row;
+      });
+    }
+  })();
+  return download;
+}
