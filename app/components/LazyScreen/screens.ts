@@ -49,6 +49,7 @@ export const Saved = shopScreen('Saved');
 export const LocalCart = shopScreen('LocalCart');
 export const Help = shopScreen('Help');
 export const Settings = shopScreen('Settings');
+export const DeleteAccount = shopScreen('DeleteAccount');
 
 export const SignIn = onboardingStep('SignIn', mountWhenStill);
 export const StepOne = onboardingStep('StepOne');

@@ -9,4 +9,10 @@ export interface PrivateFiles {
   list(): Promise<string[]>;
   /** Removes the file; resolves also when there is none. */
   remove(name: string): Promise<void>;
+  /**
+   * Hands the member a file named `name` holding `text` of the media type `type`, to keep outside the
+   * private directory: the phone's share sheet or files app, a download on the web. Resolves once handed
+   * over; fails with `CancelledError` when the member declines.
+   */
+  share(name: string, text: string, type: string): Promise<void>;
 }
