@@ -12,7 +12,7 @@ import { env } from './env.ts';
 import { MEMBER_FILE } from './member-file.ts';
 import { saveToStorage } from './query.ts';
 import { receiptOutbox } from './receipt-outbox.ts';
-import { user, userEvents } from './user.ts';
+import { noteSessionRefusal, user, userEvents } from './user.ts';
 
 let server: FakeServer;
 let answer: FakeAnswer;
@@ -88,6 +88,7 @@ describe('deleting the account', () => {
         [
           ['action', 'deleteaccount'],
           ['password', 'correct horse'],
+          ['requestid', expect.stringMatching(/^[0-9a-f-]{36}$/)],
           ['pmid', 'p1'],
           ['arr', 'token 1'],
           ['cv', env.emp.cv],
@@ -164,6 +165,42 @@ describe('deleting the account', () => {
       expect(phone()).toEqual(before);
     },
   );
+
+  it('names the closing once for every try until the service answers for certain, then the next anew', async () => {
+    await keptForTwoMembers();
+    const requestIds = () => server.requests.map((request) => request.params.get('requestid'));
+    const outcomes = [];
+    for (const next of [
+      { status: 502, text: 'lost' },
+      { json: { error: true, errorCode: 304 } },
+      { json: { success: true } },
+    ]) {
+      answer = next;
+      outcomes.push(await accountClosing.deleteAccount({ password: 'x' }));
+    }
+    await keptForTwoMembers();
+    await accountClosing.deleteAccount({ password: 'x' });
+    expect(outcomes.map((outcome) => outcome.done)).toEqual([false, false, true]);
+    const [first, second, third, fourth] = requestIds();
+    expect(second).toBe(first);
+    expect(third).not.toBe(first);
+    expect(fourth).not.toBe(third);
+  });
+
+  it('finishes a closing whose answer was lost once the session is refused: the closing was what ended it', async () => {
+    await keptForTwoMembers();
+    answer = { status: 502, text: 'lost' };
+    await accountClosing.deleteAccount({ password: 'x' });
+    const sent = server.requests[0].params.get('requestid');
+    answer = { json: { success: true } };
+    noteSessionRefusal({ error: true, errorCode: 307 }, 'token 1');
+    await vi.waitFor(() => expect(user.member).toEqual({}));
+    expect(server.requests[1].params.get('requestid')).toBe(sent);
+    expect(phone().secrets).toEqual(['p2']);
+    await vi.waitFor(() =>
+      expect((history.state as { href?: string } | null)?.href).toBe('onboarding/start'),
+    );
+  });
 
   it('takes an ended session as the end of the credentials, keeping the rest', async () => {
     await keptForTwoMembers();

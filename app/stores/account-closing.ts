@@ -1,18 +1,22 @@
 // Closing the member's account and the download of everything the service keeps about them. Closing asks
 // the service first, which deletes the account in one go; only once it has answered that the account is
 // gone does the phone forget the member and everything kept for them, so nothing is half done.
-import { failureOf, isLoadFailure } from '../lib/failures.ts';
+import { failureOf, ignoring, isLoadFailure } from '../lib/failures.ts';
 import { isRecord } from '../lib/records.ts';
 import { isCancelled } from '../platform/errors.ts';
 import { facebook } from '../platform/facebook/index.ts';
 import { files } from '../platform/files/index.ts';
 import { storage } from '../platform/storage/index.ts';
+import { navigateTo } from '../router/index.ts';
 import { env } from './env.ts';
 import { memberRecordKeys } from './keptRecords.ts';
 import { networkStatus } from './network-status.ts';
 import { dropCachedReplies } from './query.ts';
 import { receiptOutbox } from './receipt-outbox.ts';
-import { memberApi, noteSessionRefusal, user } from './user.ts';
+import { memberApi, noteSessionRefusal, user, userEvents } from './user.ts';
+
+/** Where a member whose account is closed lands. */
+export const START = '/onboarding/start';
 
 /** How the member confirms who they are: their password, or Facebook for a member without one. */
 export type Confirmation = { password: string } | { facebook: true };
@@ -68,6 +72,18 @@ async function facebookUserId(): Promise<string | undefined> {
   }
 }
 
+/**
+ * The closing last sent without a definite answer: its id, made before its first send and sent again
+ * with every try, and the member and token it went with. A closing the service did, whose answer was
+ * lost, is then answered as done, even once the service refuses the member's session.
+ */
+let unsure: { pmid: string; arr: string; requestid: string } | undefined;
+
+function closingId(pmid: string, arr: string): string {
+  if (unsure?.pmid !== pmid) unsure = { pmid, arr, requestid: crypto.randomUUID() };
+  return unsure.requestid;
+}
+
 /** Forgets on this phone the member `pmid` and everything kept for them; facility failures are ignored. */
 async function forgetEverything(pmid: string): Promise<void> {
   for (const key of memberRecordKeys(pmid)) storage.remove(key);
@@ -87,7 +103,12 @@ export const accountClosing = {
       if (!facebookid) return notDone('cancelled');
       proof = { facebookid };
     }
-    const reply = await send({ action: 'deleteaccount', ...proof });
+    const requestid = closingId(pmid, String(user.member.arr ?? ''));
+    const reply = await send({ action: 'deleteaccount', ...proof, requestid });
+    // Done, refused, or no session to close: the service answered for certain under this id.
+    const answered =
+      typeof reply === 'string' ? reply === 'sessionEnded' : reply.success === true || !!reply.error;
+    if (answered) unsure = undefined;
     if (typeof reply === 'string') return notDone(reply);
     if (reply.success !== true) {
       if (reply.errorCode === TOO_MANY_ATTEMPTS) return notDone('waitFirst');
@@ -115,3 +136,21 @@ export const accountClosing = {
     return { done: true };
   },
 };
+
+/**
+ * The service refused the session while a closing was unsure: the closing may be what ended it. Asked
+ * again under its id, a closing that was done is finished here too, and the start screen shows.
+ */
+async function finishUnsureClosing(): Promise<void> {
+  const closing = unsure;
+  if (!closing || closing.pmid !== String(user.member.pmid ?? '')) return;
+  const reply = await memberApi
+    .post({ action: 'deleteaccount', ...closing, cv: env.emp.cv })
+    .catch(ignoring(isLoadFailure));
+  if (!isRecord(reply) || reply.success !== true || unsure !== closing) return;
+  unsure = undefined;
+  await forgetEverything(closing.pmid);
+  navigateTo(START, { transitionName: 'anim-switch' });
+}
+
+userEvents.on('sessionend', () => void finishUnsureClosing());

@@ -1,16 +1,36 @@
 // Closing an account and the member's download, both over the one list of the member's tables.
-import type { Database } from '../db.ts';
+import type { Database, Migration } from '../db.ts';
 import type { Member } from '../members/index.ts';
+import { tokenDigest } from '../tokens.ts';
 import { memberTables } from './tables.ts';
+
+/**
+ * The closings done, each by the digest of the id the phone made for it, so that a closing sent again
+ * after its answer was lost is answered as done. It names no member.
+ */
+export const closedAccountsMigration: Migration = {
+  id: 'memberdata-1-closed-accounts',
+  sql: 'CREATE TABLE closed_accounts (request_digest TEXT PRIMARY KEY, closed_at TEXT NOT NULL)',
+};
+
+/** Whether the closing that the phone named `requestId` was done. */
+export const wasClosed = (db: Database, requestId: string): boolean =>
+  db.prepare('SELECT 1 FROM closed_accounts WHERE request_digest = ?').get(tokenDigest(requestId)) !==
+  undefined;
 
 const parameters = (member: Member) => ({ member: member.id, pmid: member.pmid, email: member.email });
 
 /**
- * Deletes the member and every row that names them, in one transaction: either all of it is gone or
- * nothing is. The ledger's entries stay for the programme's books, without the member.
+ * Deletes the member and every row that names them, in one transaction with the record of the closing
+ * `requestId`: either all of it is done or nothing is. The ledger's entries stay for the programme's
+ * books, without the member.
  */
-export function closeAccount(db: Database, member: Member): void {
+export function closeAccount(db: Database, member: Member, requestId: string): void {
   db.transaction(() => {
+    db.prepare('INSERT INTO closed_accounts (request_digest, closed_at) VALUES (?, ?)').run(
+      tokenDigest(requestId),
+      new Date().toISOString(),
+    );
     for (const { table, rows, closing } of memberTables) {
       const change =
         closing === 'delete'

@@ -2,9 +2,10 @@
 // replies say whether the member has a password, so that the app knows how they confirm a closing.
 import type { ServiceModule } from '../context.ts';
 import { deleteaccount, exportaccount } from './actions.ts';
+import { closedAccountsMigration } from './closing.ts';
 
 export const memberData: ServiceModule = {
-  migrations: [],
+  migrations: [closedAccountsMigration],
   register(_app, ctx) {
     ctx.memberApi.addAction(deleteaccount);
     ctx.memberApi.addAction(exportaccount);

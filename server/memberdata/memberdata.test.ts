@@ -221,8 +221,20 @@ function deletedRows(db: Database, member: Active): Record<string, number[]> {
   );
 }
 
-const deleteAccount = (member: Active, proof: Record<string, string>) =>
-  postMember(service.app, { action: 'deleteaccount', pmid: member.pmid, arr: member.arr, ...proof });
+let closings = 0;
+/** A closing as the phone sends it, named by a request id of its own unless one is given. */
+const deleteAccount = (
+  member: Active,
+  proof: Record<string, string>,
+  requestid = `closing-request-${++closings}`,
+) =>
+  postMember(service.app, {
+    action: 'deleteaccount',
+    pmid: member.pmid,
+    arr: member.arr,
+    requestid,
+    ...proof,
+  });
 
 const download = async (member: Active) =>
   (await postMember(service.app, { action: 'exportaccount', pmid: member.pmid, arr: member.arr })).body;
@@ -333,7 +345,9 @@ describe('closing an account', () => {
     service.db.exec(
       "CREATE TRIGGER members_stay BEFORE DELETE ON members BEGIN SELECT RAISE(ABORT, 'kept'); END",
     );
-    expect(() => closeAccount(service.db, findSignInRecord(service.db, jane.email)!.member)).toThrow('kept');
+    expect(() =>
+      closeAccount(service.db, findSignInRecord(service.db, jane.email)!.member, 'closing-request-x'),
+    ).toThrow('kept');
     expect(rowCounts(service.db, jane)).toEqual(before);
   });
 
@@ -360,9 +374,21 @@ describe('closing an account', () => {
     });
   });
 
+  it('answers a closing sent again, after its answer was lost, as done; another one finds no session', async () => {
+    const jane = await activeMember('jane@example.com');
+    const requestid = 'closing-request-lost';
+    await deleteAccount(jane, { password }, requestid);
+    expect(await deleteAccount(jane, { password: 'anything' }, requestid)).toMatchObject({
+      body: { success: true, action: 'deleteaccount' },
+    });
+    expectRefusal((await deleteAccount(jane, { password })).response, ErrorCode.badToken);
+    expect(rowsNaming(service.db, jane)).toEqual([]);
+  });
+
   it.each([
     ['a wrong password', { password: 'wrong horse' }, ErrorCode.wrongCredentials],
     ['no proof at all', {}, ErrorCode.invalidRequest],
+    ['a request id too short to be unguessable', { password, requestid: 'short' }, ErrorCode.invalidRequest],
     ["another member's password", { password: 'other horse' }, ErrorCode.wrongCredentials],
     [
       'a Facebook id for a member who has none',

@@ -2,13 +2,11 @@
 // it), then the start screen. A refusal or a missing connection says so and leaves everything as it was.
 import { useState } from 'preact/hooks';
 import { BackButton, navigateTo } from '../../../router/index.ts';
-import { accountClosing, type Confirmation, type NotDone } from '../../../stores/account-closing.ts';
+import { accountClosing, type Confirmation, type NotDone, START } from '../../../stores/account-closing.ts';
 import { user } from '../../../stores/user.ts';
 import { TitleBar } from '../../TitleBar/TitleBar.tsx';
 import '../Settings/Settings.css';
 import './DeleteAccount.css';
-
-const START = '/onboarding/start';
 
 export const notDeletedTexts: Record<NotDone, string> = {
   offline: 'You are offline. Nothing was deleted.',
