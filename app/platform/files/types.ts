@@ -1,4 +1,5 @@
-// Text files in the app's private data directory, which no other app can read.
+// Text files in the app's private data directory, which no other app can read, and files handed to the
+// member to keep outside it.
 
 export interface PrivateFiles {
   /** Replaces the content of the file `name` with `text`, creating the file and the directory when missing. */
