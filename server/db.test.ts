@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { type Migration, openDatabase } from './db.ts';
+import { type Migration, openDatabase, replaceColumnDefinition } from './db.ts';
 
 const dirs: string[] = [];
 afterEach(() => {
@@ -58,5 +58,79 @@ describe('openDatabase', () => {
 
   it('refuses a list that names a migration twice', () => {
     expect(() => openDatabase(':memory:', [...first, first[0]])).toThrow('"notes-1" is listed twice');
+  });
+});
+
+describe('replaceColumnDefinition', () => {
+  const ledger: Migration[] = [
+    {
+      id: 'ledger-1',
+      sql: `
+CREATE TABLE people (id INTEGER PRIMARY KEY);
+CREATE TABLE entries (id INTEGER PRIMARY KEY, person_id INTEGER NOT NULL REFERENCES people (id) ON DELETE CASCADE, points INTEGER NOT NULL);
+CREATE INDEX entries_person ON entries (person_id);
+CREATE TABLE orders (id INTEGER PRIMARY KEY, entry_id INTEGER NOT NULL REFERENCES entries (id));
+INSERT INTO people (id) VALUES (1), (2);
+INSERT INTO entries (id, person_id, points) VALUES (10, 1, 50), (11, 2, 70);
+INSERT INTO orders (id, entry_id) VALUES (100, 10);
+`,
+    },
+    // A column added later is kept by the rebuild.
+    { id: 'ledger-2', sql: "ALTER TABLE entries ADD COLUMN note TEXT NOT NULL DEFAULT 'kept'" },
+  ];
+  const rebuild = (from: string): Migration => ({
+    id: 'ledger-3',
+    rebuildsTables: true,
+    fn: (db) =>
+      replaceColumnDefinition(
+        db,
+        'entries',
+        from,
+        'person_id INTEGER REFERENCES people (id) ON DELETE SET NULL',
+      ),
+  });
+
+  it('rebuilds a table that others refer to, keeping its rows, later columns, indexes and references', () => {
+    const db = openDatabase(':memory:', [
+      ...ledger,
+      rebuild('person_id INTEGER NOT NULL REFERENCES people (id) ON DELETE CASCADE'),
+    ]);
+    db.prepare('DELETE FROM people WHERE id = 1').run();
+    expect(db.prepare('SELECT id, person_id, points, note FROM entries ORDER BY id').all()).toEqual([
+      { id: 10, person_id: null, points: 50, note: 'kept' },
+      { id: 11, person_id: 2, points: 70, note: 'kept' },
+    ]);
+    expect(
+      db
+        .prepare("SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = 'entries'")
+        .pluck()
+        .all(),
+    ).toEqual(['entries_person']);
+    expect(db.pragma('foreign_keys', { simple: true })).toBe(1);
+    expect(() => db.prepare('DELETE FROM entries WHERE id = 10').run()).toThrow(/FOREIGN KEY/);
+    db.close();
+  });
+
+  it('refuses a definition the table does not have, changing nothing', () => {
+    const path = databasePath();
+    openDatabase(path, ledger).close();
+    expect(() => openDatabase(path, [...ledger, rebuild('person_id TEXT')])).toThrow(
+      'the table entries has no column defined as "person_id TEXT"',
+    );
+    const db = openDatabase(path, ledger);
+    expect(db.prepare('SELECT COUNT(*) FROM entries').pluck().get()).toBe(2);
+    expect(db.pragma('foreign_keys', { simple: true })).toBe(1);
+    db.close();
+  });
+
+  it('refuses a rebuild that leaves a reference broken', () => {
+    const dropping: Migration = {
+      id: 'ledger-3',
+      rebuildsTables: true,
+      sql: 'CREATE TABLE entries_new (id INTEGER PRIMARY KEY); DROP TABLE entries; ALTER TABLE entries_new RENAME TO entries;',
+    };
+    expect(() => openDatabase(':memory:', [...ledger, dropping])).toThrow(
+      '"ledger-3" leaves a foreign key broken',
+    );
   });
 });

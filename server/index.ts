@@ -15,6 +15,7 @@ import { ServiceEvents } from './events.ts';
 import { faults } from './faults/index.ts';
 import { installPageHeaders } from './html.ts';
 import { parseJsonBodies } from './http.ts';
+import { memberData } from './memberdata/index.ts';
 import { MemberApi } from './members/api.ts';
 import { members } from './members/index.ts';
 import { mobile } from './mobile/index.ts';
@@ -54,6 +55,7 @@ const bodyLimit = 64 * 1024;
 const modules: ServiceModule[] = [
   faults,
   members,
+  memberData,
   collect,
   standIns,
   parse,

@@ -4,10 +4,13 @@
 import { CACHED_PROVIDER_KEY_PREFIX, CACHED_PROVIDERS_KEY } from '../platform/popupSignIn/types.ts';
 import { STORED_MEMBER_KEY } from './memberRecordKey.ts';
 
+/** The checkout form's cart: the last member's. */
+const CHECKOUT_CART_KEY = 'shopping_cart';
+
 const KEPT_KEYS: ReadonlySet<string> = new Set([
   STORED_MEMBER_KEY,
   'installDate',
-  'shopping_cart',
+  CHECKOUT_CART_KEY,
   CACHED_PROVIDERS_KEY,
 ]);
 
@@ -18,12 +21,14 @@ export const REDEEMING_KEY_PREFIX = 'redeeming_';
  * Followed by the member id: saved products, the local cart, the level last greeted, the redemptions
  * waiting for an answer.
  */
-const KEPT_PREFIXES: readonly string[] = [
-  'saves_',
-  'pscart_',
-  'quorvia_level_',
-  REDEEMING_KEY_PREFIX,
-  CACHED_PROVIDER_KEY_PREFIX,
+const MEMBER_PREFIXES: readonly string[] = ['saves_', 'pscart_', 'quorvia_level_', REDEEMING_KEY_PREFIX];
+
+const KEPT_PREFIXES: readonly string[] = [...MEMBER_PREFIXES, CACHED_PROVIDER_KEY_PREFIX];
+
+/** The keys of the records kept for the member `pmid`, besides the member record itself. */
+export const memberRecordKeys = (pmid: string): string[] => [
+  ...MEMBER_PREFIXES.map((prefix) => `${prefix}${pmid}`),
+  CHECKOUT_CART_KEY,
 ];
 
 export function isKeptRecord(key: string): boolean {

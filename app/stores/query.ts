@@ -112,6 +112,13 @@ function evictOldestCacheEntry(forKey: string): boolean {
 
 storage.setRoomMaker(evictOldestCacheEntry);
 
+/** Drops every cached reply, fresh or not; the kept records stay. */
+export function dropCachedReplies(): void {
+  for (const key of storage.keys()) {
+    if (!isKeptRecord(key) && isCacheEntry(parsed(storage.getText(key)))) storage.remove(key);
+  }
+}
+
 const hasError = (reply: unknown): boolean =>
   typeof reply === 'object' && reply !== null && Boolean((reply as { error?: unknown }).error);
 

@@ -166,6 +166,11 @@ export function createReceiptOutbox() {
       return { outcome: 'waiting', error: sent.error };
     },
 
+    /** Drops the member's receipts still to be sent, their files too: the member's account is gone. */
+    async discard(user: string): Promise<void> {
+      for (const receipt of [...waiting.values()]) if (receipt.user === user) await forget(receipt.receiptId);
+    },
+
     /** The member's receipts still to be sent, oldest first. */
     waitingFor(user: string | undefined): WaitingReceipt[] {
       return [...waiting.values()]

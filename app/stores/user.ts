@@ -107,9 +107,15 @@ export const user = {
    * know the action refuses it, and that changes nothing), the record becomes empty and nothing of the
    * member stays stored.
    */
-  async logout(): Promise<void> {
+  logout(): Promise<void> {
     const { pmid, arr } = user.member;
     if (arr) memberApi.post({ action: 'logout', pmid, arr, cv: env.emp.cv }).catch(ignoring(isLoadFailure));
+    return user.forget();
+  },
+
+  /** Signs out on this phone alone: the record becomes empty and nothing of the member stays stored. */
+  async forget(): Promise<void> {
+    const { pmid } = user.member;
     user.fbdata = undefined;
     user.member = {};
     const forgotten = forgetMember(pmid);

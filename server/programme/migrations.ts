@@ -1,8 +1,5 @@
 // Tables of the demo programme: its catalog, its offers and every member's points ledger.
-export interface Migration {
-  id: string;
-  sql: string;
-}
+import { type Migration, replaceColumnDefinition } from '../db.ts';
 
 export const migrations: Migration[] = [
   {
@@ -151,5 +148,17 @@ export const migrations: Migration[] = [
       ALTER TABLE redemptions ADD COLUMN request_id TEXT;
       CREATE UNIQUE INDEX redemptions_request ON redemptions (member_id, request_id) WHERE request_id IS NOT NULL;
     `,
+  },
+  {
+    // The ledger is the programme's books: a closed account's entries stay, naming no member.
+    id: 'programme-004-ledger-outlives-member',
+    rebuildsTables: true,
+    fn: (db) =>
+      replaceColumnDefinition(
+        db,
+        'transactions',
+        'member_id INTEGER NOT NULL REFERENCES members (id) ON DELETE CASCADE',
+        'member_id INTEGER REFERENCES members (id) ON DELETE SET NULL',
+      ),
   },
 ];

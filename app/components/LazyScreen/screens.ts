@@ -50,6 +50,7 @@ export const LocalCart = shopScreen('LocalCart');
 export const Product = shopScreen('Product');
 export const Help = shopScreen('Help');
 export const Settings = shopScreen('Settings');
+export const DeleteAccount = shopScreen('DeleteAccount');
 
 export const SignIn = onboardingStep('SignIn', mountWhenStill);
 export const StepOne = onboardingStep('StepOne');

@@ -17,6 +17,7 @@ const screens: Record<string, Screen> = {
   TopOffers: lazy.TopOffers,
   Feed: lazy.Feed,
   Settings: lazy.Settings,
+  DeleteAccount: lazy.DeleteAccount,
   Help: lazy.Help,
   Saved: lazy.Saved,
   LocalCart: lazy.LocalCart,
@@ -58,6 +59,7 @@ export class Shop extends Component<Record<string, unknown>> {
           <Router>
             <Route url="home" handler={screens.Feed} onToggleMenu={onToggleMenu} />
             <Route url="settings" handler={screens.Settings} />
+            <Route url="deleteaccount" handler={screens.DeleteAccount} />
             <Route url="help" handler={screens.Help} />
             <Route url="saved" handler={screens.Saved} />
             <Route url="localcart" handler={screens.LocalCart} />

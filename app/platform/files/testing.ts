@@ -10,6 +10,8 @@ export * from './types.ts';
 export interface TestFiles extends PrivateFiles {
   /** The files by name. */
   readonly content: Map<string, string>;
+  /** The files handed to the member, in order. */
+  readonly shared: { name: string; text: string; type: string }[];
   /** Makes every later call fail with `error` (undefined: succeed again). */
   failWith(error: unknown): void;
   reset(): void;
@@ -17,6 +19,7 @@ export interface TestFiles extends PrivateFiles {
 
 export function createTestFiles(): TestFiles {
   const content = new Map<string, string>();
+  const shared: TestFiles['shared'] = [];
   let failure: { error: unknown } | undefined;
   const check = (name: string) => {
     if (failure) throw failure.error;
@@ -24,6 +27,7 @@ export function createTestFiles(): TestFiles {
   };
   return {
     content,
+    shared,
     writeText: async (name, text) => {
       check(name);
       content.set(name, text);
@@ -42,11 +46,16 @@ export function createTestFiles(): TestFiles {
       check(name);
       content.delete(name);
     },
+    share: async (name, text, type) => {
+      check(name);
+      shared.push({ name, text, type });
+    },
     failWith: (error) => {
       failure = error === undefined ? undefined : { error };
     },
     reset: () => {
       content.clear();
+      shared.length = 0;
       failure = undefined;
     },
   };

@@ -1,4 +1,5 @@
-// The app's private data directory as the browser's Origin Private File System.
+// The app's private data directory as the browser's Origin Private File System; a file handed to the
+// member is a download.
 import { PlatformError, UnavailableError } from '../errors.ts';
 import { assertPlainFileName } from './names.ts';
 import type { PrivateFiles } from './types.ts';
@@ -7,6 +8,9 @@ async function dataDirectory(): Promise<FileSystemDirectoryHandle> {
   if (typeof navigator.storage?.getDirectory !== 'function') throw new UnavailableError('files');
   return navigator.storage.getDirectory();
 }
+
+/** Long enough for the browser to have read the download before its address goes. */
+const DOWNLOAD_ADDRESS_MS = 60_000;
 
 function failure(action: string, name: string, error: unknown): PlatformError {
   return error instanceof PlatformError
@@ -56,5 +60,17 @@ export const files: PrivateFiles = {
       if (error instanceof DOMException && error.name === 'NotFoundError') return;
       throw failure('removing', name, error);
     }
+  },
+  share: async (name, text, type) => {
+    assertPlainFileName(name);
+    const address = URL.createObjectURL(new Blob([text], { type }));
+    const link = document.createElement('a');
+    link.href = address;
+    link.download = name;
+    link.hidden = true;
+    document.body.append(link);
+    link.click();
+    link.remove();
+    setTimeout(() => URL.revokeObjectURL(address), DOWNLOAD_ADDRESS_MS);
   },
 };

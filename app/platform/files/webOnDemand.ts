@@ -10,4 +10,5 @@ export const files: PrivateFiles = {
   readText: (name) => implementation().then((web) => web.readText(name)),
   list: () => implementation().then((web) => web.list()),
   remove: (name) => implementation().then((web) => web.remove(name)),
+  share: (name, text, type) => implementation().then((web) => web.share(name, text, type)),
 };

@@ -5,6 +5,7 @@ import '../../../stores/catalog-feeds.ts';
 import '../../../stores/shop-earn.ts';
 
 export { SubCategory } from '../../Shop/Categories/SubCategory.tsx';
+export { DeleteAccount } from '../../Shop/DeleteAccount/DeleteAccount.tsx';
 export { EasyPoints } from '../../Shop/EasyPoints/EasyPoints.tsx';
 export { Scan } from '../../Shop/EasyPoints/Scan/Scan.tsx';
 export { ScanDetail } from '../../Shop/EasyPoints/Scan/ScanDetail.tsx';

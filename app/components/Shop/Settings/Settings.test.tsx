@@ -20,10 +20,12 @@ describe('Settings', () => {
     expect(rows.map((row) => row.textContent)).toEqual([
       'E-mailjane@example.com',
       'Change password',
+      'Download my data',
+      'Delete account',
       'Help',
       `Version${env.version}`,
     ]);
-    for (const row of [rows[1], rows[2]]) row.dispatchEvent(new CustomEvent('tap', { bubbles: true }));
+    for (const row of [rows[1], rows[4]]) row.dispatchEvent(new CustomEvent('tap', { bubbles: true }));
     expect([changePassword.mock.calls.length, help.mock.calls.length]).toEqual([1, 1]);
     expect(container.querySelector('.Settings-signOut')?.textContent).toBe('Sign out');
   });

@@ -1,23 +1,39 @@
-// The member's settings: the account's e-mail and password, help, the app's version and signing out.
+// The member's settings: the account's e-mail and password, their data and deleting the account, help,
+// the app's version and signing out.
 import type { ComponentChildren } from 'preact';
-import { BackButton, Link } from '../../../router/index.ts';
+import { useState } from 'preact/hooks';
+import { BackButton, Link, navigateTo } from '../../../router/index.ts';
 import { account } from '../../../stores/account.ts';
+import { accountClosing, type NotDone } from '../../../stores/account-closing.ts';
 import { env } from '../../../stores/env.ts';
 import { user } from '../../../stores/user.ts';
 import { Glyph } from '../../Glyph/Glyph.tsx';
 import './Settings.css';
 
-function Row({ label, value, onTap }: { label: string; value?: ComponentChildren; onTap?: () => void }) {
+interface RowProps {
+  label: string;
+  value?: ComponentChildren;
+  onTap?: () => void;
+  /** A row that destroys something: its label in red. */
+  danger?: boolean;
+}
+
+function Row({ label, value, onTap, danger = false }: RowProps) {
   const action = onTap !== undefined;
+  const classes = ['Settings-row', action && 'Settings-row--action', danger && 'Settings-row--danger'];
   return (
     <li
-      class={action ? 'Settings-row Settings-row--action' : 'Settings-row'}
+      class={classes.filter(Boolean).join(' ')}
       role={action ? 'button' : undefined}
       tabIndex={action ? 0 : undefined}
       onTap={onTap}
     >
       <span class="Settings-label">{label}</span>
-      {value !== undefined && <span class="Settings-value">{value}</span>}
+      {value !== undefined && (
+        <span class="Settings-value" aria-live="polite">
+          {value}
+        </span>
+      )}
       {action && <Glyph glyph="forward" class="Settings-forward" aria-hidden="true" />}
     </li>
   );
@@ -30,6 +46,28 @@ function Group({ title, children }: { title: string; children: ComponentChildren
       <ul class="Settings-rows">{children}</ul>
     </section>
   );
+}
+
+const downloadTexts: Partial<Record<NotDone, string>> = {
+  offline: 'You are offline',
+  unreached: 'Try again',
+  sessionEnded: 'Sign in again',
+  notSaved: 'Not saved',
+};
+
+/** The download's row: what it is doing, then how it went. */
+function DownloadRow() {
+  const [status, setStatus] = useState('');
+  const download = async () => {
+    if (status === 'Preparing…') return;
+    setStatus('Preparing…');
+    const outcome = await accountClosing.downloadData().catch((failure: unknown) => {
+      setStatus('');
+      throw failure;
+    });
+    setStatus(outcome.done ? 'Saved' : (downloadTexts[outcome.why] ?? ''));
+  };
+  return <Row label="Download my data" value={status || undefined} onTap={() => void download()} />;
 }
 
 export function Settings() {
@@ -46,6 +84,12 @@ export function Settings() {
         <Group title="Account">
           <Row label="E-mail" value={email || '–'} />
           <Row label="Change password" onTap={() => void account.changePassword()} />
+          <DownloadRow />
+          <Row
+            label="Delete account"
+            danger
+            onTap={() => navigateTo('/shop/deleteaccount', { transitionName: 'anim-forward' })}
+          />
         </Group>
         <Group title="Support">
           <Row label="Help" onTap={user.userhelp} />
