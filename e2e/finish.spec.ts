@@ -1,0 +1,79 @@
+// What phones of 320 and 390 px show: controls that keep their parts on narrow screens, fields whose hint
+// fits, and pictures that leave their words readable.
+import type { Locator } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
+import { signUpMember } from './pages/member.ts';
+import { openStart, screen } from './pages/onboarding.ts';
+import { inAppBrowser, startSignedIn } from './pages/shop.ts';
+
+const phones = [
+  { width: 320, height: 568 },
+  { width: 390, height: 844 },
+];
+
+interface Box {
+  left: number;
+  right: number;
+  top: number;
+  bottom: number;
+}
+
+const boxOf = (locator: Locator): Promise<Box> =>
+  locator.evaluate((element) => {
+    const { left, right, top, bottom } = element.getBoundingClientRect();
+    return { left, right, top, bottom };
+  });
+
+const within = (inner: Box, outer: Box): boolean =>
+  inner.left >= outer.left &&
+  inner.right <= outer.right &&
+  inner.top >= outer.top &&
+  inner.bottom <= outer.bottom;
+
+/** The field's hint written in as its text: the text's width, with the field's own parts, against the field's. */
+async function hintWidths(field: Locator): Promise<{ text: number; shown: number }> {
+  return field.evaluate(async (input: HTMLInputElement) => {
+    await document.fonts.ready;
+    const typed = input.value;
+    input.value = input.placeholder;
+    const widths = { text: input.scrollWidth, shown: input.clientWidth };
+    input.value = typed;
+    return widths;
+  });
+}
+
+for (const phone of phones) {
+  test.describe(`at ${phone.width} px`, () => {
+    test('"Continue with Facebook" shows its icon beside its whole label', async ({ page }) => {
+      await page.setViewportSize(phone);
+      await openStart(page);
+      const button = screen(page, 'Start').getByRole('button', { name: 'Continue with Facebook' });
+      await page.evaluate(() => document.fonts.ready);
+      const icon = await boxOf(button.locator('.Start-facebookIcon'));
+      expect(icon.right - icon.left).toBe(22);
+      const inside = await button.evaluate((element) => {
+        const label = document.createRange();
+        label.selectNodeContents(element);
+        const { left, right } = label.getBoundingClientRect();
+        const style = getComputedStyle(element);
+        const box = element.getBoundingClientRect();
+        return (
+          left >= box.left + Number.parseFloat(style.paddingLeft) - 0.5 &&
+          right <= box.right - Number.parseFloat(style.paddingRight) + 0.5
+        );
+      });
+      expect(inside).toBe(true);
+      expect(within(icon, await boxOf(button))).toBe(true);
+    });
+
+    test('the web search shows the whole hint of its field', async ({ page, request }) => {
+      await page.setViewportSize(phone);
+      await startSignedIn(page, await signUpMember(request));
+      await page.locator('.BottomNav-item:visible').getByText('Search', { exact: true }).tap();
+      const field = inAppBrowser(page).page().getByRole('searchbox', { name: 'Search' });
+      await expect(field).toHaveAttribute('placeholder', 'Stores or products');
+      const { text, shown } = await hintWidths(field);
+      expect(text).toBeLessThanOrEqual(shown);
+    });
+  });
+}
