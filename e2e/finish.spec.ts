@@ -2,6 +2,7 @@
 // fits, and pictures that leave their words readable.
 import type { Locator } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
+import { offerRow, openReceiptOffers } from './pages/easyPoints.ts';
 import { signUpMember } from './pages/member.ts';
 import { openStart, screen } from './pages/onboarding.ts';
 import { inAppBrowser, startSignedIn } from './pages/shop.ts';
@@ -23,6 +24,17 @@ const boxOf = (locator: Locator): Promise<Box> =>
     const { left, right, top, bottom } = element.getBoundingClientRect();
     return { left, right, top, bottom };
   });
+
+const overlap = (a: Box, b: Box): boolean =>
+  a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+
+/** The box's middle three fifths each way. */
+const middle = ({ left, right, top, bottom }: Box): Box => ({
+  left: left + (right - left) / 5,
+  right: right - (right - left) / 5,
+  top: top + (bottom - top) / 5,
+  bottom: bottom - (bottom - top) / 5,
+});
 
 const within = (inner: Box, outer: Box): boolean =>
   inner.left >= outer.left &&
@@ -74,6 +86,21 @@ for (const phone of phones) {
       await expect(field).toHaveAttribute('placeholder', 'Stores or products');
       const { text, shown } = await hintWidths(field);
       expect(text).toBeLessThanOrEqual(shown);
+    });
+
+    test('a receipt offer’s scan mark leaves the middle of the offer’s picture clear', async ({
+      page,
+      request,
+    }) => {
+      await page.setViewportSize(phone);
+      await startSignedIn(page, await signUpMember(request));
+      await openReceiptOffers(page);
+      await offerRow(page, 'Fresh Harvest Market®').tap();
+      const picture = page.locator('.ScanDetail-picture--shown');
+      await expect(picture).toBeVisible();
+      const mark = await boxOf(picture.locator('.ScanDetail-glyph'));
+      expect(mark.bottom - mark.top).toBeGreaterThan(0);
+      expect(overlap(mark, middle(await boxOf(picture)))).toBe(false);
     });
   });
 }
