@@ -1,8 +1,9 @@
 // What phones of 320 and 390 px show: controls that keep their parts on narrow screens, fields whose hint
 // fits, and pictures that leave their words readable.
 import type { Locator } from '@playwright/test';
+import { PREVIEW_STAMP_FONT, stampText } from '../app/components/Splash/receiptPicture.ts';
 import { expect, test } from './fixtures.ts';
-import { offerRow, openReceiptOffers } from './pages/easyPoints.ts';
+import { newMemberOn, offerRow, openReceiptOffers, photographReceipt } from './pages/easyPoints.ts';
 import { signUpMember } from './pages/member.ts';
 import { openStart, screen } from './pages/onboarding.ts';
 import { inAppBrowser, startSignedIn } from './pages/shop.ts';
@@ -101,6 +102,69 @@ for (const phone of phones) {
       const mark = await boxOf(picture.locator('.ScanDetail-glyph'));
       expect(mark.bottom - mark.top).toBeGreaterThan(0);
       expect(overlap(mark, middle(await boxOf(picture)))).toBe(false);
+    });
+
+    test('the receipt preview fits the photo to its frame, centred, and stamps it in the app’s face', async ({
+      page,
+      request,
+    }) => {
+      await page.setViewportSize(phone);
+      await newMemberOn(page, request, 'receipt offers');
+      await photographReceipt(page, 'Fresh Harvest Market®');
+      // The receipt the screen was given, as the router keeps it.
+      const { vid, ocid } = await page.evaluate(
+        () => (history.state as { props: { campaign: { vid: string; ocid: number } } }).props.campaign,
+      );
+      const drawn = await page.evaluate(
+        ({ font, stamp }) => {
+          const canvas = document.querySelector<HTMLCanvasElement>('#preview_pane')!;
+          const { width, height } = canvas;
+          const ratio = width / canvas.clientWidth;
+          const strip = Math.round(24 * ratio);
+          const pixels = canvas.getContext('2d')!.getImageData(0, 0, width, height).data;
+          // The photo: every pixel above the stamp's strip that is not the frame's white.
+          const photo = { left: width, right: 0, top: height, bottom: 0 };
+          for (let y = 0; y < height - strip; y += 1) {
+            for (let x = 0; x < width; x += 1) {
+              const i = (y * width + x) * 4;
+              if (Math.min(pixels[i], pixels[i + 1], pixels[i + 2]) > 235) continue;
+              photo.left = Math.min(photo.left, x);
+              photo.right = Math.max(photo.right, x + 1);
+              photo.top = Math.min(photo.top, y);
+              photo.bottom = Math.max(photo.bottom, y + 1);
+            }
+          }
+          // The stamp as the app's face writes it, where the preview writes it.
+          const written = document.createElement('canvas');
+          written.width = width;
+          written.height = height;
+          const context = written.getContext('2d')!;
+          context.setTransform(ratio, 0, 0, ratio, 0, 0);
+          context.fillStyle = '#ffffff';
+          context.fillRect(0, 0, canvas.clientWidth, canvas.clientHeight);
+          context.fillStyle = '#000000';
+          context.font = font;
+          context.fillText(stamp, 5, canvas.clientHeight - 10);
+          const expected = context.getImageData(0, height - strip, width, strip).data;
+          const shown = canvas.getContext('2d')!.getImageData(0, height - strip, width, strip).data;
+          let differing = 0;
+          let ink = 0;
+          for (let i = 0; i < shown.length; i += 4) {
+            if (shown[i] !== expected[i]) differing += 1;
+            if (expected[i] < 128) ink += 1;
+          }
+          return { width, roomBottom: height - strip, ratio, photo, differing, ink };
+        },
+        { font: PREVIEW_STAMP_FONT, stamp: stampText(vid, ocid) },
+      );
+      const { photo, ratio } = drawn;
+      const margin = 7 * ratio;
+      // Centred across, and as wide or as tall as the room lets it be.
+      expect(Math.abs(photo.left - (drawn.width - photo.right))).toBeLessThanOrEqual(2);
+      expect(Math.abs(photo.top - margin - (drawn.roomBottom - photo.bottom))).toBeLessThanOrEqual(2);
+      expect(Math.min(Math.abs(photo.left - margin), Math.abs(photo.top - margin))).toBeLessThanOrEqual(2);
+      expect(drawn.ink).toBeGreaterThan(20);
+      expect(drawn.differing).toBe(0);
     });
   });
 }

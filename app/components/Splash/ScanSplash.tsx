@@ -179,25 +179,25 @@ export class ScanSplash extends Component<ScanSplashProps, ScanSplashState> {
       <div class="Splash RedeemSplash ScanSplash">
         <div id="pnode" class="ScanSplash-preview">
           <Graphic campaign={state.campaign} msetProcessedImage={this.setProcessedImage} />
-        </div>
-        <div class="ScanSplash-controls">
-          <div class="RedeemSplash-status ScanSplash-status" hidden={!state.statusShown} aria-live="polite">
-            {state.processState}
+          <div class="ScanSplash-controls">
+            <div class="RedeemSplash-status ScanSplash-status" hidden={!state.statusShown} aria-live="polite">
+              {state.processState}
+            </div>
+            <UpLoadButton
+              vid={state.campaign.vid}
+              processing={state.uploadProcessing}
+              ready={state.processedImage !== ''}
+              mdoUpload={this.doUpload}
+            />
+            <BackButton
+              transitionName="anim-hide-overlay"
+              className={cancelClasses.filter(Boolean).join(' ')}
+              style={state.cancelInPlace ? undefined : { marginLeft: '100000px' }}
+              role="button"
+            >
+              Cancel
+            </BackButton>
           </div>
-          <UpLoadButton
-            vid={state.campaign.vid}
-            processing={state.uploadProcessing}
-            ready={state.processedImage !== ''}
-            mdoUpload={this.doUpload}
-          />
-          <BackButton
-            transitionName="anim-hide-overlay"
-            className={cancelClasses.filter(Boolean).join(' ')}
-            style={state.cancelInPlace ? undefined : { marginLeft: '100000px' }}
-            role="button"
-          >
-            Cancel
-          </BackButton>
         </div>
       </div>
     );
