@@ -1,6 +1,7 @@
 // What phones of 320 and 390 px show: controls that keep their parts on narrow screens, fields whose hint
 // fits, and pictures that leave their words readable.
 import type { Locator } from '@playwright/test';
+import { moreDrawings } from '../app/components/Glyph/moreDrawings.ts';
 import { PREVIEW_STAMP_FONT, stampText } from '../app/components/Splash/receiptPicture.ts';
 import { expect, test } from './fixtures.ts';
 import { newMemberOn, offerRow, openReceiptOffers, photographReceipt } from './pages/easyPoints.ts';
@@ -54,6 +55,26 @@ async function hintWidths(field: Locator): Promise<{ text: number; shown: number
     return widths;
   });
 }
+
+test('the host page names its icon, the brand mark, so no load asks for a missing /favicon.ico', async ({
+  page,
+  request,
+}) => {
+  await openStart(page);
+  const href = await page.locator('head link[rel="icon"]').getAttribute('href');
+  expect(href).toBeTruthy();
+  const icon = await request.get(href!);
+  expect(icon.status()).toBe(200);
+  expect(icon.headers()['content-type']).toContain('image/svg+xml');
+  expect(await icon.text()).toContain(/<path d="([^"]+)"/.exec(moreDrawings.quorvialogo)![1]);
+  const drawn = await page.evaluate(async (address) => {
+    const image = new Image();
+    image.src = address;
+    await image.decode();
+    return image.naturalWidth;
+  }, href!);
+  expect(drawn).toBeGreaterThan(0);
+});
 
 for (const phone of phones) {
   test.describe(`at ${phone.width} px`, () => {
