@@ -4,6 +4,7 @@ import { defineConfig } from 'vitest/config';
 import { STARTS } from './app/starts.ts';
 import { namesMember, STORED_MEMBER_KEY } from './app/stores/memberRecordKey.ts';
 import { compressedCopies } from './scripts/compress-plugin.ts';
+import { favicon } from './scripts/favicon-plugin.ts';
 import { hostPage } from './scripts/host-page-plugin.ts';
 import { levelImages } from './scripts/level-images-plugin.ts';
 import { platformSet } from './scripts/platform-set.ts';
@@ -19,6 +20,7 @@ export default defineConfig({
     preact(),
     quorviaSettings(),
     levelImages(),
+    favicon(),
     hostPage({
       starts: STARTS,
       memberKey: STORED_MEMBER_KEY,

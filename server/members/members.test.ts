@@ -13,6 +13,7 @@ import {
   testService,
   testSettings,
 } from '../../test-support/service.ts';
+import { signInPerson } from '../standin/people.ts';
 import { addressWaitMs } from './throttle.ts';
 
 let service: TestService;
@@ -67,6 +68,25 @@ describe('sign-up and sign-in', () => {
       facebookid: '100000000000123',
     });
     expect(ok.body).toMatchObject({ email: 'jane.doe@example.com', arr: expect.any(String) });
+  });
+
+  it.each([
+    ['the first word of the name Facebook gave', 'known', 'Fay'],
+    ['the address’s first word for a Facebook id the sign-in never gave', '100000000000999', 'Zq'],
+    ['the address’s first word without a Facebook id', '', 'Zq'],
+  ])('greets a new member by %s', async (_case, facebookid, firstname) => {
+    const { person } = signInPerson(service.app.quorvia.db, {
+      name: '  Fay  van Book ',
+      email: 'fay@example.com',
+      gender: 'female',
+    });
+    const email = 'zq17.x@example.com';
+    const { password: _none, ...withFacebook } = signupFields({
+      email,
+      facebookid: facebookid === 'known' ? person.id : facebookid,
+    });
+    const { body } = await postMember(service.app, facebookid ? withFacebook : signupFields({ email }));
+    expect(body).toMatchObject({ firstname, email });
   });
 
   it.each([

@@ -19,7 +19,7 @@ export function registerMedia(app: FastifyInstance, { db, settings }: ServiceCon
   const base = `${routePath(settings.client.emp.domain)}/media`.replace(/^\/\//, '/');
   const store = db.prepare('SELECT brand, points FROM stores WHERE cellid = ?');
   const product = db.prepare('SELECT name FROM products WHERE id = ?').pluck();
-  const category = db.prepare('SELECT display_name FROM categories WHERE catid = ?').pluck();
+  const category = db.prepare('SELECT 1 FROM categories WHERE catid = ?').pluck();
   const offer = db.prepare(
     'SELECT sharename FROM scan_offers WHERE cellid = ? UNION ALL SELECT sharename FROM surveys WHERE cellid = ?',
   );
@@ -47,10 +47,7 @@ export function registerMedia(app: FastifyInstance, { db, settings }: ServiceCon
     },
     categories: {
       key: /^\d+(\.\d+)*$/,
-      draw: (k) => {
-        const name = category.get(k) as string | undefined;
-        return name === undefined ? undefined : categoryPicture(k, name);
-      },
+      draw: (k) => (category.get(k) === undefined ? undefined : categoryPicture(k)),
     },
     offers: {
       key: /^\d+$/,

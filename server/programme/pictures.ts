@@ -95,14 +95,13 @@ export function productPicture(id: number, name: string): string {
   );
 }
 
-/** 600 by 300: the picture of a category row and sign-up tile. */
-export function categoryPicture(catid: string, name: string): string {
+/** 600 by 300: the picture of a category row and sign-up tile. No name: the row and the tile write it. */
+export function categoryPicture(catid: string): string {
   return svg(
     600,
     300,
     `<rect width="600" height="300" fill="${colour(catid, 48)}"/>` +
-      `<circle cx="520" cy="60" r="120" fill="${colour(`${catid}.`, 62)}" opacity="0.6"/>` +
-      text(300, 170, 40, '#fff', shorten(name, 26), 'text-anchor="middle" font-weight="bold"'),
+      `<circle cx="520" cy="60" r="120" fill="${colour(`${catid}.`, 62)}" opacity="0.6"/>`,
   );
 }
 

@@ -24,7 +24,7 @@ const questions: Array<[string, string]> = [
   ],
   [
     'I forgot my password.',
-    'Sign out of the app, then choose to sign in again and follow the password reset link. You can change a known password under Settings.',
+    'Choose Logout in the menu of the app, then choose to sign in again and follow the password reset link. You can change a known password under Settings.',
   ],
 ];
 

@@ -13,8 +13,9 @@ a{color:#ff6600}
 .list a{display:flex;justify-content:space-between;gap:12px;padding:14px 16px;text-decoration:none;color:#2b2b33}
 .list .aside{color:#ff6600;font-weight:600;white-space:nowrap}
 .list .sub{display:block;color:#8a8a94;font-size:13px}
-.search{display:flex;gap:8px}
-.search input{flex:1}
+.search{display:flex;flex-wrap:wrap;gap:8px}
+.search input{flex:1 1 200px;min-width:0}
+.search button{flex:1 0 auto;padding:12px 20px}
 button.primary{background:#ff6600;color:#fff}
 .message{color:#c0392b}
 .done{color:#1f8a4c;font-weight:600}

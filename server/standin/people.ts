@@ -72,6 +72,13 @@ export function signInPerson(
   return { personId: row.person_id, person: toPerson(row) };
 }
 
+/** The name the stand-ins know for a social user id, if any. */
+export function personName(db: Database, userId: string): string | undefined {
+  return db.prepare('SELECT name FROM standin_people WHERE user_id = ?').pluck().get(userId) as
+    | string
+    | undefined;
+}
+
 export function issueToken(db: Database, personId: number, provider: Provider, scopes: string[]): string {
   const token = randomToken();
   db.prepare(

@@ -1,13 +1,14 @@
-// The receipt preview: for each receipt, and whenever its frame has a new size, the preview canvas takes the
-// frame's size and shows the stamped photo; the 800 × 800 stamped picture is handed to the screen. A draw of
-// the screen that changes neither leaves the preview as it is: sizing a canvas clears it, and the photo
-// comes back only once decoded again.
+// The receipt preview: for each receipt, and whenever the canvas's box in its frame has a new size, the
+// canvas takes that size and shows the stamped photo; the 800 × 800 stamped picture is handed to the screen.
+// A draw of the screen that changes neither leaves the preview as it is: sizing a canvas clears it, and the
+// photo comes back only once decoded again.
 import { Component, createRef } from 'preact';
 import {
   drawFullSize,
   drawPreview,
   FULL_SIZE,
   fillWhite,
+  PREVIEW_STAMP_FONT,
   type ReceiptCampaign,
   sameReceipt,
   stampText,
@@ -36,12 +37,11 @@ export class Graphic extends Component<GraphicProps> {
 
   private draw(): void {
     const canvas = this.canvas.current;
-    const frame = canvas?.parentElement;
     const preview = canvas?.getContext('2d');
-    if (!canvas || !frame || !preview) return;
+    if (!canvas || !preview) return;
     const { campaign } = this.props;
-    const width = frame.clientWidth;
-    const height = frame.clientHeight;
+    const width = canvas.clientWidth;
+    const height = canvas.clientHeight;
     const ratio = window.devicePixelRatio || 1;
     const size = { width: Math.round(width * ratio), height: Math.round(height * ratio) };
     const drawn = this.drawnFor;
@@ -70,9 +70,11 @@ export class Graphic extends Component<GraphicProps> {
     if (!campaign.image) return;
     const text = stampText(campaign.vid, campaign.ocid);
     const photo = new Image();
-    photo.onload = () => {
+    photo.onload = async () => {
+      // Without the face (not loadable) the stamp is written in the next one of its list.
+      await document.fonts.load(PREVIEW_STAMP_FONT, text).catch(() => []);
       if (drawing !== this.drawing || !sameReceipt(campaign, this.props.campaign)) return;
-      drawPreview(preview, photo, text, height);
+      drawPreview(preview, photo, text, { width, height });
       drawFullSize(fullContext, photo, text);
       this.props.msetProcessedImage(full);
     };

@@ -2,11 +2,12 @@
 // redemption is still under way another is not started, and the overlay says so.
 import { Component } from 'preact';
 import { ignoring, isLoadFailure } from '../../lib/failures.ts';
-import { BackButton, back, currentState, navigateTo } from '../../router/index.ts';
+import { back, currentState, navigateTo } from '../../router/index.ts';
 import { account } from '../../stores/account.ts';
 import { Glyph } from '../Glyph/Glyph.tsx';
 import './brand.css';
 import './RedeemSplash.css';
+import { SplashCancel } from './SplashCancel.tsx';
 import './Splash.css';
 
 export interface RedeemSplashProps {
@@ -159,11 +160,6 @@ export class RedeemSplash extends Component<RedeemSplashProps, RedeemSplashState
 
   override render({ rewardCell, rewardName }: RedeemSplashProps, state: RedeemSplashState) {
     const redeemed = state.redeemedCell !== null && state.redeemedCell === cellKey(rewardCell);
-    const cancelClasses = [
-      'ghostButton',
-      'RedeemSplash-cancel',
-      !state.cancelShown && 'RedeemSplash-cancelHidden',
-    ];
     return (
       <div class="Splash RedeemSplash">
         <Glyph glyph="giftbox" class="RedeemSplash-gift" aria-hidden="true" />
@@ -183,14 +179,7 @@ export class RedeemSplash extends Component<RedeemSplashProps, RedeemSplashState
         >
           {rewardName}
         </button>
-        <BackButton
-          transitionName="anim-hide-overlay"
-          className={cancelClasses.filter(Boolean).join(' ')}
-          style={state.cancelInPlace ? undefined : { marginLeft: '100000px' }}
-          role="button"
-        >
-          Cancel
-        </BackButton>
+        <SplashCancel shown={state.cancelShown} inPlace={state.cancelInPlace} />
       </div>
     );
   }

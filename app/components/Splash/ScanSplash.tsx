@@ -3,12 +3,13 @@
 import { Component } from 'preact';
 import { domError } from '../../lib/failures.ts';
 import { isRecord } from '../../lib/records.ts';
-import { BackButton, back, currentState, navigateTo } from '../../router/index.ts';
+import { back, currentState, navigateTo } from '../../router/index.ts';
 import { UPLOAD_FAILED_ID, UPLOAD_WAITING_ID, user } from '../../stores/user.ts';
 import './brand.css';
 import { Graphic } from './Graphic.tsx';
 import { type ReceiptCampaign, sameReceipt } from './receiptPicture.ts';
 import './RedeemSplash.css';
+import { SplashCancel } from './SplashCancel.tsx';
 import './ScanSplash.css';
 import './Splash.css';
 import { UpLoadButton } from './UpLoadButton.tsx';
@@ -170,34 +171,22 @@ export class ScanSplash extends Component<ScanSplashProps, ScanSplashState> {
   }
 
   override render(_props: ScanSplashProps, state: ScanSplashState) {
-    const cancelClasses = [
-      'ghostButton',
-      'RedeemSplash-cancel',
-      !state.cancelShown && 'RedeemSplash-cancelHidden',
-    ];
     return (
       <div class="Splash RedeemSplash ScanSplash">
         <div id="pnode" class="ScanSplash-preview">
           <Graphic campaign={state.campaign} msetProcessedImage={this.setProcessedImage} />
-        </div>
-        <div class="ScanSplash-controls">
-          <div class="RedeemSplash-status ScanSplash-status" hidden={!state.statusShown} aria-live="polite">
-            {state.processState}
+          <div class="ScanSplash-controls">
+            <div class="RedeemSplash-status ScanSplash-status" hidden={!state.statusShown} aria-live="polite">
+              {state.processState}
+            </div>
+            <UpLoadButton
+              vid={state.campaign.vid}
+              processing={state.uploadProcessing}
+              ready={state.processedImage !== ''}
+              mdoUpload={this.doUpload}
+            />
+            <SplashCancel shown={state.cancelShown} inPlace={state.cancelInPlace} />
           </div>
-          <UpLoadButton
-            vid={state.campaign.vid}
-            processing={state.uploadProcessing}
-            ready={state.processedImage !== ''}
-            mdoUpload={this.doUpload}
-          />
-          <BackButton
-            transitionName="anim-hide-overlay"
-            className={cancelClasses.filter(Boolean).join(' ')}
-            style={state.cancelInPlace ? undefined : { marginLeft: '100000px' }}
-            role="button"
-          >
-            Cancel
-          </BackButton>
         </div>
       </div>
     );

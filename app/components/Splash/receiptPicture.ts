@@ -1,16 +1,18 @@
-// The stamped receipt picture: the photo with the visit and offer ids written over its lower left, on the
-// preview and on the 800 × 800 picture that is uploaded.
+// The stamped receipt picture: the photo with the visit and offer ids written under it on the preview, and
+// over its lower left on the 800 × 800 picture that is uploaded.
 
 export const FULL_SIZE = 800;
-/** Where the photo's top-left corner lies on both canvases. */
+/** Where the photo's top-left corner lies on the uploaded picture, and its least margin on the preview. */
 const PHOTO_OFFSET = 7;
-/** The preview shows the photo at this fraction of its size. */
-const PREVIEW_SCALE = 1 / 2.2;
 const STAMP_X = 5;
 /** The stamp's baseline lies this far above the bottom edge it is written against. */
 const STAMP_RISE = 10;
+/** The preview's strip along its bottom edge that holds the stamp, below the photo. */
+const STAMP_STRIP = 24;
+/** The preview's stamp, in the app's own face (loaded before it is written: a canvas does not wait for it). */
+export const PREVIEW_STAMP_FONT = '6pt Brown, "Helvetica Neue", Arial, sans-serif';
 
-export interface Photo {
+export interface Size {
   readonly width: number;
   readonly height: number;
 }
@@ -31,27 +33,46 @@ function writeStamp(context: CanvasRenderingContext2D, text: string, font: strin
   context.fillText(text, STAMP_X, baseline);
 }
 
-/** The preview: the photo scaled down, the stamp small along the canvas's bottom edge. */
+export interface Placement {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** Where the preview shows the photo: as large as fits above the stamp's strip, centred there. */
+export function previewPlacement(photo: Size, canvas: Size): Placement {
+  const room = {
+    width: Math.max(canvas.width - 2 * PHOTO_OFFSET, 0),
+    height: Math.max(canvas.height - PHOTO_OFFSET - STAMP_STRIP, 0),
+  };
+  const scale = Math.min(room.width / photo.width, room.height / photo.height);
+  const width = photo.width * scale;
+  const height = photo.height * scale;
+  return {
+    x: PHOTO_OFFSET + (room.width - width) / 2,
+    y: PHOTO_OFFSET + (room.height - height) / 2,
+    width,
+    height,
+  };
+}
+
+/** The preview: the photo fitted to the canvas, the stamp small along the canvas's bottom edge. */
 export function drawPreview(
   context: CanvasRenderingContext2D,
-  photo: CanvasImageSource & Photo,
+  photo: CanvasImageSource & Size,
   text: string,
-  canvasHeight: number,
+  canvas: Size,
 ): void {
-  context.drawImage(
-    photo,
-    PHOTO_OFFSET,
-    PHOTO_OFFSET,
-    photo.width * PREVIEW_SCALE,
-    photo.height * PREVIEW_SCALE,
-  );
-  writeStamp(context, text, '6pt Calibri', canvasHeight - STAMP_RISE);
+  const { x, y, width, height } = previewPlacement(photo, canvas);
+  context.drawImage(photo, x, y, width, height);
+  writeStamp(context, text, PREVIEW_STAMP_FONT, canvas.height - STAMP_RISE);
 }
 
 /** The uploaded picture: the photo at its own size, the stamp over its lower left (kept on the canvas). */
 export function drawFullSize(
   context: CanvasRenderingContext2D,
-  photo: CanvasImageSource & Photo,
+  photo: CanvasImageSource & Size,
   text: string,
 ): void {
   context.drawImage(photo, PHOTO_OFFSET, PHOTO_OFFSET, photo.width, photo.height);

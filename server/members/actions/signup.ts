@@ -2,7 +2,9 @@
 // keeps the password rule or a Facebook user id) and signs it in.
 import { z } from 'zod';
 import { newPasswordError } from '../../../app/lib/passwordRule.ts';
+import type { Database } from '../../db.ts';
 import { ErrorCode, Refusal } from '../../errors.ts';
+import { personName } from '../../standin/people.ts';
 import { memberAction } from '../api.ts';
 import { cv, facebookId, password } from '../params.ts';
 import { hashPassword } from '../passwords.ts';
@@ -70,8 +72,13 @@ const params = z
     return { ...fields, email: normaliseEmail(fields.email), birthDate: isoDate(year, month, day) };
   });
 
-/** A greeting name until the member gives one: the first word of the e-mail address's local part. */
-function nameFromEmail(email: string): string {
+/**
+ * A greeting name until the member gives one: the first word of the name their Facebook account holds, else
+ * of the e-mail address's local part.
+ */
+function greetingName(db: Database, email: string, facebookid: string | undefined): string {
+  const facebookName = facebookid ? personName(db, facebookid)?.trim().split(/\s+/)[0] : undefined;
+  if (facebookName) return facebookName;
   const word = email.split('@')[0].match(/\p{L}+/u)?.[0] ?? '';
   return word.charAt(0).toUpperCase() + word.slice(1);
 }
@@ -91,7 +98,7 @@ export const signup = memberAction({
         email: fields.email,
         passwordHash,
         facebookId: fields.facebookid || null,
-        firstName: nameFromEmail(fields.email),
+        firstName: greetingName(db, fields.email, fields.facebookid),
         gender: fields.gender,
         zip: fields.zip,
         birthDate: fields.birthDate,

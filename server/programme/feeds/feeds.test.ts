@@ -173,6 +173,21 @@ describe('feeds', () => {
       404,
     );
   });
+
+  it('draws category pictures without words: the sign-up tile and the category row write the name', async () => {
+    const top = (await feed(app, 'getCategoriesOnBoarding', { scc: 'true', cv: '1.0.0' })).json().items;
+    const subs = top.flatMap((category: { sub_categories: object[] }) => category.sub_categories);
+    const pictured = [
+      ...top.map((c: { imagefit: string }) => c.imagefit),
+      ...subs.map((c: { image?: string }) => c.image),
+    ];
+    for (const url of pictured.filter(Boolean)) {
+      const picture = await app.inject({ method: 'GET', url });
+      expect(picture.statusCode, url).toBe(200);
+      expect(picture.body, url).not.toContain('<text');
+    }
+    expect((await app.inject({ method: 'GET', url: '/media/categories/99.svg' })).statusCode).toBe(404);
+  });
 });
 
 describe('feed controls', () => {

@@ -30,7 +30,7 @@ export function ReSignIn({ user, onComplete, message }: ReSignInProps) {
           <p class="SignUp-alt">
             Not you?{'\u00a0'}
             <Link href="/logout" transitionName="anim-show-overlay" className="SignUp-altLink">
-              Sign out
+              Logout
             </Link>
           </p>
         </SignInForm>

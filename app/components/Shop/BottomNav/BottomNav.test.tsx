@@ -37,6 +37,9 @@ function tapOn(container: Element, word: string) {
 describe('BottomNav', () => {
   it.each([
     ['/shop/topoffers', ['Stores']],
+    ['/shop/categories', ['Stores']],
+    ['/shop/category', ['Stores']],
+    ['/shop/sub', []],
     ['/shop/redeem', ['Redeem']],
     ['/shop/surveys', ['Search']],
     ['/accountstatement/activity', []],

@@ -42,12 +42,16 @@ function NavLink(props: { href: string; glyph: string; word: string; active: boo
   );
 }
 
+/** The shop routes that show the store directory: "Stores" is current on each (closing My Account lands on one). */
+const STORE_ROUTES = ['/shop/topoffers', '/shop/categories', '/shop/category'];
+
 export function BottomNav({ onToggleMenu }: BottomNavProps) {
   const path = currentHref();
   const searching = path.includes('surveys');
+  const inStores = STORE_ROUTES.includes(path);
   return (
     <nav class="BottomNav" aria-label="Shop" onTouchMove={handleTouchMove}>
-      <NavLink href="/shop/topoffers" glyph="stores" word="Stores" active={path.includes('topoffers')} />
+      <NavLink href="/shop/topoffers" glyph="stores" word="Stores" active={inStores} />
       <NavLink href="redeem" glyph="star" word="Redeem" active={path.includes('redeem')} />
       <button
         type="button"

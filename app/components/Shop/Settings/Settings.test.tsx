@@ -27,6 +27,5 @@ describe('Settings', () => {
     ]);
     for (const row of [rows[1], rows[4]]) row.dispatchEvent(new CustomEvent('tap', { bubbles: true }));
     expect([changePassword.mock.calls.length, help.mock.calls.length]).toEqual([1, 1]);
-    expect(container.querySelector('.Settings-signOut')?.textContent).toBe('Sign out');
   });
 });

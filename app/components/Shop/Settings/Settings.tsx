@@ -98,7 +98,7 @@ export function Settings() {
           <Row label="Version" value={env.version} />
         </Group>
         <Link href="/logout" transitionName="anim-show-overlay" className="Settings-signOut" role="button">
-          Sign out
+          Logout
         </Link>
       </div>
     </div>

@@ -59,7 +59,7 @@ describe('SideNav', () => {
     const words = entries.map((entry) => entry.textContent);
     const parts = ['Home', 'Stores', 'Easy Points', 'Saved items', 'Redeem', 'Account', 'Help', 'Settings'];
     expect(words.filter((word) => parts.includes(word!))).toEqual(parts);
-    expect(words.at(-1)).toBe('Log out');
+    expect(words.at(-1)).toBe('Logout');
     expect(container.querySelector('.SideNav-entry--current')?.textContent).toBe('Home');
     await act(() => {
       entries.at(-1)!.dispatchEvent(new CustomEvent('tap', { bubbles: true, cancelable: true }));

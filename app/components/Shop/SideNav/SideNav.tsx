@@ -55,7 +55,7 @@ export const SIDE_NAV_ENTRIES: readonly Entry[] = [
 ];
 
 const LOG_OUT: Entry = {
-  word: 'Log out',
+  word: 'Logout',
   href: '/logout',
   glyph: 'power',
   transitionName: 'anim-show-overlay',
