@@ -1,4 +1,6 @@
 // Tables of the demo programme: its catalog, its offers and every member's points ledger.
+import { fillStoreWindows, receiptReviewDays } from './windows.ts';
+
 export interface Migration {
   id: string;
   sql: string;
@@ -150,6 +152,22 @@ export const migrations: Migration[] = [
     sql: `
       ALTER TABLE redemptions ADD COLUMN request_id TEXT;
       CREATE UNIQUE INDEX redemptions_request ON redemptions (member_id, request_id) WHERE request_id IS NOT NULL;
+    `,
+  },
+  {
+    // A pending entry says when it is expected to confirm: by its store's window, or a receipt's review.
+    id: 'programme-004-expected-dates',
+    sql: `
+      ALTER TABLE stores ADD COLUMN confirm_days INTEGER;
+      ALTER TABLE stores ADD COLUMN tracking_days INTEGER;
+      ${fillStoreWindows};
+      ALTER TABLE transactions ADD COLUMN expected_at TEXT;
+      UPDATE transactions SET expected_at = strftime('%Y-%m-%dT%H:%M:%fZ', created_at, '+' || (
+        SELECT s.confirm_days FROM purchases u JOIN stores s ON s.id = u.store_id WHERE u.transaction_id = transactions.id
+      ) || ' days')
+      WHERE status = 'pending' AND action = 'shop';
+      UPDATE transactions SET expected_at = strftime('%Y-%m-%dT%H:%M:%fZ', created_at, '+${receiptReviewDays} days')
+      WHERE status = 'pending' AND action = 'scan';
     `,
   },
 ];
