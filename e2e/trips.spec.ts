@@ -89,8 +89,7 @@ test('a trip with no purchase is claimed, approved, and shows as a pending entry
 
   await service.post('/dev/trip-claims/decide', { vid, decision: 'approved' });
   await reopenTrips(page);
-  await expect(trip.locator('.TripRow-claim .TripRow-state')).toHaveText('Claim approved');
-  await expect(trip.locator('.TripRow-status .TripRow-state')).toHaveText('Purchase pending');
+  await expect(trip.locator('.TripRow-state')).toHaveText('Claim approved');
 
   await page.locator('.Trips .TitleBar-control').tap();
   await expectRoute(page, 'accountstatement/activity');

@@ -2,7 +2,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, type ServiceControls } from '../fixtures.ts';
 import { expectMotionsEnded, expectRoute } from './app.ts';
-import { searchFor, storeRows } from './directory.ts';
+import { directoryScreen, searchFor, storeRows } from './directory.ts';
 import { inAppBrowser } from './shop.ts';
 
 export const BEST_BUY = 'Best Buy';
@@ -10,6 +10,7 @@ export const BEST_BUY = 'Best Buy';
 /** From the directory, opens the store's click-through in the in-app browser; answers the trip's visit id. */
 export async function visitStore(page: Page, service: ServiceControls, pmid: string, store = BEST_BUY) {
   const before = await service.get<{ pmid: string; vid: string }[]>('/dev/clicks');
+  await directoryScreen(page).locator('.TopOffersNav-field').fill('');
   await searchFor(page, store.toLowerCase());
   await storeRows(page).filter({ hasText: store }).first().tap();
   await expect(inAppBrowser(page).layer).toBeVisible();

@@ -39,8 +39,7 @@ function dateProblem(orderdate: string, trip: TripRecord, now: Date): string | u
 export function claimProblems(fields: ClaimFields, trip: TripRecord, now = new Date()): ClaimProblems {
   const problems: ClaimProblems = {};
   if (!orderNumberPattern.test(fields.ordernumber.trim())) {
-    problems.ordernumber =
-      'Enter the order number from your order e-mail: 4 to 40 letters, digits or dashes.';
+    problems.ordernumber = 'Enter the order number: 4 to 40 letters, digits or dashes.';
   }
   const date = dateProblem(fields.orderdate.trim(), trip, now);
   if (date) problems.orderdate = date;

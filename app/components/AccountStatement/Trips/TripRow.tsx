@@ -1,4 +1,5 @@
-// One trip: the store, when, and what became of it; a trip the store did not track can be claimed.
+// One trip: the store, when, and what became of it (or of its claim); a trip the store did not track can
+// be claimed.
 import { Link } from '../../../router/index.ts';
 import type { Trip } from '../../../stores/trips.ts';
 import { claimStatus, tripStatus, tripTime } from './tripText.ts';
@@ -12,14 +13,15 @@ export function TripRow({ trip }: { trip: Trip }) {
         <span class="TripRow-store">{trip.store}</span>
         <span class="TripRow-time">{tripTime(trip.clicked)}</span>
       </div>
-      <div class="TripRow-status">
-        <span class={`TripRow-state TripRow-state--${trip.state}`}>{status.state}</span>
-        {!claim && <span class="TripRow-note">{status.note}</span>}
-      </div>
-      {claim && (
+      {claim ? (
         <div class="TripRow-claim">
           <span class={`TripRow-state TripRow-state--${trip.claim?.status}`}>{claim.state}</span>
           <span class="TripRow-note">{claim.note}</span>
+        </div>
+      ) : (
+        <div class="TripRow-status">
+          <span class={`TripRow-state TripRow-state--${trip.state}`}>{status.state}</span>
+          <span class="TripRow-note">{status.note}</span>
         </div>
       )}
       {trip.claimable && (
