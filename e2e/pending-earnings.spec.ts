@@ -1,6 +1,7 @@
 import { expect, test } from './fixtures.ts';
+import { expectRoute } from './pages/app.ts';
 import { openDirectory } from './pages/directory.ts';
-import { inAppBrowser } from './pages/shop.ts';
+import { feed, goHome, inAppBrowser } from './pages/shop.ts';
 import {
   closeInAppBrowser,
   closeStatement,
@@ -23,6 +24,8 @@ test('a purchase at the demo store shows under Pending with its expected day, an
   service,
 }) => {
   const member = await openDirectory(page, request);
+  // The account has loaded (at the first level) before the member shops.
+  await expect(page.locator('.Header-figure').filter({ visible: true })).toHaveText('50');
   await visitStore(page, service, member.pmid);
   const store = inAppBrowser(page).page();
   await store.getByRole('button', { name: 'Buy' }).first().tap();
@@ -32,7 +35,13 @@ test('a purchase at the demo store shows under Pending with its expected day, an
   const figure = (points: number) => points.toLocaleString('en-US');
   await closeInAppBrowser(page);
 
-  const overview = await openStatement(page);
+  await openStatement(page);
+  // The pending entries do not add up to the account loaded before the purchase: it loads again, and
+  // the pending points reach a new level, which the member is greeted to first.
+  await expectRoute(page, 'levelup');
+  await page.getByRole('button', { name: 'onward!' }).tap();
+  await expectRoute(page, 'accountstatement/activity');
+  const overview = page.locator('.Activity');
   await expect(pendingRows(page)).toHaveCount(1);
   const { entries } = (await (
     await request.get('/api/member', { params: { action: 'pending', pmid: member.pmid, arr: member.arr } })
@@ -49,8 +58,12 @@ test('a purchase at the demo store shows under Pending with its expected day, an
   await expect(overview.locator('.PointsSplit')).toHaveText(`50 available${figure(earned)} pending`);
   await expect(overview.locator('.Transaction-description')).toHaveText(['Welcome bonus']);
 
-  await service.post('/dev/points/confirm', { pmid: member.pmid, id: entry.id });
+  // The feed's badge, under the header's figure of both together, names its figure and the pending one.
   await closeStatement(page);
+  await goHome(page);
+  await expect(feed(page).locator('.Points-kind')).toHaveText(`available${figure(earned)} pending`);
+
+  await service.post('/dev/points/confirm', { pmid: member.pmid, id: entry.id });
   await openStatement(page);
   await expect(pendingRows(page)).toHaveCount(0);
   await expect(overview.locator('.Pending')).toHaveCount(0);

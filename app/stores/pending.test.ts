@@ -49,12 +49,12 @@ describe('pending entries', () => {
   });
 
   // The account is behind when the entries do not add up to its pending points: one confirmed (the sum
-  // is smaller) or a new one came (larger). Before the account has loaded there is nothing to compare.
+  // is smaller) or a new one came (larger).
   it.each([
     { when: 'agree with the account', known: 100, reloads: false },
     { when: 'are short of the account (one confirmed)', known: 160, reloads: true },
     { when: 'exceed the account (a new one)', known: 40, reloads: true },
-    { when: 'meet no account yet', known: undefined, reloads: false },
+    { when: 'meet no account yet (or one still on its way)', known: undefined, reloads: true },
   ])('entries that $when: the account reloads $reloads', async ({ known, reloads }) => {
     if (known !== undefined) account.points = { pending: known };
     await pending.load();

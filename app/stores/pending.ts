@@ -1,7 +1,7 @@
 // The member's pending earnings: credits waiting to be confirmed (store purchases, receipts, surveys),
 // each with the day it was earned and the day it is expected to confirm. Loaded on its own member API
 // action, so the account statement keeps its shape. A list that does not add up to the account's pending
-// points means the account is behind (an entry confirmed, or a new one came): the account reloads.
+// points means the account is behind (an entry confirmed, or a new one came), or has not loaded: it reloads.
 import { createEmitter } from '../lib/emitter.ts';
 import { ignoring, isLoadFailure } from '../lib/failures.ts';
 import { isRecord } from '../lib/records.ts';
@@ -38,8 +38,9 @@ export const pending = {
     if (isRecord(reply) && !reply.error) {
       pending.entries = listOf<PendingEntry>(reply.entries);
       events.emit('change');
-      const known = account.points.pending;
-      if (known !== undefined && Number(known) !== pointsOf(pending.entries)) {
+      // Also when the account has not loaded yet: a load already on its way may have been answered
+      // before the entries were.
+      if (Number(account.points.pending) !== pointsOf(pending.entries)) {
         account.reload().catch(ignoring(isLoadFailure));
       }
     }
