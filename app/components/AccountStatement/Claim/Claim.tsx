@@ -131,7 +131,7 @@ export class Claim extends Component<ClaimProps, ClaimState> {
               onValue={(value) => this.change('orderdate', value)}
             />
             <TextField
-              label={<FieldLabel name="Amount paid" hint="in dollars, before tax and shipping" />}
+              label={<FieldLabel name="Amount paid" hint="in dollars, before tax" />}
               name="amount"
               inputMode="decimal"
               autoComplete="off"
