@@ -3,13 +3,13 @@
 // the trips, where it shows as submitted.
 import dayjs from 'dayjs';
 import { Component } from 'preact';
-import { isLoadFailure } from '../../../lib/failures.ts';
+import { ignoring, isLoadFailure } from '../../../lib/failures.ts';
 import { back } from '../../../router/index.ts';
 import { type ClaimFields, ClaimRefused, trips } from '../../../stores/trips.ts';
 import { FieldError, TextField } from '../../Onboarding/SignUp/fields.tsx';
 import { TitleBar } from '../../TitleBar/TitleBar.tsx';
 import { onShown } from '../onShown.ts';
-import { tripTime } from '../Trips/tripText.ts';
+import { TRIPS_NOT_LOADED, tripTime } from '../Trips/tripText.ts';
 import './Claim.css';
 
 export interface ClaimProps {
@@ -44,7 +44,11 @@ export class Claim extends Component<ClaimProps, ClaimState> {
   override componentDidMount(): void {
     trips.on('change', this.redraw);
     this.stop = onShown('accountstatement/claim', () => {
-      if (!trips.find(this.props.vid)) trips.load().catch(() => this.setState({ message: SEND_FAILED }));
+      if (trips.find(this.props.vid)) return;
+      trips.load().catch((failure: unknown) => {
+        ignoring(isLoadFailure)(failure);
+        this.setState({ message: TRIPS_NOT_LOADED });
+      });
     });
   }
 

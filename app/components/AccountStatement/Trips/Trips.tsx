@@ -5,6 +5,7 @@ import { trips } from '../../../stores/trips.ts';
 import { TitleBar } from '../../TitleBar/TitleBar.tsx';
 import { onShown } from '../onShown.ts';
 import { TripRow } from './TripRow.tsx';
+import { TRIPS_NOT_LOADED } from './tripText.ts';
 import './Trips.css';
 
 interface TripsState {
@@ -43,7 +44,7 @@ export class Trips extends Component<Record<string, never>, TripsState> {
         </p>
         {failed && (
           <p class="Trips-message" role="alert">
-            Your trips could not be loaded. Check your connection and try again.
+            {TRIPS_NOT_LOADED}
           </p>
         )}
         {loaded && list.length === 0 && (

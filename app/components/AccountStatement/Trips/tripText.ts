@@ -4,6 +4,8 @@ import { formatPrice } from '../../../lib/format.ts';
 import type { Claim, Trip } from '../../../stores/trips.ts';
 import { shortDate } from '../Activity/transactionText.ts';
 
+export const TRIPS_NOT_LOADED = 'Your trips could not be loaded. Check your connection and try again.';
+
 export function tripTime(clicked: string): string {
   const at = dayjs(clicked);
   return at.isValid() ? at.format('M/D/YY, h:mm A') : '';
