@@ -105,7 +105,7 @@ test('lifetime 1000, available 600, pending 100: the points ring and its disc', 
   await expect(page.locator('.Points .AccountStatement-subheading')).toHaveText('1000 lifetime points');
   await expect(page.locator('.Points .AccountStatement-li')).toHaveText([
     /redeemed points\s*300/,
-    /current points\s*600/,
+    /available points\s*600/,
     /pending points\s*100/,
   ]);
   expectColours(await ringColours(page, '.Points .AccountPoints', angles), expected);

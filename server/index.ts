@@ -28,6 +28,7 @@ import { standIns } from './standin/index.ts';
 import { registerStatic } from './static.ts';
 import { store } from './store/index.ts';
 import { surveys } from './surveys/index.ts';
+import { trips } from './trips/index.ts';
 
 export interface ServiceOptions {
   /** Defaults to the settings file (`loadSettings()`). */
@@ -64,6 +65,7 @@ const modules: ServiceModule[] = [
   shopSite,
   clicks,
   store,
+  trips,
   surveys,
   mobile,
   productSearch,

@@ -96,6 +96,13 @@ async function activeMember(email: string, facebookid?: string): Promise<Active>
     updatedAt: now,
   });
 
+  // A trip with no purchase, claimed.
+  const claimedTrip = recordClick(db, { memberId, cellid: String(storeCell), src: 'app' });
+  db.prepare(
+    `INSERT INTO trip_claims (member_id, click_id, order_number, order_date, amount, status, created_at)
+     SELECT ?, id, 'A-1234', ?, 42.5, 'submitted', ? FROM clicks WHERE vid = ?`,
+  ).run(memberId, now.slice(0, 10), now, claimedTrip.vid);
+
   creditSurvey(db, { memberId, cellid: firstCell(db, 'surveys') });
   const reward = db.prepare('SELECT id, points FROM rewards ORDER BY id LIMIT 1').get() as {
     id: number;
@@ -131,7 +138,7 @@ async function activeMember(email: string, facebookid?: string): Promise<Active>
     arr,
     email,
     facebookid,
-    trips: [tripToStore.vid, tripToOffer.vid],
+    trips: [tripToStore.vid, tripToOffer.vid, claimedTrip.vid],
     secrets: [
       password,
       arr,
@@ -279,7 +286,7 @@ describe('the download', () => {
       expect(document[name], name).toHaveLength(count);
     }
     expect(document.profile).toEqual([expect.objectContaining({ pmid: jane.pmid, email: jane.email })]);
-    expect(document.trips).toHaveLength(2);
+    expect(document.trips).toHaveLength(jane.trips.length);
     expect(document.ledger).toEqual(
       expect.arrayContaining([
         expect.objectContaining({ action: 'bonus' }),

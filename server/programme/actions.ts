@@ -9,6 +9,7 @@ import {
   reauthenticatedMember,
 } from '../members/index.ts';
 import { password } from '../members/params.ts';
+import { pendingEntries } from './ledger.ts';
 import { redeemReward, rewardsFor } from './rewards.ts';
 import { accountStatement, memberStanding } from './statement.ts';
 
@@ -29,6 +30,8 @@ function memberRead(name: string, read: (db: Database, memberId: number) => obje
 
 export const account = memberRead('account', accountStatement);
 export const redemption = memberRead('redemption', rewardsFor);
+/** The credits still waiting to be confirmed, each with when it was earned and is expected to confirm. */
+export const pending = memberRead('pending', (db, memberId) => ({ entries: pendingEntries(db, memberId) }));
 
 /** The access token rides in the address, the re-authentication credential `hashpass` as `password`. */
 export const redeem = memberAction({
@@ -62,4 +65,4 @@ export const redeem = memberAction({
   },
 });
 
-export const accountActions: MemberAction[] = [account, redemption, redeem];
+export const accountActions: MemberAction[] = [account, redemption, pending, redeem];

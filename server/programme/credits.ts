@@ -2,6 +2,7 @@
 import type { Database } from '../db.ts';
 import { addEntry } from './ledger.ts';
 import { stripMarkup } from './markup.ts';
+import { daysAfter, receiptReviewDays, storeWindows } from './windows.ts';
 
 export const signupBonus = 50;
 
@@ -27,10 +28,13 @@ export function purchasePoints(amount: number, rate: number): number {
   return Math.round(amount * rate);
 }
 
-/** A purchase earns the store's points per dollar, pending until the store confirms it. */
+/**
+ * A purchase earns the store's points per dollar, pending until the store confirms it, which it is
+ * expected to do within its confirmation window.
+ */
 export function creditPurchase(
   db: Database,
-  purchase: { memberId: number; cellid: number; amount: number; vid?: string },
+  purchase: { memberId: number; cellid: number; amount: number; vid?: string; description?: string },
   at = new Date(),
 ): Credit | undefined {
   const store = db.prepare('SELECT id, brand, points FROM stores WHERE cellid = ?').get(purchase.cellid) as
@@ -43,9 +47,10 @@ export function creditPurchase(
       memberId: purchase.memberId,
       action: 'shop',
       points,
-      description: `Purchase at ${store.brand}`,
+      description: purchase.description ?? `Purchase at ${store.brand}`,
       status: 'pending',
       at,
+      expectedAt: daysAfter(at, storeWindows(db, store.id).confirmDays),
     });
     db.prepare(
       'INSERT INTO purchases (member_id, store_id, vid, amount, transaction_id, created_at) VALUES (?, ?, ?, ?, ?, ?)',
@@ -89,6 +94,7 @@ export function creditReceipt(
       description: stripMarkup(offer.name),
       status: 'pending',
       at,
+      expectedAt: daysAfter(at, receiptReviewDays),
     });
     db.prepare(
       'INSERT INTO receipt_credits (member_id, scan_offer_id, vid, transaction_id, created_at) VALUES (?, ?, ?, ?, ?)',

@@ -108,12 +108,18 @@ export function addProgrammeDevControls(ctx: ServiceContext): void {
   dev.add({
     method: 'POST',
     path: '/points/confirm',
-    description: 'confirms a member’s pending points: {pmid}',
-    schema: { body: { type: 'object', required: ['pmid'], properties: { pmid: pmidField } } },
+    description: 'confirms a member’s pending points, all of them or the one entry named: {pmid, id?}',
+    schema: {
+      body: {
+        type: 'object',
+        required: ['pmid'],
+        properties: { pmid: pmidField, id: { type: 'integer', minimum: 1 } },
+      },
+    },
     handler: (request) => {
-      const { pmid } = body<{ pmid: string }>(request);
+      const { pmid, id } = body<{ pmid: string; id?: number }>(request);
       const memberId = memberIdOf(ctx, pmid);
-      const confirmed = confirmPending(db, memberId);
+      const confirmed = confirmPending(db, memberId, new Date(), id);
       return { pmid, confirmed, ...memberStanding(db, memberId) };
     },
   });

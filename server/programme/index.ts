@@ -9,14 +9,17 @@ import { registerMedia } from './media.ts';
 import { migrations } from './migrations.ts';
 import { seedProgramme } from './seed/index.ts';
 import { memberStanding } from './statement.ts';
+import { seedStoreWindows } from './windows.ts';
 
 export { type Cell, findCell } from './cells.ts';
 export { creditPurchase, creditReceipt, creditSurvey, purchasePoints } from './credits.ts';
+export { daysAfter, type StoreWindows, storeWindows } from './windows.ts';
 
 export const programme: ServiceModule = {
   migrations,
   seed(db) {
     if (!db.prepare('SELECT 1 FROM levels LIMIT 1').get()) seedProgramme(db);
+    seedStoreWindows(db);
   },
   register(app, ctx) {
     for (const action of accountActions) ctx.memberApi.addAction(action);

@@ -13,6 +13,7 @@ export interface LedgerEntry {
   status: LedgerStatus;
   created_at: string;
   posted_at: string | null;
+  expected_at: string | null;
 }
 
 export interface PointBalance {
@@ -29,14 +30,16 @@ export interface NewEntry {
   description: string;
   status: LedgerStatus;
   at?: Date;
+  /** When a pending entry is expected to confirm. */
+  expectedAt?: Date;
 }
 
 export function addEntry(db: Database, entry: NewEntry): number {
   const at = (entry.at ?? new Date()).toISOString();
   const { lastInsertRowid } = db
     .prepare(
-      `INSERT INTO transactions (member_id, action, points, description, status, created_at, posted_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO transactions (member_id, action, points, description, status, created_at, posted_at, expected_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
     )
     .run(
       entry.memberId,
@@ -46,17 +49,47 @@ export function addEntry(db: Database, entry: NewEntry): number {
       entry.status,
       at,
       entry.status === 'available' ? at : null,
+      entry.status === 'pending' ? (entry.expectedAt?.toISOString() ?? null) : null,
     );
   return Number(lastInsertRowid);
 }
 
-/** Makes every pending entry of the member available; answers how many there were. */
-export function confirmPending(db: Database, memberId: number, at = new Date()): number {
+/** Makes the member's pending entries available, or only the one `entryId` names; answers how many. */
+export function confirmPending(db: Database, memberId: number, at = new Date(), entryId?: number): number {
   return db
     .prepare(
-      "UPDATE transactions SET status = 'available', posted_at = ? WHERE member_id = ? AND status = 'pending'",
+      `UPDATE transactions SET status = 'available', posted_at = ?
+       WHERE member_id = ? AND status = 'pending' AND (? IS NULL OR id = ?)`,
     )
-    .run(at.toISOString(), memberId).changes;
+    .run(at.toISOString(), memberId, entryId ?? null, entryId ?? null).changes;
+}
+
+export interface PendingEntry {
+  id: number;
+  action: LedgerAction;
+  points: number;
+  description: string;
+  /** When it was earned. */
+  earned: string;
+  /** When it is expected to confirm; none when nobody has said. */
+  expected: string | null;
+  /** The visit that earned it: a click-through to a store, or a receipt offer's. */
+  vid: string | null;
+}
+
+/** The member's credits still waiting to be confirmed, newest first. */
+export function pendingEntries(db: Database, memberId: number): PendingEntry[] {
+  return db
+    .prepare(
+      `SELECT t.id, t.action, t.points, t.description, t.created_at AS earned, t.expected_at AS expected,
+         COALESCE(u.vid, r.vid) AS vid
+       FROM transactions t
+       LEFT JOIN purchases u ON u.transaction_id = t.id
+       LEFT JOIN receipt_credits r ON r.transaction_id = t.id
+       WHERE t.member_id = ? AND t.status = 'pending' AND t.points > 0
+       ORDER BY t.created_at DESC, t.id DESC`,
+    )
+    .all(memberId) as PendingEntry[];
 }
 
 export function pointBalance(db: Database, memberId: number): PointBalance {

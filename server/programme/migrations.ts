@@ -1,5 +1,6 @@
 // Tables of the demo programme: its catalog, its offers and every member's points ledger.
 import { type Migration, replaceColumnDefinition } from '../db.ts';
+import { fillStoreWindows, receiptReviewDays } from './windows.ts';
 
 export const migrations: Migration[] = [
   {
@@ -160,5 +161,21 @@ export const migrations: Migration[] = [
         'member_id INTEGER NOT NULL REFERENCES members (id) ON DELETE CASCADE',
         'member_id INTEGER REFERENCES members (id) ON DELETE SET NULL',
       ),
+  },
+  {
+    // A pending entry says when it is expected to confirm: by its store's window, or a receipt's review.
+    id: 'programme-005-expected-dates',
+    sql: `
+      ALTER TABLE stores ADD COLUMN confirm_days INTEGER;
+      ALTER TABLE stores ADD COLUMN tracking_days INTEGER;
+      ${fillStoreWindows};
+      ALTER TABLE transactions ADD COLUMN expected_at TEXT;
+      UPDATE transactions SET expected_at = strftime('%Y-%m-%dT%H:%M:%fZ', created_at, '+' || (
+        SELECT s.confirm_days FROM purchases u JOIN stores s ON s.id = u.store_id WHERE u.transaction_id = transactions.id
+      ) || ' days')
+      WHERE status = 'pending' AND action = 'shop';
+      UPDATE transactions SET expected_at = strftime('%Y-%m-%dT%H:%M:%fZ', created_at, '+${receiptReviewDays} days')
+      WHERE status = 'pending' AND action = 'scan';
+    `,
   },
 ];

@@ -1,7 +1,7 @@
 // Purchases at the demo store: each tap on "Buy" carries its own token and buys once, for the visit's member.
 import type { Database, Migration } from '../db.ts';
 import { findClick } from '../members/index.ts';
-import { creditPurchase } from '../programme/index.ts';
+import { creditPurchase, daysAfter } from '../programme/index.ts';
 import { storeProduct } from './catalog.ts';
 
 export const storeMigrations: Migration[] = [
@@ -46,10 +46,15 @@ export function findOrder(db: Database, tap: string): StoreOrder | undefined {
   return db.prepare(`${orderQuery} WHERE o.tap = ?`).get(tap) as StoreOrder | undefined;
 }
 
-/** The member's click-through to the store that the visit id names, if it is one. */
-export function trackedVisit(db: Database, vid: string | undefined, cellid: number) {
+/**
+ * The member's click-through to the store that the visit id names, if it is one and the store still
+ * tracks it: past its tracking window, a purchase earns nothing (the member may claim it instead).
+ */
+export function trackedVisit(db: Database, vid: string | undefined, cellid: number, now = new Date()) {
   const click = vid ? findClick(db, vid) : undefined;
-  return click && click.memberId !== null && click.cellid === String(cellid)
+  if (!click || click.memberId === null || click.cellid !== String(cellid)) return undefined;
+  const trackingDays = db.prepare('SELECT tracking_days FROM stores WHERE cellid = ?').pluck().get(cellid);
+  return daysAfter(click.createdAt, Number(trackingDays)) > now
     ? { ...click, memberId: click.memberId }
     : undefined;
 }

@@ -1,5 +1,5 @@
 // The points ring: redeemed, pending and available shares of the lifetime points; the disc shows
-// available plus pending.
+// available plus pending, and says so.
 import { formatThousands } from '../../lib/format.ts';
 import { account } from '../../stores/account.ts';
 import { Ring } from './Ring.tsx';
@@ -10,8 +10,12 @@ export function AccountPoints() {
   const total = formatThousands(Number(points.available) + Number(points.pending));
   return (
     <div class="AccountPoints">
-      <Ring sectors={pointsSectors(points, levelColour(level.name))} label={`${total} points`}>
+      <Ring
+        sectors={pointsSectors(points, levelColour(level.name))}
+        label={`${total} points, available and pending`}
+      >
         <span class="Ring-figure">{total}</span>
+        <span class="Ring-caption">available + pending</span>
       </Ring>
     </div>
   );

@@ -1,11 +1,13 @@
-// The account statement: the overview, points and rewards screens under "accountstatement/".
+// The account statement: the overview, points, rewards, trips and claim screens under "accountstatement/".
 import { Route, Router } from '../../router/index.ts';
 import { Activity } from './Activity/Activity.tsx';
 import './AccountStatement.css';
+import { Claim } from './Claim/Claim.tsx';
 import { drawnWhenStill } from './drawnWhenStill.tsx';
 import { Points } from './Points.tsx';
 import { Rewards } from './Rewards.tsx';
 import { drawRingsAhead } from './ringsAhead.ts';
+import { Trips } from './Trips/Trips.tsx';
 
 const ActivityKeptCurrent = drawnWhenStill(Activity, 'Activity', true);
 const PointsWhenStill = drawnWhenStill(Points, 'Points');
@@ -20,6 +22,8 @@ export function AccountStatement() {
         <Route url="activity" handler={ActivityKeptCurrent} />
         <Route url="points" handler={PointsWhenStill} />
         <Route url="rewards" handler={RewardsWhenStill} />
+        <Route url="trips" handler={Trips} />
+        <Route url="claim" handler={Claim} />
       </Router>
     </div>
   );

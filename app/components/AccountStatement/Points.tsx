@@ -39,7 +39,7 @@ export function Points() {
           name="redeemed points"
           value={points.redeemed}
         />
-        <LegendRow discColour={YELLOW} name="current points" value={points.available} />
+        <LegendRow discColour={YELLOW} name="available points" value={points.available} />
         <LegendRow discColour={GREY} name="pending points" value={points.pending} />
       </ul>
       <h2 class="AccountStatement-heading">Points by Activity</h2>

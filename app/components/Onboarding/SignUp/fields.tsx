@@ -24,13 +24,15 @@ export function FieldError({ text }: { text: string }) {
 /** The input attributes the forms use. */
 interface InputProps {
   type?: 'text' | 'email' | 'password' | 'date';
-  inputMode?: 'text' | 'email' | 'numeric';
+  inputMode?: 'text' | 'email' | 'numeric' | 'decimal';
   autoComplete?: string;
   autoCapitalize?: 'off' | 'none';
   spellcheck?: boolean;
   placeholder?: string;
   maxLength?: number;
   pattern?: string;
+  min?: string;
+  max?: string;
 }
 
 export interface TextFieldProps extends InputProps {
