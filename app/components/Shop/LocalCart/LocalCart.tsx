@@ -37,7 +37,11 @@ export function LocalCart(_props: Record<string, unknown>) {
   return (
     <div class="LocalCart">
       <TitleBar title="my shopping cart" href="/shop/categories" transitionName="anim-back" />
-      <ProductGrid products={items} height={areaHeight(size, CHROME_HEIGHT)} className="LocalCart-list">
+      <ProductGrid
+        products={items}
+        height={areaHeight(size.height, CHROME_HEIGHT)}
+        className="LocalCart-list"
+      >
         {items.length === 0 && (
           <div class="LocalCart-empty">
             <Glyph glyph="shopcart" class="LocalCart-emptyGlyph" aria-hidden="true" />

@@ -15,7 +15,7 @@ export function Saved(_props: Record<string, unknown>) {
   return (
     <div class="Saved">
       <TitleBar title="my saved items" transitionName="anim-back" />
-      <ProductGrid products={products} height={areaHeight(size, CHROME_HEIGHT)} className="Saved-list">
+      <ProductGrid products={products} height={areaHeight(size.height, CHROME_HEIGHT)} className="Saved-list">
         <p class="Saved-count">
           You have <b>{products.length}</b> saved items.
         </p>
