@@ -10,7 +10,9 @@ test('a search that finds no store says so in the words typed, and the next one 
   await openDirectory(page, request);
   await searchFor(page, 'qqxz lamps');
   const results = directoryScreen(page).locator('.TopOffers-results');
-  await expect(results.locator('.TopOffers-empty')).toHaveText('No stores match “qqxz lamps”.');
+  const none = results.locator('.TopOffers-empty');
+  await expect(none).toHaveText('No stores match “qqxz lamps”.');
+  await expect(none).toBeInViewport({ ratio: 1 });
   await expect(storeRows(page)).toHaveCount(0);
 
   const field = directoryScreen(page).locator('.TopOffersNav-field');
