@@ -7,7 +7,7 @@ import * as lazy from '../LazyScreen/screens.ts';
 import { Header } from './Header/Header.tsx';
 import { Menu } from './Menu/Menu.tsx';
 import './Shop.css';
-import { areaHeight, HEADER_HEIGHT, inMigrateMode } from './windowSize.ts';
+import { areaHeight, HEADER_HEIGHT, inMigrateMode } from './shopArea.ts';
 
 // biome-ignore lint/suspicious/noExplicitAny: routed screens take any navigation props
 type Screen = ComponentType<any>;

@@ -7,7 +7,7 @@ import { gaHelper } from '../../../stores/analytics.ts';
 import type { Category } from '../../../stores/catalog-types.ts';
 import { Glyph } from '../../Glyph/Glyph.tsx';
 import { BottomNav } from '../BottomNav/BottomNav.tsx';
-import { areaHeight } from '../windowSize.ts';
+import { areaHeight } from '../shopArea.ts';
 import { CategoryNav } from './CategoryNav.tsx';
 import { type CategoryRow, categoryRows, childrenOf, hasChildren, shortTitle } from './categoryRows.ts';
 import { isTopCategory, loadTopCategories } from './topCategory.ts';

@@ -3,7 +3,7 @@ import { Link } from '../../../router/index.ts';
 import { user } from '../../../stores/user.ts';
 import { Glyph } from '../../Glyph/Glyph.tsx';
 import { BottomNav } from '../BottomNav/BottomNav.tsx';
-import { areaHeight } from '../windowSize.ts';
+import { areaHeight } from '../shopArea.ts';
 import './EasyPoints.css';
 
 export interface EasyPointsProps {

@@ -10,7 +10,7 @@ import { ClickThruLink } from '../ClickThruLink/ClickThruLink.tsx';
 import { Points } from '../Points/Points.tsx';
 import { ProductLink } from '../ProductLink/ProductLink.tsx';
 import { SponsorBrandLink } from '../SponsorBrandLink/SponsorBrandLink.tsx';
-import { areaHeight } from '../windowSize.ts';
+import { areaHeight } from '../shopArea.ts';
 import './Feed.css';
 import { markNearChildren } from './visibility.ts';
 

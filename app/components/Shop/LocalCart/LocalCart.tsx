@@ -5,7 +5,8 @@ import { ps } from '../../../stores/popshop.ts';
 import { Glyph } from '../../Glyph/Glyph.tsx';
 import { TitleBar } from '../../TitleBar/TitleBar.tsx';
 import { ProductGrid } from '../ProductGrid.tsx';
-import { areaHeight, useWindowSize } from '../windowSize.ts';
+import { areaHeight } from '../shopArea.ts';
+import { useWindowSize } from '../windowSize.ts';
 import { checkout, itemsOf } from './checkout.ts';
 import './LocalCart.css';
 

@@ -2,7 +2,8 @@
 import { shop } from '../../../stores/shop.ts';
 import { TitleBar } from '../../TitleBar/TitleBar.tsx';
 import { ProductGrid } from '../ProductGrid.tsx';
-import { areaHeight, useWindowSize } from '../windowSize.ts';
+import { areaHeight } from '../shopArea.ts';
+import { useWindowSize } from '../windowSize.ts';
 import './Saved.css';
 
 /** Header bar, title bar and the room below the list. */

@@ -4,7 +4,7 @@ import { Component } from 'preact';
 import type { CatalogItem } from '../../../../stores/catalog-types.ts';
 import { user } from '../../../../stores/user.ts';
 import { TitleBar } from '../../../TitleBar/TitleBar.tsx';
-import { areaHeight } from '../../windowSize.ts';
+import { areaHeight } from '../../shopArea.ts';
 import './Scan.css';
 import { ScanHelp } from './ScanHelp.tsx';
 import { ScanLink } from './ScanLink.tsx';

@@ -7,7 +7,7 @@ import { user } from '../../../../stores/user.ts';
 import { Glyph } from '../../../Glyph/Glyph.tsx';
 import { TitleBar } from '../../../TitleBar/TitleBar.tsx';
 import { BottomNav } from '../../BottomNav/BottomNav.tsx';
-import { areaHeight } from '../../windowSize.ts';
+import { areaHeight } from '../../shopArea.ts';
 import { SurveyLink } from './SurveyLink.tsx';
 import './Surveys.css';
 import { sortBySharename, surveyWord } from './surveyList.ts';

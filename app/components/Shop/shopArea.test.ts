@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { user } from '../../stores/user.ts';
-import { areaHeight } from './windowSize.ts';
+import { areaHeight } from './shopArea.ts';
 
 afterEach(() => {
   user.member.migrate = false;
