@@ -12,33 +12,33 @@ test.afterEach(async ({ service }) => {
   await service.post('/dev/roadblock', { active: false });
 });
 
-type WithEntries = Window & {
-  navigation: EventTarget & { currentEntry: { index: number } };
+type Watched = Window & {
+  navigation: EventTarget;
+  historyMoves: number;
 };
 
 /**
- * Moves through the history as the browser's controls do (Playwright's own back would wait for a move that
- * never comes), and waits until the browser has started the move and the page has had a frame to answer.
+ * Presses the browser's back control `steps` times at once, as its history menu does, and waits until the
+ * browser has started the move and the page has had a frame to answer. (Playwright's own back would wait
+ * for a move that never comes.)
  */
-const stepThroughHistory = (page: Page, steps: number) =>
-  page.evaluate(
-    (steps) =>
-      new Promise<void>((resolve) => {
-        const frame = () => requestAnimationFrame(() => resolve());
-        (window as unknown as WithEntries).navigation.addEventListener('navigate', () => setTimeout(frame), {
-          once: true,
-        });
-        history.go(steps);
-      }),
-    steps,
-  );
-
-/** Where in the page's history the browser is, and the route the app shows there. */
-const place = (page: Page) =>
-  page.evaluate(() => ({
-    entry: (window as unknown as WithEntries).navigation.currentEntry.index,
-    href: (history.state as { href?: string } | null)?.href,
-  }));
+async function pressBrowserBack(page: Page, steps: number): Promise<void> {
+  const moves = await page.evaluate(() => {
+    const watched = window as unknown as Watched;
+    if (watched.historyMoves === undefined) {
+      watched.historyMoves = 0;
+      watched.navigation.addEventListener('navigate', () => {
+        watched.historyMoves += 1;
+      });
+    }
+    return watched.historyMoves;
+  });
+  const browser = await page.context().newCDPSession(page);
+  const { currentIndex, entries } = await browser.send('Page.getNavigationHistory');
+  await browser.send('Page.navigateToHistoryEntry', { entryId: entries[currentIndex - steps].id });
+  await page.waitForFunction((moves) => (window as unknown as Watched).historyMoves > moves, moves);
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve))));
+}
 
 test('a roadblock that comes up in the shop holds against the browser’s back steps', async ({
   page,
@@ -54,18 +54,11 @@ test('a roadblock that comes up in the shop holds against the browser’s back s
   await expectRoute(page, 'migrate');
   const roadblock = screen(page, 'MigrateSplash');
   await expect(roadblock.getByRole('heading', { name: 'Quorvia Team' })).toBeVisible();
-  const onRoadblock = await place(page);
-  expect(onRoadblock.entry).toBeGreaterThan(1);
 
-  for (let step = 1; step <= 3; step++) {
-    await stepThroughHistory(page, -1);
-    await expect.poll(() => place(page), OFTEN).toEqual(onRoadblock);
+  for (const steps of [1, 1, 1, 2]) {
+    await pressBrowserBack(page, steps);
+    await expect.poll(() => currentHref(page), OFTEN).toBe('migrate');
+    await expect(roadblock).toBeVisible();
+    await expect(page.locator('.Shop-content')).toBeHidden();
   }
-  // A jump of two entries at once is called off whole too.
-  await stepThroughHistory(page, -2);
-  await expect.poll(() => place(page), OFTEN).toEqual(onRoadblock);
-
-  await expect(roadblock).toBeVisible();
-  await expect(page.locator('.Shop-content')).toBeHidden();
-  expect(await currentHref(page)).toBe('migrate');
 });

@@ -15,8 +15,11 @@ interface DeviceUnderTest {
 
 /** Pages of history a browser keeps, moved through as its back and forward controls do. */
 interface PageHistory {
-  /** Moves by `steps` entries as the browser does: `navigate`, then, unless it was called off, `popstate`. */
-  traverse(steps: number): Promise<void>;
+  /**
+   * Moves by `steps` entries as the browser does: `navigate`, then, unless it was called off, `popstate`.
+   * The browser's own controls move it unless the page's code asked for the move.
+   */
+  traverse(steps: number, by?: 'browser' | 'page'): Promise<void>;
   /** The browser will not call off its moves from now on. */
   refuseCancelling(): void;
   readonly index: number;
@@ -37,9 +40,10 @@ function installPageHistory(): PageHistory {
   let heard = 0;
   entries.currentEntry = { index };
   Object.defineProperty(window, 'navigation', { configurable: true, value: entries });
-  const move = (steps: number) => {
+  const move = (steps: number, by: 'browser' | 'page') => {
     const navigate = Object.assign(new Event('navigate', { cancelable }), {
       navigationType: 'traverse',
+      userInitiated: by === 'browser',
       destination: { index: index + steps },
     });
     if (!entries.dispatchEvent(navigate)) return;
@@ -47,14 +51,14 @@ function installPageHistory(): PageHistory {
     entries.currentEntry = { index };
     window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
   };
-  const traverse = (steps: number) =>
+  const traverse = (steps: number, by: 'browser' | 'page' = 'browser') =>
     new Promise<void>((resolve) =>
       setTimeout(() => {
-        move(steps);
+        move(steps, by);
         resolve();
       }),
     );
-  vi.spyOn(window.history, 'go').mockImplementation((steps = 0) => void traverse(steps));
+  vi.spyOn(window.history, 'go').mockImplementation((steps = 0) => void traverse(steps, 'page'));
   const hear = () => {
     heard += 1;
   };
@@ -180,6 +184,13 @@ describe('the web back button', () => {
     await pages.traverse(1);
     expect(presses).not.toHaveBeenCalled();
     expect(pages).toMatchObject({ index: 5, heard: 1 });
+  });
+
+  it('is not raised by the app’s own step back, which the page follows', async () => {
+    const { pages, presses } = cancelling();
+    await pages.traverse(-1, 'page');
+    expect(presses).not.toHaveBeenCalled();
+    expect(pages).toMatchObject({ index: 3, heard: 1 });
   });
 
   it('calls off a jump of several entries back whole, unheard by the page', async () => {

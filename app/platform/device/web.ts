@@ -26,15 +26,17 @@ interface HistoryEntries extends EventTarget {
 
 interface HistoryMove extends Event {
   readonly navigationType: string;
+  /** The browser's own controls asked for the move, not the page's code. */
+  readonly userInitiated: boolean;
   readonly destination: { readonly index: number };
 }
 
 /**
- * A step back through the page's own history entries raises `backbutton` before the page moves. When a
- * listener cancels it, the step is called off; a browser that will not call it off (it may refuse after
- * several back presses without a tap between) takes it, and the page then steps forward again to the entry
- * it was on. Telling a step back from one forward takes the Navigation API: a browser without it raises no
- * `backbutton`.
+ * The browser's back control, stepping back through the page's own history entries, raises `backbutton`
+ * before the page moves; the app's own steps back do not. When a listener cancels it, the step is called
+ * off; a browser that will not call it off (it may refuse after several back presses without a tap
+ * between) takes it, and the page then steps forward again to the entry it was on. Telling the browser's
+ * steps back from others takes the Navigation API: a browser without it raises no `backbutton`.
  */
 function followBackSteps(events: ReturnType<typeof createDeviceEvents>): void {
   const entries = (window as Window & { navigation?: HistoryEntries }).navigation;
@@ -44,7 +46,8 @@ function followBackSteps(events: ReturnType<typeof createDeviceEvents>): void {
     const from = entries.currentEntry?.index;
     const to = move.destination.index;
     // A destination of another document has no index (-1).
-    if (move.navigationType !== 'traverse' || from === undefined || to < 0 || to >= from) return;
+    if (move.navigationType !== 'traverse' || !move.userInitiated) return;
+    if (from === undefined || to < 0 || to >= from) return;
     if (!events.emit('backbutton')?.defaultPrevented) return;
     if (move.cancelable) move.preventDefault();
     else window.addEventListener('popstate', () => window.history.go(from - to), { once: true });
