@@ -44,6 +44,8 @@ export const clientSettingsSchema = z.strictObject({
     cv: z.string(),
     sourcetag: z.string().regex(/^&/, 'must begin with "&"'),
     helpurl: address,
+    /** The programme's page of frequently asked questions, opened from the help screen. */
+    faqurl: address,
     viewcart: z.string(),
     systemversion: z.union([z.number(), z.string()]),
     platform: z.string(),

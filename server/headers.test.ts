@@ -62,6 +62,7 @@ const PAGES: Array<{ kind: string; url: string; framedBy: "'none'" | "'self'"; s
   { kind: 'the change-password page', url: `${emp.domain}changePassword.do`, framedBy: "'self'" },
   { kind: 'the web search', url: `${emp.domain}mysearch.vm?q=lamp`, framedBy: "'self'" },
   { kind: 'the help page', url: emp.helpurl, framedBy: "'self'" },
+  { kind: 'the questions page', url: emp.faqurl, framedBy: "'self'" },
   { kind: 'the mobile home page', url: `${emp.domain}mobile/index.vm`, framedBy: "'self'" },
   { kind: 'the click server’s refusal', url: `${emp.domain}a.do?cell=0`, framedBy: "'self'", status: 404 },
   { kind: 'a missing store page', url: `${emp.domain}store/1/`, framedBy: "'self'", status: 404 },

@@ -9,7 +9,7 @@ import { device } from '../platform/device/testing.ts';
 import { storage } from '../platform/storage/testing.ts';
 import { addNavigationListener, type NavigationProps, resetRouter } from '../router/index.ts';
 import { catalog } from './catalog.ts';
-import type { CatalogItem, FeedResponse } from './catalog-types.ts';
+import type { CatalogItem } from './catalog-types.ts';
 import { env } from './env.ts';
 import { CACHE_FRESH_MS, saveToStorage } from './query.ts';
 import { user } from './user.ts';
@@ -139,11 +139,38 @@ describe('the roadblock check', () => {
     expect(server.requests).toHaveLength(0);
   });
 
-  it('leaves answers without a roadblock record alone', () => {
-    const response = { items: [], migrate: null };
-    catalog.doRoadBlockCheck(response as unknown as FeedResponse);
+  it.each([
+    ['true', true],
+    ['the text "true"', 'true'],
+    ['a number', 1],
+    ['boolean false', false],
+    ['a list', []],
+  ])('takes %s in place of the record for an active roadblock', async (_, migrate) => {
+    onboarding(migrate);
+    const response = await catalog.getAllOnboardingCategories();
+    expect(response.migrate).toMatchObject({ active: true });
+    expect(catalog.state.migrate).toBe(true);
+    expect(navigations).toEqual([{ href: '/migrate', props: { transitionName: 'anim-switch' } }]);
+    expect(device.emit('backbutton').defaultPrevented).toBe(true);
+  });
+
+  it.each([
+    ['null', null],
+    ['the text "false"', 'false'],
+  ])('takes %s in place of the record for no roadblock', async (_, migrate) => {
+    catalog.state.migrate = true;
+    onboarding(migrate);
+    const response = await catalog.getAllOnboardingCategories();
+    expect(response.migrate).toBe(migrate);
+    expect(catalog.state.migrate).toBe(false);
+    expect(navigations).toEqual([]);
+    expect(device.emit('backbutton').defaultPrevented).toBe(false);
+  });
+
+  it('leaves answers without a roadblock entry alone', () => {
+    catalog.state.migrate = true;
     catalog.doRoadBlockCheck({ items: [] });
-    expect(response.migrate).toBeNull();
+    expect(catalog.state.migrate).toBe(true);
     expect(navigations).toEqual([]);
   });
 });

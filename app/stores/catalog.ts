@@ -6,7 +6,7 @@ import { loadingFirst, onDemand } from '../lib/onDemand.ts';
 import { device } from '../platform/device/index.ts';
 import { navigateTo } from '../router/index.ts';
 import type { Feeds } from './catalog-feeds.ts';
-import type { CatalogItem, Category, FeedResponse } from './catalog-types.ts';
+import type { CatalogItem, Category, FeedResponse, Migrate } from './catalog-types.ts';
 import { env } from './env.ts';
 import { getFromStorage, query } from './query.ts';
 import { user } from './user.ts';
@@ -122,19 +122,21 @@ export const catalog = {
 
   /**
    * Normalises the response's `migrate.active` to a boolean: only the text "false" turns the roadblock
-   * off. An active roadblock diverts the app to the migration screen and disables the back button.
+   * off. A value in place of the record stands for its `active`, and becomes a record; null is off. An
+   * active roadblock diverts the app to the migration screen and disables the back button.
    */
   doRoadBlockCheck(response: FeedResponse | null | undefined): void {
     if (!response || typeof response !== 'object' || !Object.hasOwn(response, 'migrate')) return;
-    const { migrate } = response;
-    // Without a record there is no `active` to read.
-    if (!migrate || typeof migrate !== 'object') return;
-    if (migrate.active === 'false') {
-      migrate.active = false;
+    const migrate: unknown = response.migrate;
+    const record = typeof migrate === 'object' && migrate !== null ? (migrate as Migrate) : undefined;
+    const active = record ? record.active : migrate;
+    if (migrate == null || active === 'false') {
+      if (record) record.active = false;
       catalogState.migrate = false;
       return;
     }
-    migrate.active = true;
+    if (record) record.active = true;
+    else response.migrate = { active: true };
     catalogState.migrate = true;
     navigateTo('/migrate', { transitionName: 'anim-switch' });
     device.on('backbutton', suppressBack);

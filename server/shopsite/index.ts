@@ -1,5 +1,6 @@
-// The programme web site's pages that the shop opens: web search, help and change password.
+// The programme web site's pages that the shop opens: web search, help, the questions and change password.
 import type { ServiceModule } from '../context.ts';
+import { registerFaqPage } from './faq.ts';
 import { registerHelpPage } from './help.ts';
 import { registerPasswordPage } from './password.ts';
 import { registerSearchPage } from './search.ts';
@@ -9,6 +10,7 @@ export const shopSite: ServiceModule = {
   register(app, ctx) {
     registerSearchPage(app, ctx);
     registerHelpPage(app, ctx);
+    registerFaqPage(app, ctx);
     registerPasswordPage(app, ctx);
   },
 };

@@ -62,10 +62,20 @@ describe('shop site pages', () => {
     expect(nothing.body).toContain('&lt;script&gt;zzqx');
   });
 
-  it('serves the help page at the help address', async () => {
+  it('serves the help page at the help address, with the way to the questions page', async () => {
     const response = await service.app.inject({ method: 'GET', url: emp.helpurl });
     expect(response.statusCode).toBe(200);
-    expect(response.body).toContain('Frequently asked questions');
+    expect(response.body).toContain(`<a href="${emp.faqurl}">Frequently asked questions`);
+  });
+
+  it('serves the questions, each with its answer, at the questions address', async () => {
+    const response = await service.app.inject({ method: 'GET', url: emp.faqurl });
+    expect(response.statusCode).toBe(200);
+    expect(response.body).toContain('<h1>Frequently asked questions</h1>');
+    const questions = [
+      ...response.body.matchAll(/<details><summary>[^<]+<\/summary><p>[^<]+<\/p><\/details>/g),
+    ];
+    expect(questions.length).toBeGreaterThanOrEqual(5);
   });
 
   describe('change password', () => {

@@ -1,5 +1,6 @@
-// The sign-up profile rules: gender, birthday (18 or older by year) and zip code, tested in that order;
+// The sign-up profile rules: gender, birthday (18 or older on the day) and zip code, tested in that order;
 // only the first failure is reported.
+import { type CalendarDate, calendarDate, isOldEnough } from '../../lib/ageRule.ts';
 import { validate } from './formRules.ts';
 
 export interface ProfileEntries {
@@ -14,20 +15,21 @@ export type ProfileErrors = Record<keyof ProfileEntries, string>;
 
 export const NO_PROFILE_ERRORS: ProfileErrors = { gender: '', dob: '', zip: '' };
 
-export const MINIMUM_AGE = 18;
+/** The date a date input gives; anything else is left to the service to refuse. */
+function birthDateOf(dob: string): CalendarDate | undefined {
+  const parts = /^(\d{4})-(\d{2})-(\d{2})$/.exec(dob);
+  return parts ? { year: Number(parts[1]), month: Number(parts[2]), day: Number(parts[3]) } : undefined;
+}
 
-export function profileErrors(
-  entries: ProfileEntries,
-  currentYear = new Date().getFullYear(),
-): ProfileErrors {
+export function profileErrors(entries: ProfileEntries, today = new Date()): ProfileErrors {
   const fail = (field: keyof ProfileEntries, text: string): ProfileErrors => ({
     ...NO_PROFILE_ERRORS,
     [field]: text,
   });
   if (!entries.gender) return fail('gender', 'Gender is required.');
   if (!entries.dob) return fail('dob', 'Birthday is required.');
-  // Only the year counts: anyone born in the year 18 years back passes, whatever the month and day.
-  if (Number(entries.dob.slice(0, 4)) > currentYear - MINIMUM_AGE)
+  const birth = birthDateOf(entries.dob);
+  if (birth && !isOldEnough(birth, calendarDate(today)))
     return fail('dob', 'You must be at least 18yrs old.');
   if (!entries.zip) return fail('zip', 'Zip code is required.');
   const zipError = validate('zip', entries.zip);

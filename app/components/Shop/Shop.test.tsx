@@ -93,13 +93,13 @@ describe('Shop', () => {
     ['scan', false],
     ['surveys', false],
   ])(
-    'in migrate mode has no header, 80 px more room, and on "%s" shows the migration screen: %s',
+    'in migrate mode has no header, the whole window for its content, and on "%s" shows the migration screen: %s',
     async (path, roadblock) => {
       user.member.migrate = true;
       const { container } = renderShop();
       await go(`/shop/${path}`);
       expect(container.querySelector('.Header')).toBeNull();
-      expect(contentHeight(container)).toBe('835px');
+      expect(contentHeight(container)).toBe('800px');
       const shown = shownScreen(container);
       expect(shown).toBeDefined();
       expect(shown?.name === 'MigrateSplash').toBe(roadblock);

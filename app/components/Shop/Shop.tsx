@@ -5,9 +5,10 @@ import { Component, type ComponentType, createRef } from 'preact';
 import { Route, Router, windowSize } from '../../router/index.ts';
 import { user } from '../../stores/user.ts';
 import * as lazy from '../LazyScreen/screens.ts';
-import { HEADER_HEIGHT, Header } from './Header/Header.tsx';
+import { Header } from './Header/Header.tsx';
 import { Menu } from './Menu/Menu.tsx';
 import './Shop.css';
+import { areaHeight, HEADER_HEIGHT, inMigrateMode } from './shopArea.ts';
 
 // biome-ignore lint/suspicious/noExplicitAny: routed screens take any navigation props
 type Screen = ComponentType<any>;
@@ -31,11 +32,6 @@ const screens: Record<string, Screen> = {
   MigrateSplash: lazy.MigrateSplash,
 };
 
-/** Without the header the content area gains this much. */
-const MIGRATE_EXTRA_HEIGHT = 80;
-
-const inMigrateMode = (): boolean => user.member.migrate === true;
-
 export class Shop extends Component<Record<string, unknown>> {
   /** The store routes' screen in normal mode, fixed when the shop is created. */
   readonly _TopOffers: Screen = inMigrateMode() ? screens.MigrateSplash : screens.TopOffers;
@@ -46,7 +42,7 @@ export class Shop extends Component<Record<string, unknown>> {
 
   override render() {
     const migrate = inMigrateMode();
-    const height = windowSize().height - HEADER_HEIGHT + (migrate ? MIGRATE_EXTRA_HEIGHT : 0);
+    const height = areaHeight(windowSize().height, HEADER_HEIGHT);
     const storeScreen = migrate ? screens.MigrateSplash : this._TopOffers;
     // The product path shows the roadblock whenever the store routes do.
     const productScreen = storeScreen === screens.MigrateSplash ? storeScreen : screens.Product;

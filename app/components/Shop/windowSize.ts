@@ -7,6 +7,3 @@ export function useWindowSize(): WindowSize {
   useEffect(() => onWindowResize(() => redraw(undefined)), []);
   return windowSize();
 }
-
-/** A scroll area's height: the window's height less the bars around it, never negative. */
-export const areaHeight = (size: WindowSize, chrome: number): number => Math.max(size.height - chrome, 0);

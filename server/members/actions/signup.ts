@@ -1,6 +1,7 @@
 // `signup`: creates a member (adult, valid e-mail address, M or F, five-digit zip, a password that
 // keeps the password rule or a Facebook user id) and signs it in.
 import { z } from 'zod';
+import { calendarDate, isOldEnough, isoDate, MINIMUM_AGE } from '../../../app/lib/ageRule.ts';
 import { newPasswordError } from '../../../app/lib/passwordRule.ts';
 import type { Database } from '../../db.ts';
 import { ErrorCode, Refusal } from '../../errors.ts';
@@ -9,17 +10,6 @@ import { memberAction } from '../api.ts';
 import { cv, facebookId, password } from '../params.ts';
 import { hashPassword } from '../passwords.ts';
 import { createSession, findSignInRecord, insertMember, normaliseEmail } from '../store.ts';
-
-const minimumAge = 18;
-
-function isoDate(year: number, month: number, day: number): string {
-  return `${String(year).padStart(4, '0')}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
-}
-
-function today(): string {
-  const now = new Date();
-  return isoDate(now.getFullYear(), now.getMonth() + 1, now.getDate());
-}
 
 const params = z
   .object({
@@ -48,11 +38,11 @@ const params = z
       context.addIssue({ code: 'custom', path: ['dayofbirth'], message: 'is not a date' });
       return z.NEVER;
     }
-    if (isoDate(year + minimumAge, month, day) > today()) {
+    if (!isOldEnough({ year, month, day }, calendarDate(new Date()))) {
       context.addIssue({
         code: 'custom',
         path: ['yearofbirth'],
-        message: `members must be ${minimumAge} or older`,
+        message: `members must be ${MINIMUM_AGE} or older`,
       });
       return z.NEVER;
     }
@@ -69,7 +59,7 @@ const params = z
       context.addIssue({ code: 'custom', path: ['password'], message: passwordError });
       return z.NEVER;
     }
-    return { ...fields, email: normaliseEmail(fields.email), birthDate: isoDate(year, month, day) };
+    return { ...fields, email: normaliseEmail(fields.email), birthDate: isoDate({ year, month, day }) };
   });
 
 /**

@@ -7,6 +7,7 @@ import { gaHelper } from '../../../stores/analytics.ts';
 import type { Category } from '../../../stores/catalog-types.ts';
 import { Glyph } from '../../Glyph/Glyph.tsx';
 import { BottomNav } from '../BottomNav/BottomNav.tsx';
+import { areaHeight } from '../shopArea.ts';
 import { CategoryNav } from './CategoryNav.tsx';
 import { type CategoryRow, categoryRows, childrenOf, hasChildren, shortTitle } from './categoryRows.ts';
 import { isTopCategory, loadTopCategories } from './topCategory.ts';
@@ -31,7 +32,7 @@ interface SubCategoryState {
 /** Header bar, category bar and bottom bar. */
 const CHROME_HEIGHT = 145;
 
-const listHeight = (): number => Math.max(windowSize().height - CHROME_HEIGHT, 0);
+const listHeight = (): number => areaHeight(windowSize().height, CHROME_HEIGHT);
 
 function cssUrl(address: string): string {
   return `url(${JSON.stringify(address)})`;

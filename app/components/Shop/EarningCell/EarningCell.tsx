@@ -4,6 +4,7 @@ import { type ButtonHTMLAttributes, Component } from 'preact';
 import { ignoring, isCodeNotLoaded } from '../../../lib/failures.ts';
 import type { Id } from '../../../lib/ids.ts';
 import { isRecord } from '../../../lib/records.ts';
+import { navigateTo } from '../../../router/index.ts';
 import type { CatalogItem } from '../../../stores/catalog-types.ts';
 import { type EarningKind, earning } from '../../../stores/earning.ts';
 import { shop } from '../../../stores/shop.ts';
@@ -64,12 +65,17 @@ export class EarningCell extends Component<EarningCellProps, EarningCellState> {
 /** The network check's answer without a connection. */
 const isOffline = (failure: unknown): boolean => isRecord(failure) && failure.errorCode === 99999;
 
+const ignoreCodeNotLoaded = ignoring(isCodeNotLoaded);
+
 /**
- * Starts a store's click-through whose result is ignored: without a connection, or without the code that
- * opens stores, the tap does nothing; any other failure is a fault and is reported.
+ * Starts a store's click-through. Without a connection the error screen says so; without the code that
+ * opens stores the tap does nothing; any other failure is a fault and is reported.
  */
 export function openStore(cellid: Id): void {
-  shop.goToClickThru(cellid).catch(ignoring(isOffline, isCodeNotLoaded));
+  shop.goToClickThru(cellid).catch((failure: unknown) => {
+    if (isOffline(failure)) navigateTo('/error', { message: failure });
+    else ignoreCodeNotLoaded(failure);
+  });
 }
 
 export type StoreCellProps = Omit<EarningCellProps, 'kind' | 'cellid'> & { store: CatalogItem };

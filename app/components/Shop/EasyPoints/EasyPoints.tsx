@@ -3,6 +3,7 @@ import { Link } from '../../../router/index.ts';
 import { user } from '../../../stores/user.ts';
 import { Glyph } from '../../Glyph/Glyph.tsx';
 import { BottomNav } from '../BottomNav/BottomNav.tsx';
+import { areaHeight } from '../shopArea.ts';
 import './EasyPoints.css';
 
 export interface EasyPointsProps {
@@ -19,7 +20,7 @@ const CHOICES = [
 
 export function EasyPoints({ onToggleMenu }: EasyPointsProps) {
   const level = user.member.level?.name || 'beginner';
-  const height = `${Math.max((window.innerHeight - CHROME_HEIGHT) / 2, 0)}px`;
+  const height = `${areaHeight(window.innerHeight, CHROME_HEIGHT) / 2}px`;
   return (
     <div class="EasyPoints">
       {CHOICES.map(({ href, glyph, word }) => (

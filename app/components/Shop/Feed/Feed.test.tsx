@@ -131,13 +131,24 @@ describe('Feed', () => {
     expect(open.mock.calls).toEqual([[11], [12]]);
   });
 
-  it('shows the error screen with the no-network record when a sponsored brand is tapped offline', async () => {
-    network.setConnectionType(Connection.NONE);
-    const container = await showFeed([sponsored]);
-    fireEvent(container.querySelector('.SponsorBrandLink')!, new CustomEvent('tap', { bubbles: true }));
-    await vi.waitFor(() => expect(currentState.href).toBe('error'));
-    expect(currentState.props.message).toEqual({ errorCode: 99999, errorMessage: 'No network connection' });
-  });
+  it.each([
+    [
+      'a sponsored brand is tapped',
+      '.SponsorBrandLink',
+      sponsored,
+      new CustomEvent('tap', { bubbles: true }),
+    ],
+    ['a brand is clicked', '.BrandLink', brand, new MouseEvent('click', { bubbles: true })],
+  ])(
+    'shows the error screen with the no-network record when %s offline',
+    async (_, selector, item, event) => {
+      network.setConnectionType(Connection.NONE);
+      const container = await showFeed([item]);
+      fireEvent(container.querySelector(selector)!, event);
+      await vi.waitFor(() => expect(currentState.href).toBe('error'));
+      expect(currentState.props.message).toEqual({ errorCode: 99999, errorMessage: 'No network connection' });
+    },
+  );
 
   it('marks the cells near the visible part 200 ms after the last scroll', async () => {
     const container = await showFeed([lamp, banner]);

@@ -10,6 +10,7 @@ import { ClickThruLink } from '../ClickThruLink/ClickThruLink.tsx';
 import { Points } from '../Points/Points.tsx';
 import { ProductLink } from '../ProductLink/ProductLink.tsx';
 import { SponsorBrandLink } from '../SponsorBrandLink/SponsorBrandLink.tsx';
+import { areaHeight } from '../shopArea.ts';
 import './Feed.css';
 import { markNearChildren } from './visibility.ts';
 
@@ -26,7 +27,7 @@ const CHROME_HEIGHT = 115;
 const VISIBILITY_DELAY_MS = 200;
 const CELL_TRANSITION = 'anim-forward';
 
-const feedHeight = (): number => Math.max(windowSize().height - CHROME_HEIGHT, 0);
+const feedHeight = (): number => areaHeight(windowSize().height, CHROME_HEIGHT);
 
 /** One cell per item; receipt offers, surveys and product offers have none here. */
 function cellFor(item: CatalogItem, key: string): VNode | null {

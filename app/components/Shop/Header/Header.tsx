@@ -6,8 +6,6 @@ import { user } from '../../../stores/user.ts';
 import { Glyph } from '../../Glyph/Glyph.tsx';
 import './Header.css';
 
-export const HEADER_HEIGHT = 45;
-
 function cartLines(): number {
   const items = user.member.cart?.items;
   return Array.isArray(items) ? items.length : 0;

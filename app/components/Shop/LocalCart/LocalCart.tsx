@@ -9,7 +9,8 @@ import { isUnkeptCart } from '../../../stores/product-cart.ts';
 import { Glyph } from '../../Glyph/Glyph.tsx';
 import { TitleBar } from '../../TitleBar/TitleBar.tsx';
 import { ProductGrid } from '../ProductGrid.tsx';
-import { areaHeight, useWindowSize } from '../windowSize.ts';
+import { areaHeight } from '../shopArea.ts';
+import { useWindowSize } from '../windowSize.ts';
 import { checkout, itemsOf } from './checkout.ts';
 import './LocalCart.css';
 
@@ -51,7 +52,7 @@ export function LocalCart(_props: Record<string, unknown>) {
       <TitleBar title="my shopping cart" href="/shop/categories" transitionName="anim-back" />
       <ProductGrid
         products={items}
-        height={areaHeight(size, CHROME_HEIGHT)}
+        height={areaHeight(size.height, CHROME_HEIGHT)}
         className="LocalCart-list"
         onRemove={remove}
         removeFrom="from the cart"

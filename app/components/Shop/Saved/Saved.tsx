@@ -5,7 +5,8 @@ import type { CatalogItem } from '../../../stores/catalog-types.ts';
 import { shop } from '../../../stores/shop.ts';
 import { TitleBar } from '../../TitleBar/TitleBar.tsx';
 import { ProductGrid } from '../ProductGrid.tsx';
-import { areaHeight, useWindowSize } from '../windowSize.ts';
+import { areaHeight } from '../shopArea.ts';
+import { useWindowSize } from '../windowSize.ts';
 import './Saved.css';
 
 /** Header bar, title bar and the room below the list. */
@@ -25,7 +26,7 @@ export function Saved(_props: Record<string, unknown>) {
       <TitleBar title="my saved items" transitionName="anim-back" />
       <ProductGrid
         products={products}
-        height={areaHeight(size, CHROME_HEIGHT)}
+        height={areaHeight(size.height, CHROME_HEIGHT)}
         className="Saved-list"
         onRemove={remove}
         removeFrom="from the saved items"

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetRouter } from '../../../router/index.ts';
+import { currentState, resetRouter } from '../../../router/index.ts';
 import { sortByBrand } from '../../../stores/catalog.ts';
 import type { CatalogItem } from '../../../stores/catalog-types.ts';
 import * as directory from '../../../stores/directory-search.ts';
@@ -90,7 +90,7 @@ async function type(container: Element, text: string) {
 }
 
 describe('TopOffers', () => {
-  it('shows the top stores with points under their letters; a tap starts the click-through, a failure is ignored', async () => {
+  it('shows the top stores with points under their letters; a tap starts the click-through, offline the error screen says why', async () => {
     const { container } = await showDirectory();
     expect(rowTexts(container)).toEqual(['[#]', '7-Eleven', '[B]', 'Best Buy', '[T]', 'Tarot House']);
     const row = screen.getByRole('button', { name: 'Best Buy' });
@@ -98,6 +98,22 @@ describe('TopOffers', () => {
     expect(row.querySelector('img')?.getAttribute('src')).toBe('/media/stores/1.svg');
     await tap(row);
     expect(clickThru).toHaveBeenCalledExactlyOnceWith(1);
+    await waitFor(() => expect(currentState.href).toBe('error'));
+    expect(currentState.props.message).toEqual({ errorCode: 99999 });
+  });
+
+  it('says so when a search finds no store with points, in the words typed', async () => {
+    const { container } = await showDirectory();
+    const empty = () => container.querySelector('.TopOffers-results .TopOffers-empty')?.textContent;
+    await type(container, 'zz');
+    expect(empty()).toBeUndefined();
+    await type(container, 'Zzqx 9');
+    expect(empty()).toBe('No stores match “Zzqx 9”.');
+    await type(container, 'velvet');
+    expect(empty()).toBe('No stores match “velvet”.');
+    await type(container, 'tar');
+    expect(rowTexts(container)).toEqual(['Target', 'Tarot House']);
+    expect(empty()).toBeUndefined();
   });
 
   it('keeps the filter for two characters and shows search results from three', async () => {

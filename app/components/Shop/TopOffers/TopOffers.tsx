@@ -128,7 +128,7 @@ export class TopOffers extends Component<TopOffersProps, TopOffersState> {
   }
 
   private content() {
-    const { searching, found } = this.directory.results;
+    const { searching, found, text } = this.directory.results;
     return (
       <>
         <div key={this.state.filter} class="TopOffers-pane" hidden={searching}>
@@ -141,6 +141,9 @@ export class TopOffers extends Component<TopOffersProps, TopOffersState> {
             firstRows={this.firstSearchRows()}
             renderItem={(cell, i) => <NamedStoreRow key={i} cell={cell} class="TopOffers-searchRow" />}
           />
+          {searching && found.length === 0 && !this.directory.loading && (
+            <div class="TopOffers-empty">No stores match “{text}”.</div>
+          )}
         </div>
       </>
     );

@@ -4,6 +4,7 @@ import { Component } from 'preact';
 import type { CatalogItem } from '../../../../stores/catalog-types.ts';
 import { user } from '../../../../stores/user.ts';
 import { TitleBar } from '../../../TitleBar/TitleBar.tsx';
+import { areaHeight } from '../../shopArea.ts';
 import './Scan.css';
 import { ScanHelp } from './ScanHelp.tsx';
 import { ScanLink } from './ScanLink.tsx';
@@ -32,7 +33,7 @@ export class Scan extends Component<Record<string, unknown>, ScanState> {
   private readonly toggleHelp = (): void => this.setState((state) => ({ helpShown: !state.helpShown }));
 
   override render(_props: Record<string, unknown>, { scans, helpShown }: ScanState) {
-    const height = window.innerHeight - SCREEN_OFFSET;
+    const height = areaHeight(window.innerHeight, SCREEN_OFFSET);
     const area = { height: `${Math.max(height - AREA_OFFSET, 0)}px` };
     if (scans.length === 0) {
       return (

@@ -7,6 +7,7 @@ import { user } from '../../../../stores/user.ts';
 import { Glyph } from '../../../Glyph/Glyph.tsx';
 import { TitleBar } from '../../../TitleBar/TitleBar.tsx';
 import { BottomNav } from '../../BottomNav/BottomNav.tsx';
+import { areaHeight } from '../../shopArea.ts';
 import { SurveyLink } from './SurveyLink.tsx';
 import './Surveys.css';
 import { sortBySharename, surveyWord } from './surveyList.ts';
@@ -47,7 +48,7 @@ export class Surveys extends Component<SurveysProps, SurveysState> {
   };
 
   override render({ onToggleMenu }: SurveysProps, { surveys, spinner }: SurveysState) {
-    const height = window.innerHeight - SCREEN_OFFSET;
+    const height = areaHeight(window.innerHeight, SCREEN_OFFSET);
     const count = surveys.length;
     return (
       <div class="Surveys" style={{ height: `${height}px` }}>
