@@ -101,7 +101,7 @@ test('two products put in the cart on their screens are checked out in one order
   ]);
 });
 
-test("the store button opens the product's store through one tracked click, and offline opens nothing", async ({
+test("the store button opens the product's store through one tracked click, and offline says so", async ({
   page,
   request,
   service,
@@ -119,8 +119,12 @@ test("the store button opens the product's store through one tracked click, and 
   await expect(product.getByRole('button', { name: 'Saved' })).toBeVisible();
   await expect(product.getByRole('button', { name: 'In cart' })).toBeVisible();
   await store.tap();
-  await expect(store).not.toHaveAttribute('aria-busy', 'true');
+  await expect(page.locator('.Error-text')).toHaveText(
+    "You're offline. Check your connection and try again.",
+  );
   await expect(page.locator('.InAppBrowser')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Ok' }).tap();
+  await expect(store).not.toHaveAttribute('aria-busy', 'true');
   await context.setOffline(false);
 
   await store.tap();
