@@ -26,11 +26,16 @@ export type * from './popshop-types.ts';
 
 const VID_PLACEHOLDER = '%2F%24%28vid%29%2F';
 
-/** The store cells of the stored onboarding categories answer, read whatever its age. */
+/**
+ * The store cells of the stored onboarding categories answer, read whatever its age; a member signed in
+ * at start asks for the categories feed instead, which holds the same cells.
+ */
 function storeCells(): CatalogItem[] {
-  const entry = storage.getJSON<{ data?: { offers?: { items?: unknown } } }>('onboarding_categories');
-  const cells = entry?.data?.offers?.items;
-  return Array.isArray(cells) ? cells : [];
+  for (const key of ['onboarding_categories', `all_brands_${user.member.pmid ?? ''}`]) {
+    const cells = storage.getJSON<{ data?: { offers?: { items?: unknown } } }>(key)?.data?.offers?.items;
+    if (Array.isArray(cells)) return cells;
+  }
+  return [];
 }
 
 export const ps = {
