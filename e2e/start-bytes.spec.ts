@@ -76,10 +76,14 @@ test("a stored member's start asks for each feed once and for the sign-up catego
 }, testInfo) => {
   const member = await signUpMember(request);
   await signIn(page, member);
+  // The directory's stores are drawn from the categories feed, then kept.
+  await expect(storeRows(page).first()).toBeVisible();
   await ageCachedReplies(page);
 
+  // A start of its own: nothing of the session before is still on its way.
+  await page.goto('about:blank');
   const transfers = await recordTransfers(page, SLOW);
-  await page.reload();
+  await page.goto('/');
   await expectRoute(page, 'shop/topoffers');
   await expect(storeRows(page).first()).toBeVisible();
   await transfers.settle();

@@ -116,6 +116,9 @@ export class KeptCopies {
 /** Every distinct reply of the kept routes, in both codings: a few variants of a handful of feeds. */
 const KEPT_REPLIES = 64;
 
+/** The most effort takes about a second a megabyte: a larger reply (a fault mode's) is compressed quickly. */
+const KEPT_MAX_BYTES = 1 << 20;
+
 /**
  * Compresses the text replies the routes send (JSON above all), in the coding the client prefers. Replies
  * that go out as files or already carry a coding are left to their route.
@@ -131,11 +134,12 @@ export function compressReplies(app: FastifyInstance): void {
     reply.header('vary', 'accept-encoding');
     const encoding = chosenEncoding(request.headers['accept-encoding'], ENCODINGS);
     if (!encoding) return payload;
-    const compressed = request.routeOptions.config?.keepCompressed
-      ? await kept.get(`${encoding} ${createHash('sha256').update(body).digest('base64')}`, () =>
-          compress(body, encoding, 'most'),
-        )
-      : await compress(body, encoding, 'quick');
+    const compressed =
+      request.routeOptions.config?.keepCompressed && body.length <= KEPT_MAX_BYTES
+        ? await kept.get(`${encoding} ${createHash('sha256').update(body).digest('base64')}`, () =>
+            compress(body, encoding, 'most'),
+          )
+        : await compress(body, encoding, 'quick');
     reply.header('content-encoding', encoding).header('content-length', compressed.length);
     return compressed;
   });

@@ -72,12 +72,12 @@ export async function recordTransfers(page: Page, connection?: Connection): Prom
     list,
     total: () => list.reduce((sum, transfer) => sum + transfer.bytes, 0),
     async settle(ms = 1500) {
-      await expect
-        .poll(() => list.every((transfer) => transfer.finished) && Date.now() - lastEvent >= ms, {
-          intervals: [100],
-          timeout: 30_000,
-        })
-        .toBe(true);
+      const state = () => {
+        const open = list.filter((transfer) => !transfer.finished).map(({ url }) => url.pathname);
+        if (open.length > 0) return `waiting for ${open.join(', ')}`;
+        return Date.now() - lastEvent >= ms ? 'settled' : 'busy';
+      };
+      await expect.poll(state, { intervals: [100], timeout: 30_000 }).toBe('settled');
     },
     table: () =>
       list
