@@ -91,7 +91,7 @@ export class App extends Mixin<Record<string, never>, AppState> {
     user.on('sessionend', this.onSessionEnd);
     account.subscribeApp(this);
     const signedIn = user.check();
-    // The screens of a signed-in member, not loaded ahead for a newcomer, once one signs in.
+    // A newcomer's start leaves out the signed-in member's screens: they are prefetched at a sign-in.
     user.on('login', prefetchLazyScreens);
     // The member file is for the native side: written once the first screen is up.
     if (signedIn) void whenFirstScreenDrawn().then(() => user.atomicMember(user.memberFileText()));

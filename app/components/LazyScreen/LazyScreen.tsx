@@ -2,7 +2,8 @@
 // screen and draws nothing (or a light placeholder) until it is shown, which it learns as screens do, from
 // new props. Then it loads the screen (and the rest of the glyphs), mounts it with the props it had from the
 // start and hands it the current ones, so the screen sees what it would have seen if mounted early.
-// During a start, only the first screen loads before it is drawn; the rest waits, then is prefetched.
+// During a start, only the first screen loads before it is drawn; the rest waits, then is prefetched (a screen
+// may hold back from loading ahead, as a signed-in member's do for a newcomer).
 import { Component, type ComponentType, createRef } from 'preact';
 import { ignoring, isCodeNotLoaded } from '../../lib/failures.ts';
 import { afterNextFrame, whenScreensStill } from '../../router/index.ts';
