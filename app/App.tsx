@@ -5,6 +5,7 @@ import {
   lazyScreenNamed,
   loadFirstScreen,
   prefetchAfterFirstScreen,
+  prefetchLazyScreens,
   whenFirstScreenDrawn,
 } from './components/LazyScreen/LazyScreen.tsx';
 import * as lazy from './components/LazyScreen/screens.ts';
@@ -90,6 +91,8 @@ export class App extends Mixin<Record<string, never>, AppState> {
     user.on('sessionend', this.onSessionEnd);
     account.subscribeApp(this);
     const signedIn = user.check();
+    // A newcomer's start leaves out the signed-in member's screens: they are prefetched at a sign-in.
+    user.on('login', prefetchLazyScreens);
     // The member file is for the native side: written once the first screen is up.
     if (signedIn) void whenFirstScreenDrawn().then(() => user.atomicMember(user.memberFileText()));
     setTimeout(() => {
@@ -112,6 +115,7 @@ export class App extends Mixin<Record<string, never>, AppState> {
     user.off('change', this.handleUpdate);
     user.off('error', this.handleUpdate);
     user.off('sessionend', this.onSessionEnd);
+    user.off('login', prefetchLazyScreens);
     account.unsubscribeApp(this);
   }
 

@@ -7,6 +7,7 @@ import type { Settings } from '../config/schema.ts';
 import { checkout } from './checkout/index.ts';
 import { clicks } from './clicks/index.ts';
 import { collect } from './collect/collect.ts';
+import { compressReplies } from './compression.ts';
 import type { ServiceContext, ServiceModule } from './context.ts';
 import { type Database, openDatabase } from './db.ts';
 import { createDevControls } from './dev/controls.ts';
@@ -116,6 +117,8 @@ async function buildApp(db: Database, settings: Settings, options: ServiceOption
   };
   app.decorate('quorvia', ctx);
   for (const module of modules) await module.register(app, ctx);
+  // After the modules' own hooks (the fault modes rewrite a reply's text): the reply as it goes out.
+  compressReplies(app);
   await registerStatic(app, settings.client, {
     distDir: resolve(options.distDir ?? 'dist'),
     wwwDir: resolve(options.wwwDir ?? 'www'),

@@ -1,58 +1,37 @@
-// Compressed copies written beside the built files (`x.js.br`, `x.js.gz`), sent in place of the file to a
-// client that accepts their encoding. A copy older than its file is ignored.
+// Compressed copies of the static files, sent in place of the file to a client that accepts their coding:
+// the copies written beside the built files (`x.js.br`, `x.js.gz`; one older than its file is ignored), and
+// for a text file without them, copies made in memory once and kept while the file is unchanged.
 import { createReadStream, type Stats } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import type { Readable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
+import {
+  COPY_SUFFIXES,
+  chosenEncoding,
+  compress,
+  ENCODINGS,
+  type Encoding,
+  isCompressibleType,
+  KeptCopies,
+  MIN_BYTES,
+} from './compression.ts';
 
-export type Encoding = 'br' | 'gzip';
+/** The text files of www/ that have no copies beside them, in both codings. */
+const KEPT_FILES = 64;
 
-/** In order of preference. */
-export const COPIES: ReadonlyArray<{ encoding: Encoding; suffix: string }> = [
-  { encoding: 'br', suffix: '.br' },
-  { encoding: 'gzip', suffix: '.gz' },
-];
-
-/** Quality of each coding in an Accept-Encoding header ("*" stands for the others); 0 = refused. */
-export function acceptedQuality(header: string | undefined, encoding: Encoding): number {
-  let wildcard = 0;
-  for (const part of (header ?? '').toLowerCase().split(',')) {
-    const [name, ...params] = part.split(';').map((text) => text.trim());
-    const q = params.find((param) => param.startsWith('q='));
-    const quality = q === undefined ? 1 : Number(q.slice(2));
-    const value = Number.isFinite(quality) ? quality : 0;
-    if (name === encoding) return value;
-    if (name === '*') wildcard = value;
-  }
-  return wildcard;
-}
-
-interface Copy {
-  encoding: Encoding;
+interface File {
   path: string;
-  size: number;
+  stat: Stats;
 }
 
-async function freshCopies(path: string, original: Stats): Promise<Copy[]> {
-  const found = await Promise.all(
-    COPIES.map(async ({ encoding, suffix }): Promise<Copy | undefined> => {
-      const copy = await stat(path + suffix).catch(() => undefined);
-      if (!copy?.isFile() || copy.mtimeMs < original.mtimeMs) return undefined;
-      return { encoding, path: path + suffix, size: copy.size };
-    }),
-  );
-  return found.filter((copy) => copy !== undefined);
-}
-
-/** The accepted copy of highest quality, the first of equal ones. */
-function chosenCopy(copies: Copy[], accept: string | undefined): Copy | undefined {
-  let best: Copy | undefined;
-  let bestQuality = 0;
-  for (const copy of copies) {
-    const quality = acceptedQuality(accept, copy.encoding);
-    if (quality > bestQuality) [best, bestQuality] = [copy, quality];
+/** The codings of the copies written beside the file, with their sizes. */
+async function writtenCopies({ path, stat: original }: File): Promise<Map<Encoding, number>> {
+  const found = new Map<Encoding, number>();
+  for (const encoding of ENCODINGS) {
+    const copy = await stat(path + COPY_SUFFIXES[encoding]).catch(() => undefined);
+    if (copy?.isFile() && copy.mtimeMs >= original.mtimeMs) found.set(encoding, copy.size);
   }
-  return best;
+  return found;
 }
 
 /**
@@ -61,22 +40,38 @@ function chosenCopy(copies: Copy[], accept: string | undefined): Copy | undefine
  */
 export function servePrecompressed(app: FastifyInstance): (res: object, path: string, stat: Stats) => void {
   // Keyed by the reply's own response object, which `setHeaders` is handed.
-  const files = new WeakMap<object, { path: string; stat: Stats }>();
+  const files = new WeakMap<object, File>();
+  const kept = new KeptCopies(KEPT_FILES);
   app.addHook('onSend', async (request, reply, payload) => {
     const file = files.get(reply.raw);
     if (!file) return payload;
     files.delete(reply.raw);
-    const copies = await freshCopies(file.path, file.stat);
-    if (copies.length === 0) return payload;
+    const written = await writtenCopies(file);
+    const madeHere =
+      written.size === 0 &&
+      file.stat.size >= MIN_BYTES &&
+      isCompressibleType(String(reply.getHeader('content-type') ?? ''));
+    if (written.size === 0 && !madeHere) return payload;
     reply.header('vary', 'accept-encoding');
     // Ranges and revalidations are answered from the file itself.
     if (reply.statusCode !== 200 || request.method !== 'GET' || request.headers.range) return payload;
-    const copy = chosenCopy(copies, request.headers['accept-encoding']);
-    if (!copy) return payload;
+    const encoding = chosenEncoding(
+      request.headers['accept-encoding'],
+      madeHere ? ENCODINGS : [...written.keys()],
+    );
+    if (!encoding) return payload;
     (payload as Readable).destroy();
-    reply.header('content-encoding', copy.encoding);
-    reply.header('content-length', copy.size);
-    return createReadStream(copy.path);
+    reply.header('content-encoding', encoding);
+    if (!madeHere) {
+      reply.header('content-length', written.get(encoding));
+      return createReadStream(file.path + COPY_SUFFIXES[encoding]);
+    }
+    const { path, stat } = file;
+    const copy = await kept.get(`${encoding} ${stat.mtimeMs} ${stat.size} ${path}`, async () =>
+      compress(await readFile(path), encoding, 'most'),
+    );
+    reply.header('content-length', copy.length);
+    return copy;
   });
   return (res, path, stat) => {
     files.set(res, { path, stat });

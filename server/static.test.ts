@@ -4,7 +4,6 @@ import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type TestService, testService } from '../test-support/service.ts';
-import { acceptedQuality } from './precompressed.ts';
 
 const SCRIPT = `export const text = "${'compressible '.repeat(200)}";\n`;
 
@@ -28,6 +27,7 @@ beforeAll(async () => {
   utimesSync(`${stale}.gz`, new Date(2000, 0, 1), new Date(2000, 0, 1));
   writeFileSync(stale, 'new');
   writeFileSync(join(root, 'www', 'bridge.js'), '// bridge');
+  writeFileSync(join(root, 'www', 'in-app-page.js'), SCRIPT);
   service = await testService({ distDir: dist, wwwDir: join(root, 'www') });
 });
 
@@ -92,17 +92,23 @@ describe('compressed copies of the built files', () => {
   });
 });
 
-describe('acceptedQuality', () => {
-  it.each([
-    [undefined, 'gzip', 0],
-    ['gzip', 'gzip', 1],
-    ['GZIP;Q=0.3', 'gzip', 0.3],
-    ['gzip;q=0', 'gzip', 0],
-    ['deflate', 'br', 0],
-    ['*;q=0.2, gzip', 'br', 0.2],
-    ['br;q=0, *', 'br', 0],
-    ['br;q=x', 'br', 0],
-  ] as const)('"%s" accepts %s at %d', (header, encoding, quality) => {
-    expect(acceptedQuality(header, encoding)).toBe(quality);
+describe('text files without copies', () => {
+  it('are compressed in memory, and again once the file has changed', async () => {
+    const path = join(root, 'www', 'in-app-page.js');
+    for (const [accept, decode] of [
+      ['br', brotliDecompressSync],
+      ['gzip', gunzipSync],
+    ] as const) {
+      const reply = await get('/in-app-page.js', { 'accept-encoding': accept });
+      expect(reply.headers).toMatchObject({ 'content-encoding': accept, vary: 'accept-encoding' });
+      expect(Number(reply.headers['content-length'])).toBe(reply.rawPayload.length);
+      expect(decode(reply.rawPayload).toString()).toBe(SCRIPT);
+    }
+    const changed = SCRIPT.replace('compressible', 'changed');
+    writeFileSync(path, changed);
+    utimesSync(path, new Date(Date.now() + 5000), new Date(Date.now() + 5000));
+    const reply = await get('/in-app-page.js', { 'accept-encoding': 'br' });
+    expect(brotliDecompressSync(reply.rawPayload).toString()).toBe(changed);
+    expect((await get('/in-app-page.js')).body).toBe(changed);
   });
 });

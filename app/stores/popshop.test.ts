@@ -90,6 +90,17 @@ describe('findProducts', () => {
     expect(server.requests[0].address).toBe(ps.set('products.json', { product: 'shoes' }));
   });
 
+  it("matches the cells of the member's categories feed where no onboarding answer is stored", async () => {
+    const stores = storage.getJSON<{ data: unknown }>('onboarding_categories');
+    storage.remove('onboarding_categories');
+    const first = async () =>
+      ((await ps.findProducts({ product: 'shoes' })) as ReturnType<typeof answer>['results']['products'])
+        .product[0].offers.offer[0];
+    expect(await first()).toEqual({ merchant: 5 });
+    storage.setJSON('all_brands_m1', stores);
+    expect(await first()).toMatchObject({ merchant: 5, cell: { cellid: 50 }, points: 3 });
+  });
+
   it('leaves offers alone without a product parameter, and gives a list without results', async () => {
     const products = (await ps.findProducts({ keyword: 'shoes' })) as ReturnType<
       typeof answer

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type FakeServer, installFakeFetch } from '../../test-support/fakeFetch.ts';
+import { type FakeAnswer, type FakeServer, installFakeFetch } from '../../test-support/fakeFetch.ts';
 import { HttpFailure } from '../lib/http.ts';
 import { storage } from '../platform/storage/testing.ts';
 import { addNavigationListener, type NavigationProps, resetRouter } from '../router/index.ts';
@@ -233,6 +233,70 @@ describe('query: a full storage', () => {
       'pscart_7',
       'saves_7',
     ]);
+  });
+});
+
+describe('query: one request under a key at a time', () => {
+  /** Holds the answers back until `open` is called. */
+  function gate(answer: FakeAnswer) {
+    let open = () => {};
+    const opened = new Promise<void>((resolve) => {
+      open = resolve;
+    });
+    server.answerWith(async () => {
+      await opened;
+      return answer;
+    });
+    return () => open();
+  }
+  const feed = {
+    url: '/feeds/onboardingcategories.json',
+    data: { scc: 'true' },
+    key: 'onboarding_categories',
+  };
+
+  it('calls made while a request is on its way wait for its answer, each getting a reply of its own', async () => {
+    const open = gate({ json: { items: [1], migrate: { active: 'false' } } });
+    // The first caller normalises its reply in place as soon as it has it, as the roadblock check does.
+    const first = query<{ migrate: { active: unknown } }>(feed).then((reply) => {
+      reply.migrate.active = false;
+      return reply;
+    });
+    const others = [query(feed), query({ ...feed, data: { scc: 'true', cv: '2' } })];
+    const unkeyed = query({ url: feed.url, data: feed.data });
+    const otherKey = query({ ...feed, key: 'categories' });
+    await Promise.resolve();
+    open();
+    const [firstReply, ...otherReplies] = await Promise.all([first, ...others]);
+    expect(firstReply).toEqual({ items: [1], migrate: { active: false } });
+    expect(otherReplies).toEqual([
+      { items: [1], migrate: { active: 'false' } },
+      { items: [1], migrate: { active: 'false' } },
+    ]);
+    expect(otherReplies[0]).not.toBe(otherReplies[1]);
+    await Promise.all([unkeyed, otherKey]);
+    expect(server.requests.map((r) => r.address)).toEqual([
+      '/feeds/onboardingcategories.json?scc=true',
+      '/feeds/onboardingcategories.json?scc=true',
+      '/feeds/onboardingcategories.json?scc=true',
+    ]);
+    await query(feed);
+    expect(server.requests).toHaveLength(3);
+  });
+
+  it.each<[string, FakeAnswer, (result: unknown) => void]>([
+    ['a failure', { status: 500, json: { error: true } }, (r) => expect(r).toBeInstanceOf(HttpFailure)],
+    ['a reply with an error field', { json: { error: true } }, (r) => expect(r).toEqual({ error: true })],
+  ])('%s reaches every waiting caller, and the next call asks again', async (_, answer, check) => {
+    const open = gate(answer);
+    const results = [query(feed), query(feed)].map((result) => result.catch((e: unknown) => e));
+    open();
+    for (const result of await Promise.all(results)) check(result);
+    expect(server.requests).toHaveLength(1);
+    expect(navigations.length).toBeLessThanOrEqual(1);
+    server.answerWith(() => ({ json: { items: [2] } }));
+    expect(await query(feed)).toEqual({ items: [2] });
+    expect(server.requests).toHaveLength(2);
   });
 });
 

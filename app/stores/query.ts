@@ -1,5 +1,5 @@
-// The cached request layer: JSON requests whose replies can be kept for a short while under a caller's key,
-// the HTTP statuses that send the whole client to the migration roadblock, and the refusals of the
+// The cached request layer: JSON requests whose replies can be kept for a short while under a caller's key
+// (one request under a key at a time), the HTTP statuses that send the whole client to the migration roadblock, and the refusals of the
 // member's session, which send the member to sign in again.
 import { type HttpRequest, request } from '../lib/http.ts';
 import { encodeParams } from '../lib/params.ts';
@@ -126,16 +126,35 @@ function roadblockOn(status: number): void {
   if (ROADBLOCK_STATUSES.has(status)) navigateTo('/migrate', { ...env.hardMigrate });
 }
 
+/** The requests under a cache key that are waiting for their answer. */
+const inFlight = new Map<string, Promise<unknown>>();
+
+/**
+ * One request at a time under a key: a call made while one is on its way waits for its answer. Each of them
+ * gets a copy of its own, taken as the answer arrives, since callers normalise a reply in place.
+ */
 async function send<T>(options: QueryOptions): Promise<T> {
-  const { key, fresh = false, type = 'get', data, url, ...rest } = options;
+  const { key, fresh = false } = options;
+  if (!key) return fetchReply<T>(options);
+  // A fresh request asks the service itself: neither the cache nor a request sent before it will do.
+  if (!fresh) {
+    const cached = getFromStorage<T>(key);
+    if (cached !== undefined) return cached;
+    const pending = inFlight.get(key) as Promise<T> | undefined;
+    if (pending) return pending.then((reply) => structuredClone(reply));
+  }
+  const sent: Promise<T> = fetchReply<T>(options).finally(() => {
+    if (inFlight.get(key) === sent) inFlight.delete(key);
+  });
+  inFlight.set(key, sent);
+  return sent;
+}
+
+async function fetchReply<T>(options: QueryOptions): Promise<T> {
+  const { key, fresh: _fresh, type = 'get', data, url, ...rest } = options;
   // GET parameters go into the address as given, even after a query of its own.
   const isPlainGet = type === 'get' && data !== undefined;
   const address = isPlainGet ? `${url}?${encodeParams(data)}` : url;
-
-  if (key && !fresh) {
-    const cached = getFromStorage<T>(key);
-    if (cached !== undefined) return cached;
-  }
 
   let reply: T;
   try {

@@ -152,6 +152,36 @@ describe('lazyScreen', () => {
     },
   );
 
+  it.each([
+    ['a screen created early', { mountEarly: true }, 'created hidden'],
+    ['a prefetched screen', {}, 'not created'],
+  ])('%s that may not load ahead waits for a prefetch once it may', async (_case, options, once) => {
+    let ahead = false;
+    const { importProbe, LazyProbe } = lazyProbe({ ...options, loadsAhead: () => ahead });
+    const { container } = renderRoutes(LazyProbe);
+    await act(() => navigateTo('/other'));
+    prefetchLazyScreens();
+    await act(() => new Promise((done) => setTimeout(done, 10)));
+    expect(importProbe).not.toHaveBeenCalled();
+
+    ahead = true;
+    prefetchLazyScreens();
+    await waitFor(() => expect(importProbe).toHaveBeenCalledOnce());
+    await act(() => new Promise((done) => setTimeout(done, 10)));
+    const probe = container.querySelector('.Probe');
+    expect(probe === null ? 'not created' : probe.closest('[hidden]') ? 'created hidden' : 'shown').toBe(
+      once,
+    );
+  });
+
+  it('draws a screen that may not load ahead at its showing', async () => {
+    const { LazyProbe } = lazyProbe({ mountEarly: true, loadsAhead: () => false });
+    const { container } = renderRoutes(LazyProbe);
+    await act(() => navigateTo('/probe', { step: 1 }));
+    await waitFor(() => expect(container.querySelector('.Probe')).not.toBeNull());
+    expect(seen.at(-1)).toEqual(['receive', { origin: 'route', step: 1 }]);
+  });
+
   it('during a start loads only the first screen before it is drawn, and hands it the navigation props after its first frame', async () => {
     const frames: FrameRequestCallback[] = [];
     vi.spyOn(window, 'requestAnimationFrame').mockImplementation((frame) => frames.push(frame));

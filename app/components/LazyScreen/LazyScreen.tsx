@@ -2,7 +2,8 @@
 // screen and draws nothing (or a light placeholder) until it is shown, which it learns as screens do, from
 // new props. Then it loads the screen (and the rest of the glyphs), mounts it with the props it had from the
 // start and hands it the current ones, so the screen sees what it would have seen if mounted early.
-// During a start, only the first screen loads before it is drawn; the rest waits, then is prefetched.
+// During a start, only the first screen loads before it is drawn; the rest waits, then is prefetched (a screen
+// may hold back from loading ahead, as a signed-in member's do for a newcomer).
 import { Component, type ComponentType, createRef } from 'preact';
 import { ignoring, isCodeNotLoaded } from '../../lib/failures.ts';
 import { afterNextFrame, whenScreensStill } from '../../router/index.ts';
@@ -19,6 +20,8 @@ interface Loader {
   screen?: Screen;
   /** Settles once the screen has loaded, without asking for it. */
   loaded: Promise<Screen>;
+  /** Whether it may load ahead of its first showing. */
+  loadsAhead(): boolean;
 }
 
 const loaders: Loader[] = [];
@@ -57,7 +60,11 @@ let firstScreenLoaded: Promise<unknown> = Promise.resolve();
 /** Loaded as soon as the first screen is drawn, without waiting for the page to be idle. */
 let nextScreens: readonly LazyScreen[] = [];
 
-function createLoader(importScreen: () => Promise<Screen>, firstScreen: boolean): Loader {
+function createLoader(
+  importScreen: () => Promise<Screen>,
+  firstScreen: boolean,
+  loadsAhead: () => boolean,
+): Loader {
   // A start's first screens show only the first screens' glyphs; the others come with the rest of the table.
   const withAllGlyphs = () => Promise.all([importScreen(), loadAllGlyphs()]).then(([screen]) => screen);
   let loading: Promise<Screen> | undefined;
@@ -66,6 +73,7 @@ function createLoader(importScreen: () => Promise<Screen>, firstScreen: boolean)
     loaded: new Promise((resolve) => {
       settleLoaded = resolve;
     }),
+    loadsAhead,
     load(now = firstScreen) {
       loading ??= (now ? importScreen() : firstScreenDrawn.then(withAllGlyphs)).then((screen) => {
         loader.screen = screen;
@@ -110,6 +118,11 @@ export interface LazyScreenOptions {
    * is an update and not a creation; a test, asked at that moment, can leave it to its first showing.
    */
   mountWhenStill?: boolean | (() => boolean);
+  /**
+   * While this says no, the screen loads only when shown: it is neither prefetched nor created early. A later
+   * prefetch (`prefetchLazyScreens`) loads it once this says yes, and an early screen is then created.
+   */
+  loadsAhead?: () => boolean;
 }
 
 export type LazyScreen = Screen & {
@@ -128,7 +141,7 @@ export function lazyScreenNamed(name: string): LazyScreen {
 }
 
 export function lazyScreen(importScreen: () => Promise<Screen>, options: LazyScreenOptions): LazyScreen {
-  const loader = createLoader(importScreen, options.firstScreen === true);
+  const loader = createLoader(importScreen, options.firstScreen === true, options.loadsAhead ?? (() => true));
   const Placeholder = options.placeholder;
 
   class LazyScreen extends Component<Props, LazyState> {
@@ -145,10 +158,11 @@ export function lazyScreen(importScreen: () => Promise<Screen>, options: LazyScr
     override componentDidMount(): void {
       this.mounted = true;
       if (options.mountEarly) {
-        loader.load().then(() => {
+        if (loader.loadsAhead()) loader.load().catch(notLoaded);
+        void loader.loaded.then(() => {
           // Hidden, its props are still the ones it had from the start.
           if (this.mounted && this.state.stage === 'waiting') this.setState({ stage: 'current' });
-        }, notLoaded);
+        });
       } else if (options.mountWhenStill) {
         void loader.loaded.then(() => queueMountWhenStill(this.mountHidden));
       }
@@ -252,10 +266,13 @@ function whenIdle(task: () => void): void {
   else setTimeout(task);
 }
 
-/** Loads every lazy screen once the page is idle, so that later showings need not wait for the network. */
+/**
+ * Loads every lazy screen that may load ahead once the page is idle, so that later showings need not wait
+ * for the network.
+ */
 export function prefetchLazyScreens(): void {
   whenIdle(() => {
-    for (const loader of loaders) loader.load().catch(notLoaded);
+    for (const loader of loaders) if (loader.loadsAhead()) loader.load().catch(notLoaded);
   });
 }
 

@@ -15,12 +15,21 @@ function fromGroup<Group>(loadGroup: () => Promise<Group>) {
 const firstScreen = { firstScreen: true };
 /** Created hidden in a still moment once loaded, so that their first showing during a slide is only an update. */
 const mountWhenStill = { mountWhenStill: true };
-/** The same for a signed-in member's screens, which a newcomer does not reach before signing in. */
-const mountWhenStillSignedIn = { mountWhenStill: () => user.isLoggedIn() };
-const shopScreen = fromGroup(() => import('./groups/shopScreens.ts'));
+const signedIn = () => user.isLoggedIn();
+/**
+ * A signed-in member's screens, which a newcomer does not reach before signing in: not loaded ahead for a
+ * newcomer, whose start stays small; prefetched once a member signs in.
+ */
+const forMembers = { loadsAhead: signedIn };
+/** Created hidden in a still moment, as above, only for a signed-in member. */
+const mountWhenStillSignedIn = { mountWhenStill: signedIn, ...forMembers };
+const shopScreens = fromGroup(() => import('./groups/shopScreens.ts'));
+const shopScreen = (name: Parameters<typeof shopScreens>[0]) => shopScreens(name, forMembers);
 const onboardingStep = fromGroup(() => import('./groups/onboardingSteps.ts'));
 const accountScreen = fromGroup(() => import('../AccountStatement/AccountStatement.tsx'));
 const interstitial = fromGroup(() => import('./groups/interstitials.ts'));
+const memberNotices = fromGroup(() => import('./groups/memberNotices.ts'));
+const memberNotice = (name: Parameters<typeof memberNotices>[0]) => memberNotices(name, forMembers);
 
 export const TopOffers = fromGroup(() => import('../Shop/TopOffers/TopOffers.tsx'))('TopOffers', {
   ...firstScreen,
@@ -29,13 +38,16 @@ export const TopOffers = fromGroup(() => import('../Shop/TopOffers/TopOffers.tsx
 export const Start = fromGroup(() => import('../Onboarding/Start/Start.tsx'))('Start', firstScreen);
 
 /** The shells: each a first screen for its own start, created once loaded for the others. */
-export const Shop = fromGroup(() => import('../Shop/Shop.tsx'))('Shop', { mountEarly: true });
+export const Shop = fromGroup(() => import('../Shop/Shop.tsx'))('Shop', { mountEarly: true, ...forMembers });
 export const Onboarding = fromGroup(() => import('../Onboarding/Onboarding.tsx'))('Onboarding', {
   mountEarly: true,
 });
 
 /** The level greeting: the level it shows on its own is the account store's last announcement. */
-export const LevelUp = fromGroup(() => import('../LevelUp/LevelUp.tsx'))('LevelUp', { mountEarly: true });
+export const LevelUp = fromGroup(() => import('../LevelUp/LevelUp.tsx'))('LevelUp', {
+  mountEarly: true,
+  ...forMembers,
+});
 
 export const SideNav = shopScreen('SideNav');
 export const Feed = shopScreen('Feed');
@@ -64,8 +76,8 @@ export const AccountStatement = accountScreen('AccountStatement', {
 });
 
 export const Splash = interstitial('Splash');
-export const RedeemSplash = interstitial('RedeemSplash');
-export const ScanSplash = interstitial('ScanSplash');
-export const Logout = interstitial('Logout');
 export const MigrateSplash = interstitial('MigrateSplash');
 export const Upgrade = interstitial('Upgrade');
+export const RedeemSplash = memberNotice('RedeemSplash');
+export const ScanSplash = memberNotice('ScanSplash');
+export const Logout = memberNotice('Logout');

@@ -1,6 +1,6 @@
 // The onboarding shell: its own router over the start, sign-in and sign-up screens, the answers the
-// sign-up collects, and the sign-up category list, loaded again on every showing. The category feed
-// can also roadblock the app.
+// sign-up collects, and the sign-up category list, loaded again on every showing while no member is
+// signed in. The category feed can also roadblock the app.
 import { Component } from 'preact';
 import { ignoring, isLoadFailure } from '../../lib/failures.ts';
 import { navigateTo, Route, Router, whenScreensStill } from '../../router/index.ts';
@@ -54,7 +54,9 @@ export class Onboarding extends Component<Record<string, unknown>, OnboardingSta
     void whenFirstScreenDrawn().then(() => whenScreensStill(this.requestCategories));
   };
 
+  /** Only for a member who is not signed in: the shell stays mounted, hidden, behind the shop's screens. */
   private readonly requestCategories = () => {
+    if (user.isLoggedIn()) return;
     shop.getAllOnboardingCategories().then(
       (response) => {
         this.setState({ categories: Array.isArray(response?.items) ? response.items : [] });

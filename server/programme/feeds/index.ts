@@ -33,10 +33,14 @@ export interface FeedCall {
   store: StoreAddresses;
 }
 
-/** `signedIn`: the request must carry the member's `pmid` and a valid `arr`. */
-type Feed =
+/**
+ * `signedIn`: the request must carry the member's `pmid` and a valid `arr`. `alike`: the answer is the same
+ * for every member and every query, so its compressed copy is kept (the category feeds are 560 KB each).
+ */
+type Feed = { alike?: true } & (
   | { signedIn: true; answer(call: FeedCall & { member: Member }): object }
-  | { signedIn: false; answer(call: FeedCall): object };
+  | { signedIn: false; answer(call: FeedCall): object }
+);
 
 function versionFields(ctx: ServiceContext): FeedVersion {
   const { emp, sites } = ctx.settings.client;
@@ -80,10 +84,12 @@ export const feeds: Record<FeedName, Feed> = {
     }),
   },
   getTopOffers: {
+    alike: true,
     signedIn: true,
     answer: ({ db, media }) => ({ items: topStores(db).map((row) => storeCell(row, media)) }),
   },
   getCategoriesOnBoarding: {
+    alike: true,
     signedIn: false,
     answer: (call) => ({
       items: categoryIndex(call.db, call.media).top,
@@ -94,6 +100,7 @@ export const feeds: Record<FeedName, Feed> = {
     }),
   },
   getCategories: {
+    alike: true,
     signedIn: true,
     answer: (call) => ({
       items: categoryIndex(call.db, call.media).top,
@@ -103,6 +110,7 @@ export const feeds: Record<FeedName, Feed> = {
     }),
   },
   getPromoOffers: {
+    alike: true,
     signedIn: true,
     answer: ({ db, media }) => ({ items: promoStores(db).map((row) => storeCell(row, media)) }),
   },
@@ -154,6 +162,7 @@ export const feeds: Record<FeedName, Feed> = {
     }),
   },
   getScanOffers: {
+    alike: true,
     signedIn: true,
     answer: (call) => ({
       items: scanOffers(call.db).map((row) => scanItem(row, call.media)),
@@ -173,7 +182,8 @@ export function registerFeeds(app: FastifyInstance, ctx: ServiceContext): void {
   const media = mediaPaths(domain);
   const store = storeAddresses(domain);
   for (const [name, feed] of Object.entries(feeds) as [FeedName, Feed][]) {
-    app.get(routePath(domain + paths[name]), { schema: { querystring: feedQuery } }, (request, reply) => {
+    const options = { schema: { querystring: feedQuery }, config: { keepCompressed: feed.alike } };
+    app.get(routePath(domain + paths[name]), options, (request, reply) => {
       const forced = feedStatuses(ctx.db)[name];
       if (forced) {
         return reply.code(forced).send(refusalBody(1, `The feed answers ${forced} for this demonstration.`));

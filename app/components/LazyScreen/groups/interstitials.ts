@@ -1,7 +1,4 @@
-// The full-screen notices and confirmations, loaded as one.
-export { Logout } from '../../Logout/Logout.tsx';
+// The full-screen notices any start may reach, loaded as one: the splash, the roadblock and the upgrade.
 export { MigrateSplash } from '../../MigrateSplash/MigrateSplash.tsx';
-export { RedeemSplash } from '../../Splash/RedeemSplash.tsx';
-export { ScanSplash } from '../../Splash/ScanSplash.tsx';
 export { Splash } from '../../Splash/Splash.tsx';
 export { Upgrade } from '../../Upgrade/Upgrade.tsx';
