@@ -30,14 +30,14 @@ test('a deletion whose answer was lost is finished by trying again: the start sc
   await faults.set({ path: MEMBER_API, action: 'deleteaccount', mode: 'lost-answer' });
   await confirmWithPassword(form, member.password);
   await faults.expectTaken();
+  // The connection is lost while the answer is awaited, so that no other request learns meanwhile that the
+  // session is gone.
+  await context.setOffline(true);
   await expect
     .poll(async () =>
       (await service.get<{ email: string }[]>('/dev/members')).some((m) => m.email === member.email),
     )
     .toBe(false);
-  // The connection is lost while the answer is awaited, so that no other request learns meanwhile that the
-  // session is gone.
-  await context.setOffline(true);
   await passRequestTimeout(page);
   await expect(form.getByRole('alert')).toHaveText('We could not reach Quorvia. Please try again.');
   await context.setOffline(false);
