@@ -16,6 +16,9 @@ export default defineConfig({
     deviceScaleFactor: 3,
     hasTouch: true,
     isMobile: true,
+    // Screens come at once instead of sliding: a journey then waits on no motion between its taps. The
+    // router's journeys ask for motion again.
+    reducedMotion: 'reduce',
     trace: 'retain-on-failure',
     launchOptions: {
       executablePath: findChromium(),
