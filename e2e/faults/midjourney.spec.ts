@@ -14,6 +14,7 @@ import {
   type FaultControl,
   feedPath,
   keepSavedProductAndCart,
+  leaveCapture,
   MEMBER_API,
   memberWithPoints,
   passRequestTimeout,
@@ -103,7 +104,7 @@ test('the network drops during a receipt upload: kept and shown as waiting, then
   await faults.expectTaken();
   await context.setOffline(true);
   await passRequestTimeout(page);
-  await expectRoute(page, 'shop/scans');
+  await leaveCapture(page);
   await expect(page.locator('.Scan .WaitingReceipts-receipt').filter({ visible: true })).toHaveCount(1);
   expect(await receiptsOf(service, member.pmid)).toEqual([]);
 
@@ -208,7 +209,7 @@ test('paused and resumed while requests wait: the answers are taken in, once, an
     await setVisibility(page, 'visible');
   });
   await uploadButton(page).tap();
-  await expectRoute(page, 'shop/scans');
+  await leaveCapture(page);
   expect(await receiptsOf(service, member.pmid)).toHaveLength(1);
   await kept();
 });

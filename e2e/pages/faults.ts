@@ -403,6 +403,19 @@ export const tapScan = (page: Page): Promise<void> =>
 
 export const uploadButton = (page: Page): Locator => page.locator('.ScanSplash .whiteButton.show');
 
+/** How long the capture screen shows a stored or kept receipt before it leads back to the offers. */
+const CAPTURE_LEAVE_MS = 3000;
+
+/**
+ * Once the capture screen says the receipt is stored or kept, moves the installed clock past its wait, and
+ * waits until the receipt offers show.
+ */
+export async function leaveCapture(page: Page): Promise<void> {
+  await expect(page.locator('.ScanSplash-status')).toHaveText(/^(Uploaded|Saved)$/);
+  await page.clock.fastForward(CAPTURE_LEAVE_MS);
+  await expectRoute(page, 'shop/scans');
+}
+
 /** From any shop screen to the capture screen, with a photo of a receipt for the receipt offer. */
 export async function photographOffer(page: Page): Promise<void> {
   await showRoute(page, '/shop/scans');
