@@ -201,14 +201,20 @@ test('paused and resumed while requests wait: the answers are taken in, once, an
 
   // An upload whose answer comes while the app is away.
   await photographOffer(page);
-  await page.route('**/parse/classes/Receipts', async (route) => {
-    await setVisibility(page, 'hidden');
-    await new Promise((resolve) => setTimeout(resolve, 500));
-    await route.continue();
-    await new Promise((resolve) => setTimeout(resolve, 500));
-    await setVisibility(page, 'visible');
+  let resumed: Promise<void> | undefined;
+  await page.route('**/parse/classes/Receipts', (route) => {
+    resumed = (async () => {
+      await setVisibility(page, 'hidden');
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      await route.continue();
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      await setVisibility(page, 'visible');
+    })();
+    return resumed;
   });
   await uploadButton(page).tap();
+  await expect.poll(() => resumed !== undefined).toBe(true);
+  await resumed;
   await leaveCapture(page);
   expect(await receiptsOf(service, member.pmid)).toHaveLength(1);
   await kept();
