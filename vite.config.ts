@@ -80,6 +80,13 @@ export default defineConfig({
           environment: 'happy-dom',
           // The Parse SDK's browser build notes that it runs under Node unless told it renders on a server.
           env: { SERVER_RENDERING: '1' },
+          // A frame loads as an empty page at its address, as a frame whose page never answers, rather than
+          // failing (happy-dom loads no pages): nothing is fetched, and the frame's load event comes.
+          environmentOptions: {
+            happyDOM: {
+              settings: { enableIframePageLoading: true, navigation: { disableChildFrameNavigation: true } },
+            },
+          },
           include: ['app/**/*.test.{ts,tsx}'],
           // Ahead of the app's aliases: the facilities' in-memory implementations.
           alias: platformSet('testing'),

@@ -3,6 +3,8 @@ import { expect, test } from './fixtures.ts';
 import { expectMotionsEnded, expectRoute } from './pages/app.ts';
 import { signIn, signUpMember } from './pages/member.ts';
 
+test.use({ reducedMotion: 'no-preference' });
+
 interface Motion {
   /** The class of the routed screen that moves. */
   screen: string;
@@ -29,6 +31,19 @@ function runningMotions(page: Page): Promise<Motion[]> {
     }),
   );
 }
+
+test.describe('with less motion asked for', () => {
+  test.use({ reducedMotion: 'reduce' });
+
+  test('screens change at once, without a slide', async ({ page }) => {
+    await page.goto('/');
+    await expectRoute(page, 'onboarding/start');
+    await page.locator('.Start-signinLink').tap();
+    expect(await runningMotions(page)).toEqual([]);
+    await expectRoute(page, 'onboarding/signin');
+    await expect(page.locator('.Start')).toBeHidden();
+  });
+});
 
 test('screens slide forward and back as the transition tables say', async ({ page }) => {
   await page.goto('/');

@@ -7,8 +7,12 @@ import type { FastifyInstance } from 'fastify';
 import { devHeader } from '../server/dev/controls.ts';
 import { type RunningService, startService } from '../server/index.ts';
 
-/** happy-dom's control of the page. */
-const page = (window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM;
+/** happy-dom's control of the page: its address, and the end of its requests and timers. */
+export const pageControl = (
+  window as unknown as {
+    happyDOM: { setURL(url: string): void; waitUntilComplete(): Promise<void>; abort(): Promise<void> };
+  }
+).happyDOM;
 
 export interface PageService {
   /** The service's origin, e.g. "http://localhost:40123". */
@@ -17,7 +21,7 @@ export interface PageService {
   app: FastifyInstance;
   /** Fetches a development control (GET, or POST with a JSON body) and reads its JSON answer; throws on a refusal. */
   devControl<T = unknown>(path: string, body?: unknown): Promise<T>;
-  /** Stops the service, removes its database and puts the page back where it was. */
+  /** Lets the page's requests and timers end, stops the service, removes its database and puts the page back. */
   close(): Promise<void>;
 }
 
@@ -39,7 +43,7 @@ export async function startServiceForPage(): Promise<PageService> {
     throw error;
   }
   const pageUrl = window.location.href;
-  page.setURL(`${service.url}/`);
+  pageControl.setURL(`${service.url}/`);
   return {
     url: service.url,
     app: service.app,
@@ -57,7 +61,9 @@ export async function startServiceForPage(): Promise<PageService> {
       return (await response.json()) as T;
     },
     close: async () => {
-      page.setURL(pageUrl);
+      // A request not waited for (a sign-out's) is answered first, not refused at a port another may own by then.
+      await pageControl.waitUntilComplete();
+      pageControl.setURL(pageUrl);
       await service.close();
       rmSync(dir, { recursive: true, force: true });
     },

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { addNavigationListener, type NavigationListener, removeNavigationListener } from './listeners.ts';
-import { back, forward, navigateTo } from './navigate.ts';
+import { back, forward, NAVIGATE_EVENT, navigateTo } from './navigate.ts';
 import { resetRouter } from './reset.ts';
 import { currentHref, currentState, setTransitionNames, transition } from './state.ts';
 
@@ -109,5 +109,22 @@ describe('moving through the history', () => {
     back();
     expect(currentState).toEqual(before);
     expect(seen).not.toHaveBeenCalled();
+  });
+});
+
+describe('the navigate event', () => {
+  const send = (detail: unknown) => window.dispatchEvent(new CustomEvent(NAVIGATE_EVENT, { detail }));
+
+  it('navigates as the app does, pushing an entry with the filtered props', () => {
+    navigateTo('/shop/home');
+    send({ href: '/shop/saved', props: { className: 'big', item: { id: 7 } } });
+    expect(currentState).toMatchObject({ index: 2, href: 'shop/saved', props: { item: { id: 7 } } });
+    expect(window.history.state).toEqual(currentState);
+  });
+
+  it.each([null, {}, { href: 7 }, 'shop/home'])('ignores the detail %j', (detail) => {
+    navigateTo('/shop/home');
+    send(detail);
+    expect(currentState).toMatchObject({ index: 1, href: 'shop/home' });
   });
 });

@@ -42,6 +42,19 @@ export function handlePop(entry: unknown): void {
   navigateTo(`/${entry.href}`, entry.props, isPop);
 }
 
+/**
+ * The app's one test hook: a `quorvia:navigate` event on the window whose detail is `{ href, props? }`
+ * navigates as the app's own controls do. The end-to-end journeys reach a screen with it that a member
+ * gets to through several taps. A script of the page could move the history as well; it gains nothing.
+ */
+export const NAVIGATE_EVENT = 'quorvia:navigate';
+
+function handleNavigateEvent(event: Event): void {
+  const detail = (event as CustomEvent<{ href?: unknown; props?: NavigationProps } | null>).detail;
+  if (typeof detail?.href === 'string') navigateTo(detail.href, detail.props ?? undefined);
+}
+
 if (typeof window !== 'undefined') {
   window.addEventListener('popstate', (event) => handlePop(event.state));
+  window.addEventListener(NAVIGATE_EVENT, handleNavigateEvent);
 }

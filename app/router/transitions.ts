@@ -124,6 +124,9 @@ export function leaveScreen(screen: ScreenMotion): void {
   run(screen, element, step, true);
 }
 
+const motionReduced = (): boolean =>
+  typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+
 // A new step takes the screen over: whatever motion an earlier step left running on it is stopped,
 // so a screen that comes back mid-motion is not hidden when that older motion ends.
 function run(screen: ScreenMotion, element: HTMLElement, step: Step, hideAfter: boolean): void {
@@ -133,6 +136,12 @@ function run(screen: ScreenMotion, element: HTMLElement, step: Step, hideAfter: 
   element.classList.add(ANIMATING_CLASS);
   if (step.raise) element.style.zIndex = String(nextStackOrder());
   const end = () => finish(screen, current, hideAfter);
+  // A member who asked for less motion gets the screen at once: no slide, and no wait for one.
+  if (motionReduced()) {
+    if (step.delay !== undefined) transition.leave = '';
+    end();
+    return;
+  }
   if (step.delay !== undefined) {
     setTimeout(() => {
       transition.leave = '';

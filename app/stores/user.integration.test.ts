@@ -1,7 +1,8 @@
 // The member store against the embedded service: real HTTP, the real member API and the real Parse SDK.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { consoleErrorsDuring } from '../../test-support/consoleErrors.ts';
 import { jpegHeader } from '../../test-support/service.ts';
-import { type PageService, startServiceForPage } from '../../test-support/serviceForPage.ts';
+import { type PageService, pageControl, startServiceForPage } from '../../test-support/serviceForPage.ts';
 import { PlatformError } from '../platform/errors.ts';
 import { files } from '../platform/files/testing.ts';
 import { secrets } from '../platform/secrets/testing.ts';
@@ -171,22 +172,26 @@ describe('receipt uploads against the Parse subset', () => {
     expect(readBack.json()).not.toHaveProperty('vid');
   });
 
-  it.each<[string, number, number, () => Promise<unknown>]>([
+  // The console error is the one the page tells, as a browser does.
+  it.each<[string, number, number, () => Promise<unknown>, RegExp[]]>([
     [
       'a refusal of the store for good',
       99998,
       0,
       () => service.devControl('parse/refuse-next', { className: 'Receipts', user: pmid }),
+      [/^POST \S+\/classes\/Receipts 403 \(Forbidden\)$/],
     ],
-    ['a cut connection', 99997, 1, () => faultReceiptSave({ mode: 'reset' })],
-    ['a reply the SDK could not read', 99997, 1, () => faultReceiptSave({ mode: 'not-json' })],
+    ['a cut connection', 99997, 1, () => faultReceiptSave({ mode: 'reset' }), [/socket hang up/]],
+    ['a reply the SDK could not read', 99997, 1, () => faultReceiptSave({ mode: 'not-json' }), []],
   ])(
     '%s succeeds with id %s; receipts kept, then stored when sent again: %s',
-    async (_case, id, kept, fail) => {
+    async (_case, id, kept, fail, told) => {
       await fail();
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
       try {
-        expect(await user.uploadReceipt(picture, 'V9', 'OC1')).toMatchObject({ id });
+        const upload = await consoleErrorsDuring(() => user.uploadReceipt(picture, 'V9', 'OC1'));
+        expect(upload.value).toMatchObject({ id });
+        expect(upload.errors).toEqual(told.map((line) => expect.stringMatching(line)));
         expect(released).toHaveBeenCalledOnce();
         expect(keptReceipts()).toEqual(
           kept ? [expect.objectContaining({ user: pmid, vid: 'V9', ocid: 'OC1', picture })] : [],
@@ -206,10 +211,9 @@ describe('receipt uploads against the Parse subset', () => {
   it('an upload neither sent nor kept (the private files failing) succeeds with id 99998', async () => {
     files.failWith(new PlatformError('files', 'disk full'));
     await faultReceiptSave({ mode: 'reset' });
-    expect(await user.uploadReceipt(picture, 'V9', 'OC1')).toEqual({
-      id: 99998,
-      msg: expect.any(Error),
-    });
+    const upload = await consoleErrorsDuring(() => user.uploadReceipt(picture, 'V9', 'OC1'));
+    expect(upload.value).toEqual({ id: 99998, msg: expect.any(Error) });
+    expect(upload.errors).toEqual([expect.stringMatching(/socket hang up/)]);
   });
 
   it('an upload without an answer is kept to be sent after the request time limit, with id 99997', async () => {
@@ -227,6 +231,9 @@ describe('receipt uploads against the Parse subset', () => {
     } finally {
       vi.useRealTimers();
     }
+    // The time limit leaves the held save open in the page: it ends with the test.
+    const ended = await consoleErrorsDuring(() => pageControl.abort());
+    expect(ended.errors).toEqual([expect.stringMatching(/AbortError/)]);
   });
 
   it('reports a failed product picture privately and ignores a refusal', async () => {
@@ -241,7 +248,11 @@ describe('receipt uploads against the Parse subset', () => {
     expect(readBack.statusCode).toBe(404);
 
     await service.devControl('parse/refuse-next', { className: 'ProductImage', user: pmid });
-    await expect(user.logImageError({ id: 1 })).resolves.toBeUndefined();
+    const refused = await consoleErrorsDuring(() => user.logImageError({ id: 1 }));
+    expect(refused).toEqual({
+      value: undefined,
+      errors: [expect.stringMatching(/^POST \S+\/classes\/ProductImage 403 \(Forbidden\)$/)],
+    });
     expect(await service.devControl<unknown[]>('image-reports')).toHaveLength(reports.length);
   });
 });

@@ -14,6 +14,7 @@ import {
   type FaultCase,
   faultCases,
   forgetMember,
+  leaveCapture,
   MEMBER_API,
   memberWithPoints,
   openReceiptOffer,
@@ -243,16 +244,14 @@ for (const fault of faultCases('not-json', 'wrong-shape', 'null', 'huge', 404, 5
         send: () => upload.tap(),
         // Stored, or kept on the phone to be sent later: never the error screen.
         routes: () => ['scansplash', 'shop/scans'],
-        check: async (page) => {
-          await expect.poll(() => currentHref(page), { timeout: 15_000 }).toBe('shop/scans');
-        },
+        check: leaveCapture,
       },
       fault,
     );
 
     await photographOffer(page);
     await upload.tap();
-    await expectRoute(page, 'shop/scans');
+    await leaveCapture(page);
     const receipts = async () =>
       (await service.get<{ user: string }[]>('/dev/receipts')).filter(
         (receipt) => receipt.user === member.pmid,

@@ -132,6 +132,8 @@ for (const [address, reached] of ADDRESSES) {
     expect(await injected(page)).toEqual({ ran: false, elements: 0 });
     expect([...opened].sort()).toEqual([...new Set([...reached, UPDATE_ADDRESS])].sort());
     await expectAlive(page, pageErrors);
+    // A receipt offers request still on its way when the journey ends has nowhere to go.
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
   });
 }
 

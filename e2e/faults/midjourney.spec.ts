@@ -14,6 +14,7 @@ import {
   type FaultControl,
   feedPath,
   keepSavedProductAndCart,
+  leaveCapture,
   MEMBER_API,
   memberWithPoints,
   passRequestTimeout,
@@ -103,7 +104,7 @@ test('the network drops during a receipt upload: kept and shown as waiting, then
   await faults.expectTaken();
   await context.setOffline(true);
   await passRequestTimeout(page);
-  await expectRoute(page, 'shop/scans');
+  await leaveCapture(page);
   await expect(page.locator('.Scan .WaitingReceipts-receipt').filter({ visible: true })).toHaveCount(1);
   expect(await receiptsOf(service, member.pmid)).toEqual([]);
 
@@ -200,15 +201,21 @@ test('paused and resumed while requests wait: the answers are taken in, once, an
 
   // An upload whose answer comes while the app is away.
   await photographOffer(page);
-  await page.route('**/parse/classes/Receipts', async (route) => {
-    await setVisibility(page, 'hidden');
-    await new Promise((resolve) => setTimeout(resolve, 500));
-    await route.continue();
-    await new Promise((resolve) => setTimeout(resolve, 500));
-    await setVisibility(page, 'visible');
+  let resumed: Promise<void> | undefined;
+  await page.route('**/parse/classes/Receipts', (route) => {
+    resumed = (async () => {
+      await setVisibility(page, 'hidden');
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      await route.continue();
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      await setVisibility(page, 'visible');
+    })();
+    return resumed;
   });
   await uploadButton(page).tap();
-  await expectRoute(page, 'shop/scans');
+  await expect.poll(() => resumed !== undefined).toBe(true);
+  await resumed;
+  await leaveCapture(page);
   expect(await receiptsOf(service, member.pmid)).toHaveLength(1);
   await kept();
 });

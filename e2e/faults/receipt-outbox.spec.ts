@@ -11,6 +11,7 @@ import {
   type FaultCase,
   type FaultControl,
   faultCases,
+  leaveCapture,
   REQUEST_TIMEOUT_MS,
   reloadApp,
   test,
@@ -132,6 +133,7 @@ for (const cut of CUTS) {
       await page.clock.fastForward(REQUEST_TIMEOUT_MS + 100);
     }
     await expect(page.locator('.ScanSplash-status')).toHaveText('Saved');
+    await leaveCapture(page);
     await expectWaiting(page);
 
     const restarted = await cut.restartWhileCut(journey);

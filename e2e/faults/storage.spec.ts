@@ -29,6 +29,9 @@ const BAD_TEXTS: [string, string][] = [
   ['text', '"text"'],
 ];
 
+/** How long after the start the app reads the account again. */
+const ACCOUNT_READ_MS = 2000;
+
 interface KeyCase {
   key: (member: SignedUpMember) => string;
   /** A cached reply: a broken one is dropped or written anew. */
@@ -60,7 +63,15 @@ const keyCases: Record<string, KeyCase> = {
   'the cached account statement': {
     key: (member) => `accountstatement${member.pmid}`,
     cached: true,
-    look: (page) => expectShownOn(page, '/accountstatement/activity', '.Activity .Transaction'),
+    // A dropped statement is read again a while after the start: the clock is moved on until it shows.
+    look: async (page) => {
+      await showRoute(page, '/accountstatement/activity');
+      const transaction = shown(page, '.Activity .Transaction');
+      await expect(async () => {
+        await page.clock.fastForward(ACCOUNT_READ_MS);
+        await expect(transaction).toBeVisible({ timeout: 500 });
+      }).toPass();
+    },
   },
   'the saved products': {
     key: (member) => `saves_${member.pmid}`,
@@ -84,26 +95,14 @@ const keyCases: Record<string, KeyCase> = {
 };
 
 for (const [name, keyCase] of Object.entries(keyCases)) {
-  test(`${name} holding text of any shape: the app starts and works`, async ({
-    page,
-    request,
-    pageErrors,
-  }) => {
-    await page.clock.install();
-    const member = await signUpMember(request);
-    await startSignedIn(page, member);
-    const key = keyCase.key(member);
-    const kept = await page.evaluate(() => ({ ...localStorage }));
+  test.describe(`${name} holding text of any shape: the app starts and works`, () => {
     for (const [shape, text] of BAD_TEXTS) {
-      await test.step(shape, async () => {
-        await page.evaluate(
-          ({ kept, key, text }) => {
-            localStorage.clear();
-            for (const [name, value] of Object.entries(kept)) localStorage.setItem(name, value);
-            localStorage.setItem(key, text);
-          },
-          { kept, key, text },
-        );
+      test(shape, async ({ page, request, pageErrors }) => {
+        await page.clock.install();
+        const member = await signUpMember(request);
+        await startSignedIn(page, member);
+        const key = keyCase.key(member);
+        await page.evaluate(({ key, text }) => localStorage.setItem(key, text), { key, text });
         await reloadApp(page);
         await keyCase.look(page);
         await expectAlive(page, pageErrors);
@@ -114,13 +113,10 @@ for (const [name, keyCase] of Object.entries(keyCases)) {
   });
 }
 
-test('the signed-out start with the cached sign-up categories holding text of any shape', async ({
-  page,
-  pageErrors,
-}) => {
-  await openStart(page);
+test.describe('the signed-out start with the cached sign-up categories holding text of any shape', () => {
   for (const [shape, text] of BAD_TEXTS) {
-    await test.step(shape, async () => {
+    test(shape, async ({ page, pageErrors }) => {
+      await openStart(page);
       await page.evaluate((text) => localStorage.setItem('onboarding_categories', text), text);
       await reloadApp(page);
       await expectShownOn(page, '/onboarding/signup/stepthree', '.StepThree .category');
@@ -130,13 +126,15 @@ test('the signed-out start with the cached sign-up categories holding text of an
   }
 });
 
-test('the checkout form page with a fragment holding text of any shape', async ({ page, pageErrors }) => {
-  for (const [, text] of BAD_TEXTS) {
-    await page.goto(`/forms/cart#${text}`);
-    await page.waitForLoadState('networkidle');
-    expect(new URL(page.url()).pathname).toMatch(/^\/forms\/cart/);
+test.describe('the checkout form page with a fragment holding text of any shape', () => {
+  for (const [shape, text] of BAD_TEXTS) {
+    test(shape, async ({ page, pageErrors }) => {
+      await page.goto(`/forms/cart#${text}`);
+      await page.waitForLoadState('networkidle');
+      expect(new URL(page.url()).pathname).toMatch(/^\/forms\/cart/);
+      expect(pageErrors).toEqual([]);
+    });
   }
-  expect(pageErrors).toEqual([]);
 });
 
 test('a full storage: cached replies make room for the member, never the saved products or the local cart', async ({

@@ -8,6 +8,22 @@ export async function currentHref(page: Page): Promise<string | undefined> {
 }
 
 /**
+ * Navigates as the app's own controls do, through the app's one test hook (a `quorvia:navigate` event):
+ * for a screen a member reaches through several taps, or one no control of the shown screen leads to.
+ */
+export async function navigateInApp(
+  page: Page,
+  href: string,
+  props: Record<string, unknown> = {},
+): Promise<void> {
+  await page.evaluate(
+    ({ href, props }) =>
+      window.dispatchEvent(new CustomEvent('quorvia:navigate', { detail: { href, props } })),
+    { href, props },
+  );
+}
+
+/**
  * Polls of what the page shows ask every 50 ms: a screen change is a frame or a slide away, and the default
  * back-off would wait up to a second past it.
  */

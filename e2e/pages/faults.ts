@@ -5,7 +5,7 @@ import type { APIRequestContext, BrowserContext, Locator, Page, Request } from '
 import settings from '../../config/local.json' with { type: 'json' };
 import type { FaultMode } from '../../server/faults/table.ts';
 import { expect, test as journeyTest, type ServiceControls } from '../fixtures.ts';
-import { currentHref, expectRoute, OFTEN, shownRoute } from './app.ts';
+import { currentHref, expectRoute, navigateInApp, OFTEN, shownRoute } from './app.ts';
 import { cartItem } from './cart.ts';
 import { offerRow, photographReceipt } from './easyPoints.ts';
 import { type SignedUpMember, signUpMember } from './member.ts';
@@ -123,18 +123,10 @@ export function watchPageErrors(page: Page): Error[] {
   return errors;
 }
 
-/**
- * Shows a route as the history's forward step would: the router takes the entry as a new navigation.
- * For journeys that need a screen the member reaches through several taps.
- */
+/** Shows a route as the app's own controls would: for journeys that need a screen the member reaches
+ * through several taps. */
 export async function showRoute(page: Page, href: string): Promise<void> {
-  await page.evaluate(
-    (href) => {
-      const index = ((history.state as { index?: number } | null)?.index ?? 0) + 1;
-      window.dispatchEvent(new PopStateEvent('popstate', { state: { index, href, path: href, props: {} } }));
-    },
-    href.replace(/^\//, ''),
-  );
+  await navigateInApp(page, `/${href.replace(/^\//, '')}`);
 }
 
 /** The first shown element of the selector: screens left stay mounted, hidden. */
@@ -402,6 +394,19 @@ export const tapScan = (page: Page): Promise<void> =>
   page.locator('.ScanDetail').getByRole('button', { name: 'Scan', exact: true }).tap();
 
 export const uploadButton = (page: Page): Locator => page.locator('.ScanSplash .whiteButton.show');
+
+/** How long the capture screen shows a stored or kept receipt before it leads back to the offers. */
+const CAPTURE_LEAVE_MS = 3000;
+
+/**
+ * Once the capture screen says the receipt is stored or kept, moves the installed clock past its wait, and
+ * waits until the receipt offers show.
+ */
+export async function leaveCapture(page: Page): Promise<void> {
+  await expect(page.locator('.ScanSplash-status')).toHaveText(/^(Uploaded|Saved)$/);
+  await page.clock.fastForward(CAPTURE_LEAVE_MS);
+  await expectRoute(page, 'shop/scans');
+}
 
 /** From any shop screen to the capture screen, with a photo of a receipt for the receipt offer. */
 export async function photographOffer(page: Page): Promise<void> {

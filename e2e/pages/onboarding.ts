@@ -2,7 +2,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { loadSettings } from '../../config/load.ts';
 import { expect } from '../fixtures.ts';
-import { expectRoute } from './app.ts';
+import { expectRoute, navigateInApp } from './app.ts';
 
 export const settings = loadSettings().client;
 
@@ -42,25 +42,14 @@ export async function openStart(page: Page): Promise<void> {
   await expectRoute(page, 'onboarding/start');
 }
 
-/**
- * Shows a route as the app's own controls would (the shop's menu leads to "/logout", for one): a history
- * entry with a router state record, then a step back onto it. Its index is the lowest, so the router
- * takes the step for a move back and pushes no entry of its own.
- */
+/** Shows a route as the app's own controls would (the shop's menu leads to "/logout", for one). */
 export async function openRoute(
   page: Page,
   href: string,
   props: Record<string, unknown> = {},
 ): Promise<void> {
-  await page.evaluate(
-    ({ href, props }) => {
-      history.pushState({ index: 0, href, path: href, props }, '');
-      history.pushState(history.state, '');
-      history.back();
-    },
-    { href, props },
-  );
-  await expectRoute(page, href);
+  await navigateInApp(page, `/${href.replace(/^\//, '')}`, props);
+  await expectRoute(page, href.replace(/^\//, ''));
 }
 
 export async function fillProfile(form: Locator, profile: Profile): Promise<void> {

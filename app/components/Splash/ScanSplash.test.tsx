@@ -11,6 +11,7 @@ import {
   type MockInstance,
   vi,
 } from 'vitest';
+import { consoleErrorsDuring } from '../../../test-support/consoleErrors.ts';
 import { jpegHeader } from '../../../test-support/service.ts';
 import { type PageService, startServiceForPage } from '../../../test-support/serviceForPage.ts';
 import { currentState, resetRouter } from '../../router/index.ts';
@@ -167,8 +168,11 @@ describe('ScanSplash', () => {
     await service.devControl('parse/refuse-next', { className: 'Receipts', user: user.member.pmid });
     const screen = show();
     await screen.arrive(first);
-    await tap(screen.upload());
-    await settled();
+    const upload = await consoleErrorsDuring(async () => {
+      await tap(screen.upload());
+      await settled();
+    });
+    expect(upload.errors).toEqual([expect.stringMatching(/^POST \S+\/classes\/Receipts 403 \(Forbidden\)$/)]);
     expect(screen.status().textContent).toBe('Error');
     expect(screen.cancel().style.marginLeft).toBe('100000px');
 
@@ -194,8 +198,11 @@ describe('ScanSplash', () => {
     await service.devControl('faults', { path: `${env.parse.serverURL}/classes/Receipts`, mode: 'reset' });
     const screen = show();
     await screen.arrive(first);
-    await tap(screen.upload());
-    await settled();
+    const upload = await consoleErrorsDuring(async () => {
+      await tap(screen.upload());
+      await settled();
+    });
+    expect(upload.errors).toEqual([expect.stringMatching(/socket hang up/)]);
     expect(screen.status().textContent).toBe('Saved');
     await later(UPLOADED_LEAVE_MS);
     expect(currentState.href).toBe('shop/scans');

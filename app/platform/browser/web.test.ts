@@ -127,7 +127,7 @@ describe('web in-app browser: the page in the frame', () => {
     vi.useFakeTimers();
     const { events, frame, tell } = await openFrame();
     tell({ type: 'loaded', url: store, status: 200 });
-    frame.dispatchEvent(new Event('load'));
+    // The second load after the frame's own (of an empty page here): one report for two loads.
     frame.dispatchEvent(new Event('load'));
     await vi.advanceTimersByTimeAsync(REPORT_WAIT_MS);
     expect(events.map((event) => event.type)).toEqual(['loadstart', 'loadstart', 'loadstop', 'loaderror']);
