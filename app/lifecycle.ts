@@ -9,7 +9,6 @@ import { statusBar } from './platform/statusBar/index.ts';
 import { tracker } from './platform/tracker/index.ts';
 import { navigateTo } from './router/index.ts';
 import { env } from './stores/env.ts';
-import { receiptOutbox } from './stores/receipt-outbox.ts';
 import { user } from './stores/user.ts';
 
 async function styleStatusBar(): Promise<void> {
@@ -27,8 +26,11 @@ async function onReady(): Promise<void> {
   // first screen's view is reported; the status bar and Facebook wait for the first screen to be drawn.
   const tracking = tracker.startTrackerWithId(env.GAID).catch(ignoring(failureOf('tracker')));
   await whenFirstScreenDrawn();
-  // Receipts kept by an earlier run go out now; the receipt store's code loads only if there is one.
-  void receiptOutbox.start(user.sendReceipt);
+  // Receipts kept by an earlier run go out now. The outbox's code loads only now, the receipt store's only
+  // if there is one; code that does not come leaves them kept on the phone for the next start.
+  import('./stores/receipt-outbox.ts')
+    .then(({ receiptOutbox }) => receiptOutbox.start(user.sendReceipt))
+    .catch(ignoring(isCodeNotLoaded));
   const steps = await Promise.allSettled([
     tracking,
     styleStatusBar().catch(noStatusBar),

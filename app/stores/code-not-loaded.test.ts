@@ -3,8 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeFetch } from '../../test-support/fakeFetch.ts';
 import { files } from '../platform/files/testing.ts';
 import { Connection, network } from '../platform/network/testing.ts';
+import { receiptUpload, UPLOAD_WAITING_ID } from './receipt-upload.ts';
 import { shop } from './shop.ts';
-import { UPLOAD_WAITING_ID, user } from './user.ts';
+import { user } from './user.ts';
 
 const notLoaded = new TypeError('Failed to fetch dynamically imported module');
 vi.mock('./shop-earn.ts', () => {
@@ -43,7 +44,7 @@ describe('a receipt upload whose code cannot come', () => {
   it('is kept on the phone to be sent later, released and with id 99997', async () => {
     const released = vi.fn();
     user.on('releaseUpload', released);
-    const result = await user.uploadReceipt('aGk=', 'v1', 'o1');
+    const result = await receiptUpload.upload('aGk=', 'v1', 'o1');
     user.off('releaseUpload', released);
     expect(result).toMatchObject({ id: UPLOAD_WAITING_ID });
     expect(released).toHaveBeenCalledOnce();

@@ -10,6 +10,7 @@ import { storage } from '../platform/storage/testing.ts';
 import { tracker } from '../platform/tracker/testing.ts';
 import { env } from './env.ts';
 import { FIRST_RETRY_MS, receiptOutbox } from './receipt-outbox.ts';
+import { receiptUpload } from './receipt-upload.ts';
 import { defaultMember, type Member, user } from './user.ts';
 
 let service: PageService;
@@ -142,7 +143,7 @@ describe('receipt uploads against the Parse subset', () => {
   });
 
   it('stores a receipt once under its receipt id with its picture, then releases the upload', async () => {
-    const saved = (await user.uploadReceipt(picture, 'v123', '88')) as { id?: unknown };
+    const saved = (await receiptUpload.upload(picture, 'v123', '88')) as { id?: unknown };
     expect(released).toHaveBeenCalledOnce();
     expect(saved.id).toEqual(expect.stringMatching(/^[A-Za-z0-9]{10}$/));
 
@@ -162,7 +163,7 @@ describe('receipt uploads against the Parse subset', () => {
   });
 
   it('keeps a stored receipt from the public: reading it back with the app keys finds nothing', async () => {
-    const saved = (await user.uploadReceipt(picture, 'v123', '88')) as { id?: unknown };
+    const saved = (await receiptUpload.upload(picture, 'v123', '88')) as { id?: unknown };
     // Read back in-process: the page would report the refusal in its console, as a browser does.
     const readBack = await service.app.inject({
       url: `${env.parse.serverURL}/classes/Receipts/${saved.id}`,
@@ -189,7 +190,7 @@ describe('receipt uploads against the Parse subset', () => {
       await fail();
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
       try {
-        const upload = await consoleErrorsDuring(() => user.uploadReceipt(picture, 'V9', 'OC1'));
+        const upload = await consoleErrorsDuring(() => receiptUpload.upload(picture, 'V9', 'OC1'));
         expect(upload.value).toMatchObject({ id });
         expect(upload.errors).toEqual(told.map((line) => expect.stringMatching(line)));
         expect(released).toHaveBeenCalledOnce();
@@ -211,7 +212,7 @@ describe('receipt uploads against the Parse subset', () => {
   it('an upload neither sent nor kept (the private files failing) succeeds with id 99998', async () => {
     files.failWith(new PlatformError('files', 'disk full'));
     await faultReceiptSave({ mode: 'reset' });
-    const upload = await consoleErrorsDuring(() => user.uploadReceipt(picture, 'V9', 'OC1'));
+    const upload = await consoleErrorsDuring(() => receiptUpload.upload(picture, 'V9', 'OC1'));
     expect(upload.value).toEqual({ id: 99998, msg: expect.any(Error) });
     expect(upload.errors).toEqual([expect.stringMatching(/socket hang up/)]);
   });
@@ -220,7 +221,7 @@ describe('receipt uploads against the Parse subset', () => {
     await faultReceiptSave({ mode: 'no-answer' });
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
-      const result = user.uploadReceipt(picture, 'V9', 'OC1');
+      const result = receiptUpload.upload(picture, 'V9', 'OC1');
       // The save has reached the service, which holds it unanswered.
       await vi.waitFor(async () =>
         expect(await service.devControl<{ faults: unknown[] }>('faults')).toEqual({ faults: [] }),

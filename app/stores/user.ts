@@ -1,10 +1,12 @@
 // The signed-in member, as the facade the screens use: the member record and its operations. Each concern
 // is a module of its own: the records' types (user-types.ts), the record kept across restarts
 // (member-record.ts), the credentials (user-credentials.ts), the member API (member-api.ts), the corporate
-// rule (corporate.ts), the member file (member-file.ts), signing out (user-sign-out.ts) and receipts
-// (receipt-upload.ts); signing in and up (user-sign-in.ts) loads at its first use.
+// rule (corporate.ts), the member file (member-file.ts) and signing out (user-sign-out.ts); signing in and
+// up (user-sign-in.ts) and the receipt store (user-receipts.ts) load at their first use. Receipt photos are
+// uploaded through the outbox (receipt-upload.ts), which the capture screen brings.
 import { ignoring, isLoadFailure } from '../lib/failures.ts';
 import { HttpFailure } from '../lib/http.ts';
+import { ignore } from '../lib/ignore.ts';
 import { loadingFirst, onDemand } from '../lib/onDemand.ts';
 import { encodeComponent } from '../lib/params.ts';
 import { gaHelper } from './analytics.ts';
@@ -13,14 +15,16 @@ import { env } from './env.ts';
 import { createMemberApi, refusesSession } from './member-api.ts';
 import { writeMemberFile } from './member-file.ts';
 import { cartFromText, defaultMember, keepMember, keptMember, memberText } from './member-record.ts';
-import { logImageError, sendReceipt, uploadReceipt } from './receipt-upload.ts';
+import type { Sent, WaitingReceipt } from './receipt-outbox.ts';
 import { deleteCredentials } from './user-credentials.ts';
 import { userEvents } from './user-events.ts';
+import type { Receipts } from './user-receipts.ts';
 import type { SignIn } from './user-sign-in.ts';
 import { forgetMember } from './user-sign-out.ts';
 import type {
   Cart,
   FacebookProfile,
+  ImageErrorProduct,
   Member,
   MemberApiReply,
   MigrateObj,
@@ -32,7 +36,6 @@ export { _corpUser } from './corporate.ts';
 export { SIGN_IN_AGAIN } from './member-api.ts';
 export { MEMBER_FILE } from './member-file.ts';
 export { defaultMember, isMemberId, isMemberRecord, isRefusal, storedMember } from './member-record.ts';
-export { UPLOAD_FAILED_ID, UPLOAD_WAITING_ID } from './receipt-upload.ts';
 export { userEvents } from './user-events.ts';
 export type * from './user-types.ts';
 
@@ -53,6 +56,7 @@ export const memberApi = createMemberApi(noteSessionRefusal);
 
 // A stored member's start needs none of this.
 const loadSignIn = onDemand(() => import('./user-sign-in.ts').then((module): SignIn => module.signIn));
+const loadReceipts = onDemand(() => import('./user-receipts.ts').then((module): Receipts => module.receipts));
 
 export const user = {
   member: defaultMember(),
@@ -148,13 +152,18 @@ export const user = {
     gaHelper.gaTrackEvent({ category: 'SearchEarn', action: 'click', label: 'Opened Search' });
   },
 
-  /** Uploads a receipt photo, kept on the phone before it is sent (see receipt-upload.ts). */
-  uploadReceipt(base64: string, vid: unknown, ocid: unknown): Promise<unknown> {
-    return uploadReceipt(user.member.pmid, { base64, vid, ocid }, user.sendReceipt);
+  /** Sends a receipt the outbox kept; not loading the receipt store's code leaves it unsent. */
+  sendReceipt(receipt: WaitingReceipt): Promise<Sent> {
+    return loadReceipts().then(
+      (receipts) => receipts.sendReceipt(receipt),
+      (error: unknown): Sent => ({ outcome: 'unsent', error }),
+    );
   },
 
-  sendReceipt,
-  logImageError,
+  /** Reports a product picture that failed to load; nobody awaits it, and a report whose code did not load is lost. */
+  logImageError(product: ImageErrorProduct): Promise<void> {
+    return loadReceipts().then((receipts) => receipts.logImageError(product), ignore);
+  },
 
   /** Sets the cart (a record or its JSON text), saves and announces it. Unreadable text changes nothing. */
   updatecart(cart: Cart | string): void {

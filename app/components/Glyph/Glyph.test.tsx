@@ -4,10 +4,9 @@ import { Glyph } from './Glyph.tsx';
 import { glyphs } from './glyphs.ts';
 import { levelNames } from './levels.ts';
 
-// name and drawing box (width, height) of every vector glyph, in table order (the first screens' first)
+// name and drawing box (width, height) of every vector glyph, in table order (the first screens' first, then the start screen's own)
 const vectorBoxes: [string, number, number][] = [
   ['fulllogo', 183.193, 35.537],
-  ['facebook', 72, 72],
   ['search', 32, 33],
   ['close', 26, 26],
   ['shopcart', 512, 512],
@@ -16,6 +15,7 @@ const vectorBoxes: [string, number, number][] = [
   ['star', 47.9, 45.8],
   ['stores', 50, 52],
   ['bargraph', 49, 46],
+  ['facebook', 72, 72],
   ['quorvialogo', 20, 20],
   ['fulllogoTM', 135.215, 26],
   ['back', 50, 50],

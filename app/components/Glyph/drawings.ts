@@ -1,13 +1,12 @@
 // The vector drawings of the glyph set that the first screens show (the start screen, the store
-// directory, the header and the bottom bar); the others are in moreDrawings.ts, loaded on demand. Each is a whole <svg> with its own view box and no size of its own (giftbox and help carry a
+// directory, the header and the bottom bar); the start screen's own come with its code (startDrawings.ts),
+// the others are in moreDrawings.ts, loaded on demand. Each is a whole <svg> with its own view box and no size of its own (giftbox and help carry a
 // nominal 50 by 50 that the glyph styles override). Shapes carry no colour: filled drawings take the
 // caller's fill, outline drawings (fill="none", 2-unit lines) the caller's stroke.
 
 export const drawings = {
   fulllogo:
     '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 183.193 35.537" aria-hidden="true"><path d="M0 0L13.219 0L13.219 13.219ZM13.219 0L26.438 0L26.438 13.219ZM13.219 13.219L26.438 13.219L26.438 26.438Z"/><path fill-rule="evenodd" d="M33.838 13.219a13.219 13.219 0 1 0 26.438 0a13.219 13.219 0 1 0 -26.438 0ZM38.458 13.219a8.599 8.599 0 1 0 17.198 0a8.599 8.599 0 1 0 -17.198 0Z"/><path d="M49.244 19.465L59.425 34.284L63.051 31.792L52.87 16.973Z"/><path d="M68.297 7.438V17.938A8.5 8.5 0 0 0 85.297 17.938V7.438H80.897V17.938A4.1 4.1 0 0 1 72.697 17.938V7.438Z"/><path d="M80.897 17.938h4.4v8.5h-4.4Z"/><path fill-rule="evenodd" d="M90.156 16.638a9.8 9.8 0 1 0 19.6 0a9.8 9.8 0 1 0 -19.6 0ZM94.556 16.638a5.4 5.4 0 1 0 10.8 0a5.4 5.4 0 1 0 -10.8 0Z"/><path d="M114.616 7.438h4.4v19h-4.4Z"/><path d="M114.616 16.438A9 9 0 0 1 123.616 7.438H126.216V11.838H123.616A4.6 4.6 0 0 0 119.016 16.438Z"/><path d="M131.075 7.438L136.003 7.438L140.275 19.925L144.547 7.438L149.475 7.438L142.975 26.438L137.575 26.438Z"/><path d="M154.334 7.438h4.4v19h-4.4Z"/><path d="M153.934 2.838a2.6 2.6 0 1 0 5.2 0a2.6 2.6 0 1 0 -5.2 0Z"/><path fill-rule="evenodd" d="M163.593 16.638a9.8 9.8 0 1 0 19.6 0a9.8 9.8 0 1 0 -19.6 0ZM167.993 16.638a5.4 5.4 0 1 0 10.8 0a5.4 5.4 0 1 0 -10.8 0Z"/><path d="M178.793 7.438h4.4v19h-4.4Z"/></svg>',
-  facebook:
-    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 72 72" aria-hidden="true"><path fill-rule="evenodd" d="M14 0H58A14 14 0 0 1 72 14V58A14 14 0 0 1 58 72H14A14 14 0 0 1 0 58V14A14 14 0 0 1 14 0ZM33 64V39.5H25V31H33V25A15 15 0 0 1 48 10H55V19H48A5.5 5.5 0 0 0 42.5 24.5V31H54V39.5H42.5V64Z"/></svg>',
   search:
     '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 32 33" aria-hidden="true"><path fill-rule="evenodd" d="M0 13a13 13 0 1 0 26 0a13 13 0 1 0 -26 0ZM4.2 13a8.8 8.8 0 1 0 17.6 0a8.8 8.8 0 1 0 -17.6 0Z"/><path d="M19.096 23.27L26.996 31.77L30.804 28.23L22.904 19.73Z"/><path d="M26.3 30a2.6 2.6 0 1 0 5.2 0a2.6 2.6 0 1 0 -5.2 0Z"/></svg>',
   close:

@@ -17,9 +17,14 @@ export const glyphMarkup = (name: string): string | undefined => table.get(name)
 /** Whether a name missing from the table now may still arrive. */
 export const moreGlyphsToCome = (): boolean => !complete;
 
+/** Adds the drawings a screen's code brings with it. */
+export function addDrawings(more: Readonly<Record<string, string>>): void {
+  for (const [name, markup] of Object.entries(more)) table.set(name, markup);
+}
+
 /** Completes the table with the drawings the first screens do not show. */
 export function addMoreDrawings(more: Readonly<Record<string, string>>): void {
-  for (const [name, markup] of Object.entries(more)) table.set(name, markup);
+  addDrawings(more);
   complete = true;
   const woken = [...waiting];
   waiting.clear();

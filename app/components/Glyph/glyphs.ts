@@ -4,12 +4,12 @@ import { drawings } from './drawings.ts';
 import { addMoreDrawings, glyphMarkup } from './glyphTable.ts';
 import { levelNames } from './levels.ts';
 import { moreDrawings } from './moreDrawings.ts';
+import { startDrawings } from './startDrawings.ts';
 
 addMoreDrawings(moreDrawings);
 
 export const glyphs: ReadonlyMap<string, string> = new Map(
-  [...Object.keys(drawings), ...Object.keys(moreDrawings), ...levelNames].map((name): [string, string] => [
-    name,
-    glyphMarkup(name) ?? '',
-  ]),
+  [...Object.keys(drawings), ...Object.keys(startDrawings), ...Object.keys(moreDrawings), ...levelNames].map(
+    (name): [string, string] => [name, glyphMarkup(name) ?? ''],
+  ),
 );

@@ -16,6 +16,7 @@ import { jpegHeader } from '../../../test-support/service.ts';
 import { type PageService, startServiceForPage } from '../../../test-support/serviceForPage.ts';
 import { currentState, resetRouter } from '../../router/index.ts';
 import { env } from '../../stores/env.ts';
+import { receiptUpload } from '../../stores/receipt-upload.ts';
 import { defaultMember, user } from '../../stores/user.ts';
 import type { GraphicProps } from './Graphic.tsx';
 import type { ReceiptCampaign } from './receiptPicture.ts';
@@ -67,7 +68,7 @@ async function tap(element: Element, times = 1) {
 }
 
 let service: PageService;
-let uploadReceipt: MockInstance<typeof user.uploadReceipt>;
+let uploadReceipt: MockInstance<typeof receiptUpload.upload>;
 let members = 0;
 
 /** Lets the member store's uploads (the SDK loaded on demand, then the save to the service) come to their end. */
@@ -100,7 +101,7 @@ describe('ScanSplash', () => {
   beforeEach(() => {
     resetRouter();
     user.member = { ...defaultMember(), pmid: `P-scan-${++members}` };
-    uploadReceipt = vi.spyOn(user, 'uploadReceipt');
+    uploadReceipt = vi.spyOn(receiptUpload, 'upload');
     drawings.length = 0;
     vi.useFakeTimers();
   });
@@ -212,7 +213,7 @@ describe('ScanSplash', () => {
   });
 
   it('leaves the controls of an upload under way as they are when the screen is drawn again', async () => {
-    vi.spyOn(user, 'uploadReceipt').mockReturnValue(new Promise(() => {}));
+    vi.spyOn(receiptUpload, 'upload').mockReturnValue(new Promise(() => {}));
     const screen = show();
     await screen.arrive(first);
     await tap(screen.upload());

@@ -4,7 +4,8 @@ import { Component } from 'preact';
 import { domError } from '../../lib/failures.ts';
 import { isRecord } from '../../lib/records.ts';
 import { back, currentState, navigateTo } from '../../router/index.ts';
-import { UPLOAD_FAILED_ID, UPLOAD_WAITING_ID, user } from '../../stores/user.ts';
+import { receiptUpload, UPLOAD_FAILED_ID, UPLOAD_WAITING_ID } from '../../stores/receipt-upload.ts';
+import { user } from '../../stores/user.ts';
 import './brand.css';
 import { Graphic } from './Graphic.tsx';
 import { type ReceiptCampaign, sameReceipt } from './receiptPicture.ts';
@@ -126,7 +127,7 @@ export class ScanSplash extends Component<ScanSplashProps, ScanSplashState> {
     }
     this.underWay = true;
     this.setState({ uploadProcessing: true });
-    user.uploadReceipt(processedImage, campaign.vid, campaign.ocid).then(
+    receiptUpload.upload(processedImage, campaign.vid, campaign.ocid).then(
       (result) =>
         isUploadFailure(result)
           ? this.failed(result)

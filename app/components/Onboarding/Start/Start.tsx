@@ -4,6 +4,7 @@ import { Link } from '../../../router/index.ts';
 import { env } from '../../../stores/env.ts';
 import type { user as memberStore } from '../../../stores/user.ts';
 import { Glyph } from '../../Glyph/Glyph.tsx';
+import '../../Glyph/startDrawings.ts';
 import '../../Splash/brand.css';
 import { type LegalPage, openLegalPage } from './legalPages.ts';
 import './Start.css';

@@ -1,8 +1,14 @@
 // The bottom bar of the shop screens: Stores, Redeem, Search, Account, and More for the side menu.
+import { ignoring, isCodeNotLoaded } from '../../../lib/failures.ts';
+import { onDemand } from '../../../lib/onDemand.ts';
 import { currentHref, Link } from '../../../router/index.ts';
 import { Glyph } from '../../Glyph/Glyph.tsx';
 import './BottomNav.css';
-import { webSearch } from './webSearch.ts';
+
+// The web search's code is not needed to draw the first screen: it comes with the first tap on Search,
+// which waits for the member's sign-in to the site all the same. Without it (a lost connection) the tap
+// does nothing, and the next one asks again.
+const webSearchCode = onDemand(() => import('./webSearch.ts'));
 
 export interface BottomNavProps {
   onToggleMenu?: () => void;
@@ -57,7 +63,7 @@ export function BottomNav({ onToggleMenu }: BottomNavProps) {
         type="button"
         class={itemClass(searching)}
         onTap={() => {
-          void webSearch();
+          webSearchCode().then(({ webSearch }) => webSearch(), ignoring(isCodeNotLoaded));
         }}
       >
         <ItemContent glyph="search" word="Search" active={searching} />

@@ -3,7 +3,8 @@ import { Component } from 'preact';
 import { sameId } from '../../../../lib/ids.ts';
 import type { CatalogItem } from '../../../../stores/catalog-types.ts';
 import { receiptOutbox, type WaitingReceipt } from '../../../../stores/receipt-outbox.ts';
-import { UPLOAD_WAITING_ID, user } from '../../../../stores/user.ts';
+import { UPLOAD_WAITING_ID } from '../../../../stores/receipt-upload.ts';
+import { user } from '../../../../stores/user.ts';
 import { tableText } from '../../../Error/errorText.ts';
 import { cleanText } from './cleanText.ts';
 
