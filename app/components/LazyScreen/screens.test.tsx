@@ -1,17 +1,21 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { stubAnimations } from '../../../test-support/animations.ts';
+import { installFakeFetch } from '../../../test-support/fakeFetch.ts';
 import { navigateTo, Route, Router, resetRouter } from '../../router/index.ts';
 import { AccountStatement } from './screens.ts';
 
 beforeEach(() => {
   resetRouter();
   stubAnimations();
+  // The statement asks the service for what it shows: a fake answers, so nothing leaves the test.
+  installFakeFetch();
 });
 
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
 });
 
 describe('lazy screens', () => {
