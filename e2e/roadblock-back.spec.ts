@@ -2,6 +2,7 @@
 import type { Page } from '@playwright/test';
 import { expect } from './fixtures.ts';
 import { currentHref, expectRoute, OFTEN } from './pages/app.ts';
+import { storeRows } from './pages/directory.ts';
 import { dropCachedReplies } from './pages/faults.ts';
 import { signUpMember } from './pages/member.ts';
 import { screen } from './pages/onboarding.ts';
@@ -47,6 +48,8 @@ test('a roadblock that comes up in the shop holds against the browser’s back s
 }) => {
   const member = await signUpMember(request);
   await startSignedIn(page, member);
+  // The start's store list has come (and been cached), so the one asked for next is answered with the roadblock.
+  await expect(storeRows(page).first()).toBeVisible();
   await goHome(page);
   await service.post('/dev/roadblock', { active: true });
   await dropCachedReplies(page);
