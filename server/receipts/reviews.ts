@@ -1,5 +1,6 @@
 // The review of each stored receipt: received, taken into review, then approved (its pending entry
 // confirmed) or declined (its pending entry removed, so it leaves no points). A receipt is decided once.
+import type { MemberReceipt } from '../../app/stores/receipt-types.ts';
 import type { Database } from '../db.ts';
 import { findFile } from '../parse/store.ts';
 import { creditReceipt } from '../programme/index.ts';
@@ -7,7 +8,6 @@ import { confirmPending } from '../programme/ledger.ts';
 import { stripMarkup } from '../programme/markup.ts';
 import { thumbnail } from './thumbnail.ts';
 
-export type ReceiptStatus = 'received' | 'review' | 'credited' | 'declined';
 export type Decision = 'approved' | 'declined';
 
 export const DEFAULT_DECLINE_REASON = 'We could not read this receipt.';
@@ -63,18 +63,7 @@ export function receiveReceipt(
   );
 }
 
-export interface ReceiptListing {
-  id: string;
-  receiptId: string | null;
-  ocid: string;
-  offer: string | null;
-  status: ReceiptStatus;
-  /** The points it earns, or earned: none once declined. */
-  points: number | null;
-  reason: string | null;
-  received: string;
-  decided: string | null;
-}
+export type ReceiptListing = Omit<MemberReceipt, 'thumbnail'>;
 
 // A pending entry confirmed by other means (all of a member's pending points at once) credits the receipt.
 const listing = `
