@@ -33,6 +33,11 @@ function answering(...lists: MemberReceipt[][]) {
 }
 
 const go = (href: string) => act(() => navigateTo(href));
+/** Lets `ms` of fake time pass, with the answers and redraws they bring. */
+const pass = (ms: number) =>
+  act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
 const states = (container: Element) =>
   [...container.querySelectorAll('.ReceiptRow-state')].map((state) => state.textContent);
 
@@ -69,21 +74,21 @@ describe('MyReceipts', () => {
     );
     const { container } = renderScreen();
     await go('/shop/receipts');
-    await act(() => vi.advanceTimersByTimeAsync(0));
+    await pass(0);
     expect(states(container)).toEqual(['Received']);
-    await act(() => vi.advanceTimersByTimeAsync(REFRESH_MS));
+    await pass(REFRESH_MS);
     expect(states(container)).toEqual(['In review']);
-    await act(() => vi.advanceTimersByTimeAsync(REFRESH_MS));
+    await pass(REFRESH_MS);
     expect(states(container)).toEqual(['Credited']);
-    await act(() => vi.advanceTimersByTimeAsync(REFRESH_MS * 3));
+    await pass(REFRESH_MS * 3);
     expect(get).toHaveBeenCalledTimes(3);
 
     get.mockClear();
     answering([receipt({ status: 'review' })]);
     await go('/shop/receipts');
-    await act(() => vi.advanceTimersByTimeAsync(0));
+    await pass(0);
     await go('/shop/scans');
-    await act(() => vi.advanceTimersByTimeAsync(REFRESH_MS * 3));
+    await pass(REFRESH_MS * 3);
     expect(memberApi.get).toHaveBeenCalledTimes(1);
   });
 
@@ -104,9 +109,9 @@ describe('MyReceipts', () => {
         async () => ({ outcome: 'unsent', error: new Error('offline') }),
       );
     });
-    await act(() => vi.advanceTimersByTimeAsync(0));
+    await pass(0);
     expect(states(container)).toEqual(['Waiting to send']);
-    await act(() => vi.advanceTimersByTimeAsync(REFRESH_MS));
+    await pass(REFRESH_MS);
     // The outbox still holds it (its answer was lost), and the service has it.
     expect(receiptOutbox.waitingFor('m1')).toHaveLength(1);
     expect(states(container)).toEqual(['Received']);
