@@ -10,7 +10,7 @@ import { thumbnail } from './thumbnail.ts';
 
 export type Decision = 'approved' | 'declined';
 
-export const DEFAULT_DECLINE_REASON = 'We could not read this receipt.';
+const DEFAULT_DECLINE_REASON = 'We could not read this receipt.';
 const ALREADY_COUNTED = 'Another receipt from this visit was already counted.';
 const NOT_THE_OFFER = 'This receipt does not match the offer you opened.';
 
@@ -121,21 +121,16 @@ function review(db: Database, objectId: string): Review | undefined {
     .get(objectId) as Review | undefined;
 }
 
-/** Takes a received receipt into review; whether it was one. */
-export function startReview(db: Database, objectId: string, at = new Date()): boolean {
-  return (
-    db
-      .prepare(
-        `UPDATE receipt_reviews SET status = 'review', reviewed_at = ? WHERE object_id = ? AND status = 'received'`,
-      )
-      .run(at.toISOString(), objectId).changes > 0
-  );
+/** Takes the receipt into review if it has only been received. */
+export function startReview(db: Database, objectId: string, at = new Date()): void {
+  db.prepare(
+    `UPDATE receipt_reviews SET status = 'review', reviewed_at = ? WHERE object_id = ? AND status = 'received'`,
+  ).run(at.toISOString(), objectId);
 }
 
 /**
  * Decides a receipt still to be decided: approving confirms its pending entry, declining removes it with
- * its credit. A receipt already decided, or whose entry was confirmed already, stays as it is; answers
- * whether there is such a receipt.
+ * its credit. A receipt already decided, or whose entry was confirmed already, stays as it is.
  */
 export function decideReceipt(
   db: Database,
@@ -143,11 +138,10 @@ export function decideReceipt(
   decision: Decision,
   reason = DEFAULT_DECLINE_REASON,
   at = new Date(),
-): boolean {
-  return db.transaction(() => {
+): void {
+  db.transaction(() => {
     const found = review(db, objectId);
-    if (!found) return false;
-    if (found.status === 'approved' || found.status === 'declined') return true;
+    if (!found || found.status === 'approved' || found.status === 'declined') return;
     const now = at.toISOString();
     const settle = (status: Decision, declined: string | null, transactionId: number | null) =>
       db
@@ -161,14 +155,13 @@ export function decideReceipt(
       if (found.memberId !== null && found.transactionId !== null) {
         confirmPending(db, found.memberId, at, found.transactionId);
       }
-      return true;
+      return;
     }
     settle('declined', reason, null);
     if (found.transactionId !== null) {
       db.prepare('DELETE FROM receipt_credits WHERE transaction_id = ?').run(found.transactionId);
       db.prepare(`DELETE FROM transactions WHERE id = ? AND status = 'pending'`).run(found.transactionId);
     }
-    return true;
   })();
 }
 
