@@ -70,12 +70,12 @@ const SWEEP_MS = 1000;
 export const receipts: ServiceModule = {
   migrations: receiptMigrations,
   register(app, ctx) {
+    const seconds = ctx.settings.service.receiptReviewSeconds;
     ctx.events.on('parseObjectCreated', (className, fields, objectId) => {
-      if (className === 'Receipts') receiveReceipt(ctx.db, objectId, fields);
+      if (className === 'Receipts') receiveReceipt(ctx.db, objectId, fields, seconds);
     });
     ctx.memberApi.addAction(receiptList);
     addReceiptDevControls(ctx);
-    const seconds = ctx.settings.service.receiptReviewSeconds;
     if (seconds > 0) {
       const timer = setInterval(() => {
         try {

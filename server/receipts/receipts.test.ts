@@ -255,7 +255,7 @@ describe('the review', () => {
 });
 
 describe('the demo reviewer of a service with receipts reviewed in 2 seconds', () => {
-  it('approves a receipt by itself', async () => {
+  it('approves a receipt by itself, when its pending points said it would', async () => {
     const quick = await testService({
       settings: { ...testSettings, service: { ...testSettings.service, receiptReviewSeconds: 2 } },
     });
@@ -263,6 +263,10 @@ describe('the demo reviewer of a service with receipts reviewed in 2 seconds', (
     app = quick.app;
     try {
       const { member } = await memberWithReceipt();
+      // Until then its points are pending, expected when the reviewer will have approved it.
+      const [entry] = (await memberApi(app, 'GET', { action: 'pending', pmid: member.pmid, arr: member.arr }))
+        .entries as { earned: string; expected: string }[];
+      expect(Date.parse(entry.expected) - Date.parse(entry.earned)).toBe(2000);
       await expect
         .poll(async () => (await listOf(member))[0].status, { timeout: 5000, interval: 200 })
         .toBe('credited');

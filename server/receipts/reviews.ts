@@ -33,6 +33,8 @@ export function receiveReceipt(
   db: Database,
   objectId: string,
   fields: Record<string, unknown>,
+  /** The demo reviewer's time, when it reviews: the receipt's points are expected then. */
+  reviewSeconds = 0,
   at = new Date(),
 ): void {
   const pmid = text(fields.user);
@@ -44,7 +46,8 @@ export function receiveReceipt(
     )
     .pluck()
     .get(vid, pmid) as number | undefined;
-  const credit = creditReceipt(db, { pmid, vid, ocid }, at);
+  const expected = reviewSeconds > 0 ? new Date(at.getTime() + reviewSeconds * 1000) : undefined;
+  const credit = creditReceipt(db, { pmid, vid, ocid }, at, expected);
   const counted = !credit && db.prepare('SELECT 1 FROM receipt_credits WHERE vid = ?').get(vid) !== undefined;
   const now = at.toISOString();
   db.prepare(
