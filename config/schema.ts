@@ -106,6 +106,11 @@ export const serviceSettingsSchema = z.strictObject({
   /** Days without a request after which a member's app session has ended. */
   sessionIdleDays: z.number().positive().default(30),
   /**
+   * Seconds after which the demo programme approves a receipt on its own, having taken it into review
+   * halfway; 0 leaves every receipt to the development controls.
+   */
+  receiptReviewSeconds: z.number().int().min(0).default(0),
+  /**
    * Failed sign-ins. Per e-mail address: the first `freeFailures` are answered at once, then each further
    * one makes the next attempt wait, from `firstDelaySeconds` doubling up to `maxDelaySeconds`; a quiet
    * `maxDelaySeconds` forgets them. Per client (IP address), over every address: at most `clientFailures`

@@ -4,7 +4,7 @@ export interface ServiceEventMap {
   /** A member was just created (inside the sign-up transaction: a listener that throws undoes it). */
   memberCreated: [memberId: number];
   /** The Parse subset stored a new object, with its fields as sent (inside the storing transaction). */
-  parseObjectCreated: [className: string, fields: Record<string, unknown>];
+  parseObjectCreated: [className: string, fields: Record<string, unknown>, objectId: string];
 }
 
 type Listener<K extends keyof ServiceEventMap> = (...args: ServiceEventMap[K]) => void;

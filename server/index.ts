@@ -23,6 +23,7 @@ import { mobile } from './mobile/index.ts';
 import { parse } from './parse/index.ts';
 import { productSearch } from './productsearch/index.ts';
 import { programme } from './programme/index.ts';
+import { receipts } from './receipts/index.ts';
 import { shopSite } from './shopsite/index.ts';
 import { site } from './site/index.ts';
 import { standIns } from './standin/index.ts';
@@ -62,6 +63,7 @@ const modules: ServiceModule[] = [
   standIns,
   parse,
   programme,
+  receipts,
   site,
   shopSite,
   clicks,

@@ -35,6 +35,19 @@ export async function memberApi(
   return body;
 }
 
+/** A click-through of the member to the cell, as the app makes it; answers its visit id. */
+export async function click(app: FastifyInstance, member: SignedUp, cellid: number): Promise<string> {
+  const reply = await memberApi(app, 'GET', {
+    action: 'makeclick',
+    pmid: member.pmid,
+    arr: member.arr,
+    cellid: String(cellid),
+    src: '',
+    cv: '1.0.0',
+  });
+  return reply.vid as string;
+}
+
 export async function feed(
   app: FastifyInstance,
   name: keyof FastifyInstance['quorvia']['settings']['client']['emp']['feeds'],

@@ -13,8 +13,9 @@ import { ErrorCode } from '../errors.ts';
 import { recordClick } from '../members/clicks.ts';
 import { findSignInRecord } from '../members/store.ts';
 import { insertFile, insertObject, recordReceiptId } from '../parse/store.ts';
-import { creditReceipt, creditSurvey } from '../programme/index.ts';
+import { creditSurvey } from '../programme/index.ts';
 import { addEntry } from '../programme/ledger.ts';
+import { receiveReceipt } from '../receipts/reviews.ts';
 import { findStore, storeProducts } from '../store/catalog.ts';
 import { buy } from '../store/purchases.ts';
 import { closeAccount } from './closing.ts';
@@ -80,7 +81,11 @@ async function activeMember(email: string, facebookid?: string): Promise<Active>
     updatedAt: now,
   });
   recordReceiptId(db, receipt, `r${tripToOffer.vid}`);
-  creditReceipt(db, { pmid: created.pmid, vid: tripToOffer.vid, ocid: String(offerCell) });
+  receiveReceipt(db, `r${tripToOffer.vid}`, {
+    user: created.pmid,
+    vid: tripToOffer.vid,
+    ocid: String(offerCell),
+  });
   insertObject(db, {
     objectId: `i${tripToOffer.vid}`,
     className: 'ProductImage',

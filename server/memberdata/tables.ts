@@ -23,6 +23,23 @@ const memberObjects = "CAST(json_extract(fields, '$.user') AS TEXT) = @pmid";
 
 export const memberTables: readonly MemberTable[] = [
   {
+    table: 'receipt_reviews',
+    name: 'receiptReviews',
+    rows: 'member_id = @member',
+    exported: [
+      'object_id',
+      'ocid',
+      'status',
+      'reason',
+      'transaction_id',
+      'created_at',
+      'reviewed_at',
+      'decided_at',
+    ],
+    withheld: ['member_id', 'thumbnail'],
+    closing: 'delete',
+  },
+  {
     table: 'parse_files',
     name: 'receiptPictures',
     rows: `name IN (SELECT json_extract(fields, '$.image.name') FROM parse_objects WHERE ${memberObjects})`,

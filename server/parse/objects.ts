@@ -119,7 +119,7 @@ export function registerObjectRoutes(
       db.transaction(() => {
         insertObject(db, object);
         if (receiptId !== undefined) recordReceiptId(db, receiptId, object.objectId);
-        events.emit('parseObjectCreated', className, object.fields);
+        events.emit('parseObjectCreated', className, object.fields, object.objectId);
       })();
       return reply.code(201).send({ objectId: object.objectId, createdAt: object.createdAt });
     },

@@ -16,7 +16,7 @@ import { accountStatement, memberStanding } from './statement.ts';
 const stamp = (action: string) => ({ action, date: new Date().toISOString() });
 
 /** A GET action that answers from the signed-in member's records. */
-function memberRead(name: string, read: (db: Database, memberId: number) => object) {
+export function memberRead(name: string, read: (db: Database, memberId: number) => object) {
   return memberAction({
     name,
     method: 'GET',

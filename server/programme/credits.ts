@@ -74,6 +74,7 @@ export function creditReceipt(
   db: Database,
   receipt: { pmid: string; vid: string; ocid: string },
   at = new Date(),
+  expectedAt = daysAfter(at, receiptReviewDays),
 ): Credit | undefined {
   const click = db
     .prepare(
@@ -94,7 +95,7 @@ export function creditReceipt(
       description: stripMarkup(offer.name),
       status: 'pending',
       at,
-      expectedAt: daysAfter(at, receiptReviewDays),
+      expectedAt,
     });
     db.prepare(
       'INSERT INTO receipt_credits (member_id, scan_offer_id, vid, transaction_id, created_at) VALUES (?, ?, ?, ?, ?)',

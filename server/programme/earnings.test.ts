@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { feed, memberApi, type SignedUp, signUp, testService } from '../../test-support/programme.ts';
+import { click, feed, memberApi, type SignedUp, signUp, testService } from '../../test-support/programme.ts';
 import type { TestService } from '../../test-support/service.ts';
 import { creditSurvey, signupBonus } from './credits.ts';
 import { firstScanCell, firstSurveyCell } from './seed/offers.ts';
@@ -13,18 +13,6 @@ beforeAll(async () => {
   app = service.app;
 });
 afterAll(() => service.close());
-
-async function click(member: SignedUp, cellid: number): Promise<string> {
-  const reply = await memberApi(app, 'GET', {
-    action: 'makeclick',
-    pmid: member.pmid,
-    arr: member.arr,
-    cellid: String(cellid),
-    src: '',
-    cv: '1.0.0',
-  });
-  return reply.vid as string;
-}
 
 async function uploadReceipt(fields: { user: string; vid: string; ocid: string | number }) {
   const { parse } = app.quorvia.settings.client;
@@ -52,7 +40,7 @@ describe('receipt uploads', () => {
       .prepare('SELECT points FROM scan_offers WHERE cellid = ?')
       .pluck()
       .get(firstScanCell);
-    const vid = await click(member, firstScanCell);
+    const vid = await click(app, member, firstScanCell);
 
     await uploadReceipt({ user: other.pmid, vid, ocid: firstScanCell });
     await uploadReceipt({ user: member.pmid, vid, ocid: firstScanCell + 1 });
@@ -66,7 +54,7 @@ describe('receipt uploads', () => {
 
   it('earn nothing for a click on a store', async () => {
     const member = await signUp(app);
-    const vid = await click(member, 100001);
+    const vid = await click(app, member, 100001);
     await uploadReceipt({ user: member.pmid, vid, ocid: 100001 });
     expect(await pending(member)).toBe(0);
   });

@@ -11,6 +11,7 @@ import { seedProgramme } from './seed/index.ts';
 import { memberStanding } from './statement.ts';
 import { seedStoreWindows } from './windows.ts';
 
+export { memberRead } from './actions.ts';
 export { type Cell, findCell } from './cells.ts';
 export { creditPurchase, creditReceipt, creditSurvey, purchasePoints } from './credits.ts';
 export { daysAfter, type StoreWindows, storeWindows } from './windows.ts';

@@ -56,6 +56,7 @@ export const EasyPoints = shopScreen('EasyPoints');
 export const Scan = shopScreen('Scan');
 export const ScanDetail = shopScreen('ScanDetail');
 export const Surveys = shopScreen('Surveys');
+export const MyReceipts = shopScreen('MyReceipts');
 export const SubCategory = shopScreen('SubCategory');
 export const Saved = shopScreen('Saved');
 export const LocalCart = shopScreen('LocalCart');

@@ -28,6 +28,7 @@ const screens: Record<string, Screen> = {
   Scan: lazy.Scan,
   ScanDetail: lazy.ScanDetail,
   Surveys: lazy.Surveys,
+  MyReceipts: lazy.MyReceipts,
   SubCategory: lazy.SubCategory,
   MigrateSplash: lazy.MigrateSplash,
 };
@@ -65,6 +66,7 @@ export class Shop extends Component<Record<string, unknown>> {
             <Route url="scans" handler={screens.Scan} />
             <Route url="scan" handler={screens.ScanDetail} />
             <Route url="surveys" handler={screens.Surveys} onToggleMenu={onToggleMenu} />
+            <Route url="receipts" handler={screens.MyReceipts} />
             <Route url="topoffers" handler={storeScreen} onToggleMenu={onToggleMenu} {...migration} />
             <Route url="categories" handler={storeScreen} onToggleMenu={onToggleMenu} {...migration} />
             <Route url="category" handler={storeScreen} onToggleMenu={onToggleMenu} {...migration} />

@@ -13,6 +13,7 @@ export { Surveys } from '../../Shop/EasyPoints/Surveys/Surveys.tsx';
 export { Feed } from '../../Shop/Feed/Feed.tsx';
 export { Help } from '../../Shop/Help/Help.tsx';
 export { LocalCart } from '../../Shop/LocalCart/LocalCart.tsx';
+export { MyReceipts } from '../../Shop/MyReceipts/MyReceipts.tsx';
 export { Product } from '../../Shop/Product/Product.tsx';
 export { Redeem } from '../../Shop/Redeem/Redeem.tsx';
 export { Saved } from '../../Shop/Saved/Saved.tsx';

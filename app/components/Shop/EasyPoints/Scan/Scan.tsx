@@ -1,10 +1,11 @@
-// The receipt offers: the receipts still waiting to be sent, the list the side navigation requested, one
-// row per offer, and the receipt help.
+// The receipt offers: the way to the member's receipts, the receipts still waiting to be sent, the list
+// the side navigation requested, one row per offer, and the receipt help.
 import { Component } from 'preact';
 import type { CatalogItem } from '../../../../stores/catalog-types.ts';
-import { user } from '../../../../stores/user.ts';
 import { TitleBar } from '../../../TitleBar/TitleBar.tsx';
 import { areaHeight } from '../../shopArea.ts';
+import { MyReceiptsLink } from './MyReceiptsLink.tsx';
+import { scanLinks } from './offers.ts';
 import './Scan.css';
 import { ScanHelp } from './ScanHelp.tsx';
 import { ScanLink } from './ScanLink.tsx';
@@ -19,9 +20,6 @@ interface ScanState {
   scans: CatalogItem[];
   helpShown: boolean;
 }
-
-const scanLinks = (): CatalogItem[] =>
-  Array.isArray(user.scanLinks) ? (user.scanLinks as CatalogItem[]) : [];
 
 export class Scan extends Component<Record<string, unknown>, ScanState> {
   override state: ScanState = { scans: scanLinks(), helpShown: false };
@@ -40,6 +38,7 @@ export class Scan extends Component<Record<string, unknown>, ScanState> {
         <div class="Scan" style={{ height: `${height}px` }}>
           <TitleBar title="Scan" transitionName="anim-back" />
           <div class="Scan-area" style={area}>
+            <MyReceiptsLink />
             <WaitingReceipts scans={scans} />
             <p class="Scan-empty">There are currently no offers available.</p>
           </div>
@@ -52,6 +51,7 @@ export class Scan extends Component<Record<string, unknown>, ScanState> {
         <TitleBar title="Scan" href="/shop/categories" transitionName="anim-back" />
         <div class="Scan-area Scan-list" style={area}>
           <div class="Scan-heading" />
+          <MyReceiptsLink />
           <WaitingReceipts scans={scans} />
           {scans.map((scan, index) => (
             <ScanLink key={scan.cellid ?? index} scan={scan} />

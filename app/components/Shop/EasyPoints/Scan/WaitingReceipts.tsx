@@ -1,12 +1,11 @@
 // The member's receipts kept on the phone and not yet through to the receipt store, above the offers.
 import { Component } from 'preact';
-import { sameId } from '../../../../lib/ids.ts';
 import type { CatalogItem } from '../../../../stores/catalog-types.ts';
 import { receiptOutbox, type WaitingReceipt } from '../../../../stores/receipt-outbox.ts';
 import { UPLOAD_WAITING_ID } from '../../../../stores/receipt-upload.ts';
 import { user } from '../../../../stores/user.ts';
 import { tableText } from '../../../Error/errorText.ts';
-import { cleanText } from './cleanText.ts';
+import { offerName } from './offers.ts';
 
 interface WaitingReceiptsProps {
   scans: CatalogItem[];
@@ -30,10 +29,6 @@ export class WaitingReceipts extends Component<WaitingReceiptsProps, { waiting: 
 
   override render({ scans }: WaitingReceiptsProps, { waiting }: { waiting: WaitingReceipt[] }) {
     if (waiting.length === 0) return null;
-    const offerName = (receipt: WaitingReceipt) => {
-      const offer = scans.find((scan) => sameId(scan.cellid, receipt.ocid));
-      return offer ? cleanText(offer.sharename) : 'Receipt';
-    };
     return (
       <section class="WaitingReceipts" aria-label="Receipts waiting to be sent">
         <p class="WaitingReceipts-text" role="status">
@@ -42,7 +37,7 @@ export class WaitingReceipts extends Component<WaitingReceiptsProps, { waiting: 
         <ul class="WaitingReceipts-list">
           {waiting.map((receipt) => (
             <li key={receipt.receiptId} class="WaitingReceipts-receipt">
-              <b class="WaitingReceipts-name">{offerName(receipt)}</b>
+              <b class="WaitingReceipts-name">{offerName(scans, receipt.ocid)}</b>
               <span class="WaitingReceipts-state">Waiting to be sent</span>
             </li>
           ))}
