@@ -3,39 +3,12 @@
 // lost answer) finds the first one at the service instead of making another.
 import { createEmitter } from '../lib/emitter.ts';
 import { isRecord } from '../lib/records.ts';
+import type { ClaimFields, Trip } from '../lib/trips.ts';
 import { listOf } from './account.ts';
 import { env } from './env.ts';
 import { memberApi, noteSessionRefusal, user } from './user.ts';
 
-export type TripState = 'none' | 'pending' | 'confirmed';
-export type ClaimStatus = 'submitted' | 'approved' | 'declined';
-
-export interface Claim {
-  orderNumber: string;
-  orderDate: string;
-  amount: number;
-  status: ClaimStatus;
-  submitted: string;
-  decided: string | null;
-}
-
-export interface Trip {
-  vid: string;
-  cellid: number;
-  store: string;
-  clicked: string;
-  /** Until when the store tracks a purchase of this trip. */
-  trackingEnds: string;
-  state: TripState;
-  claimable: boolean;
-  claim: Claim | null;
-}
-
-export interface ClaimFields {
-  ordernumber: string;
-  orderdate: string;
-  amount: string;
-}
+export type { Claim, ClaimFields, ClaimStatus, Trip, TripState } from '../lib/trips.ts';
 
 /** The service's refusal of a claim: its message, and one per refused field. */
 export class ClaimRefused extends Error {

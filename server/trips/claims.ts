@@ -1,14 +1,10 @@
 // Missing-points claims: a trip past its store's tracking window with no purchase can be claimed once with
 // the order's number, date and amount; a decision approves it (a pending purchase) or declines it.
+
+import type { ClaimFields, ClaimStatus } from '../../app/lib/trips.ts';
 import type { Database } from '../db.ts';
 import { creditPurchase, daysAfter } from '../programme/index.ts';
-import type { ClaimStatus, TripRecord } from './trips.ts';
-
-export interface ClaimFields {
-  ordernumber: string;
-  orderdate: string;
-  amount: string;
-}
+import type { TripRecord } from './trips.ts';
 
 export type ClaimProblems = Partial<Record<keyof ClaimFields, string>>;
 

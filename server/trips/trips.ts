@@ -1,35 +1,11 @@
 // A member's trips: their recent click-throughs to stores, each with what became of it, and its claim.
+import type { Claim, ClaimStatus, Trip, TripState } from '../../app/lib/trips.ts';
 import type { Database } from '../db.ts';
 import { daysAfter } from '../programme/index.ts';
 
 /** How far back the trips go; a trip older than this can no longer be claimed. */
 export const tripDays = 90;
 const tripLimit = 50;
-
-export type TripState = 'none' | 'pending' | 'confirmed';
-export type ClaimStatus = 'submitted' | 'approved' | 'declined';
-
-export interface Claim {
-  orderNumber: string;
-  orderDate: string;
-  amount: number;
-  status: ClaimStatus;
-  submitted: string;
-  decided: string | null;
-}
-
-export interface Trip {
-  vid: string;
-  cellid: number;
-  store: string;
-  clicked: string;
-  /** Until when the store tracks a purchase made on this trip. */
-  trackingEnds: string;
-  /** No purchase yet, a purchase waiting for the store, or a confirmed one. */
-  state: TripState;
-  claimable: boolean;
-  claim: Claim | null;
-}
 
 /** A trip with what the service keeps of it beyond what the member sees. */
 export interface TripRecord extends Trip {
