@@ -67,7 +67,7 @@ test('a new member signs up with e-mail by keyboard, reaches the shop, then Rede
   await expectRoute(page, 'accountstatement/activity');
 });
 
-test('a member signs in by keyboard', async ({ page, request }) => {
+test('a member signs in by keyboard and picks an entry of the side menu', async ({ page, request }) => {
   const member = await signUpMember(request);
   await openStart(page);
   await tabTo(page, screen(page, 'Start').getByRole('link', { name: 'Sign In', exact: true }));
@@ -80,4 +80,19 @@ test('a member signs in by keyboard', async ({ page, request }) => {
   await tabTo(page, form.getByRole('button', { name: 'Sign In' }));
   await page.keyboard.press('Enter');
   await expectRoute(page, 'shop/topoffers');
+
+  await tabTo(
+    page,
+    page.getByRole('navigation', { name: 'Shop' }).getByRole('button', { name: 'More' }),
+    'Shift+Tab',
+  );
+  await page.keyboard.press('Enter');
+  await expect(page.locator('.Menu')).toHaveClass(/Menu--open/);
+  await tabTo(
+    page,
+    page.getByRole('navigation', { name: 'Main' }).getByRole('link', { name: 'Saved items' }),
+  );
+  await page.keyboard.press('Enter');
+  await expectRoute(page, 'shop/saved');
+  await expect(page.locator('.Menu')).not.toHaveClass(/Menu--open/);
 });
