@@ -2,10 +2,12 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type RecordedMotion, stubAnimations } from '../../test-support/animations.ts';
 import { BackButton, Link } from './Link.tsx';
+import { addNavigationListener } from './listeners.ts';
 import { navigateTo } from './navigate.ts';
 import { Route, Router } from './Router.tsx';
 import { resetRouter } from './reset.ts';
 import { currentState, isTransitioning, setTransitionNames, transition } from './state.ts';
+import { enableTapGesture } from './tap.ts';
 
 let motions: RecordedMotion[];
 let received: Record<string, unknown> | undefined;
@@ -136,5 +138,94 @@ describe('BackButton', () => {
     await tap(screen.getByText('back'));
     expect(go).toHaveBeenCalledWith(-2);
     expect(currentState).toMatchObject({ href: 'target', props: { at: 2 } });
+  });
+});
+
+describe('Link and BackButton as controls, with the tap gesture on', () => {
+  let disableGesture: () => void;
+  beforeEach(() => {
+    disableGesture = enableTapGesture();
+  });
+  afterEach(() => disableGesture());
+
+  function press(element: Element, type: string, x: number, y: number) {
+    const point = { clientX: x, clientY: y } as Touch;
+    const touches = type === 'touchend' ? [] : [point];
+    fireEvent(
+      element,
+      new TouchEvent(type, { bubbles: true, cancelable: true, touches, changedTouches: [point] }),
+    );
+  }
+
+  // Each way a member activates a control, ending with the click it sends (or none), whose default
+  // must be stopped: a link's address is a route, never a page to load.
+  const activations: Array<[string, (element: Element) => MouseEvent]> = [
+    [
+      'a touch and the click after it',
+      (element) => {
+        press(element, 'touchstart', 40, 40);
+        press(element, 'touchend', 42, 41);
+        return clickAt(element, 42, 41);
+      },
+    ],
+    ['a mouse click', (element) => clickAt(element, 40, 40)],
+    ['Enter or Space, which send a click at no point', (element) => clickAt(element, 0, 0)],
+  ];
+
+  function clickAt(element: Element, x: number, y: number): MouseEvent {
+    const event = new MouseEvent('click', { bubbles: true, cancelable: true, clientX: x, clientY: y });
+    fireEvent(element, event);
+    return event;
+  }
+
+  it.each(activations)('a link is an a with its address that navigates once on %s', async (_, activate) => {
+    await showWith(<Link href="/target">go</Link>);
+    const link = screen.getByRole('link', { name: 'go' });
+    expect(link.getAttribute('href')).toBe('/target');
+    const hrefs: string[] = [];
+    addNavigationListener((state) => hrefs.push(state.href));
+    let click: MouseEvent | undefined;
+    await act(() => {
+      click = activate(link);
+    });
+    expect(hrefs).toEqual(['target']);
+    expect(click?.defaultPrevented).toBe(true);
+  });
+
+  it.each(activations)('a back button is a button that goes back once on %s', async (_, activate) => {
+    await showWith(<BackButton>back</BackButton>);
+    const button = screen.getByRole('button', { name: 'back' });
+    expect(button.getAttribute('type')).toBe('button');
+    const go = vi.spyOn(window.history, 'go').mockImplementation(() => {});
+    await act(() => {
+      activate(button);
+    });
+    expect(go).toHaveBeenCalledTimes(1);
+  });
+
+  it('a disabled link is out of the focus order, marked disabled, and no activation navigates or loads', async () => {
+    await showWith(
+      <Link href="/target" disabled>
+        never
+      </Link>,
+    );
+    const link = screen.getByRole('link', { name: 'never' });
+    expect(link.getAttribute('aria-disabled')).toBe('true');
+    expect(link.tabIndex).toBe(-1);
+    for (const [, activate] of activations) {
+      let click: MouseEvent | undefined;
+      await act(() => {
+        click = activate(link);
+      });
+      expect(click?.defaultPrevented).toBe(true);
+    }
+    expect(currentState.href).toBe('start');
+  });
+
+  it('a middle click opens no page of its own', async () => {
+    await showWith(<Link href="/target">go</Link>);
+    const middle = new MouseEvent('auxclick', { bubbles: true, cancelable: true, button: 1 });
+    fireEvent(screen.getByRole('link', { name: 'go' }), middle);
+    expect(middle.defaultPrevented).toBe(true);
   });
 });

@@ -1,8 +1,10 @@
-// Link and BackButton: the tappable elements that navigate.
+// Link and BackButton: the tappable elements that navigate. A link is an `a` with the route's address,
+// the back button a `button`, so both take focus and the keyboard; Enter (and Space on the button) sends
+// a click, which the tap gesture turns into a tap, as it does a mouse click.
 import type { ComponentChildren, HTMLAttributes } from 'preact';
 import { moveBy } from './history.ts';
 import { navigateTo } from './navigate.ts';
-import { isTransitioning, setTransitionNames } from './state.ts';
+import { currentState, isTransitioning, resolveHref, setTransitionNames } from './state.ts';
 import { type TapEvent, USE_CLICK_ATTRIBUTE } from './tap.ts';
 
 export interface LinkProps {
@@ -33,7 +35,8 @@ export interface BackButtonProps {
 const ROUTER_PROPS = new Set(['href', 'transitionName', 'useClick', 'disabled', 'step', 'onTap', 'onClick']);
 
 // Records and lists among a link's props are navigation data, not element attributes.
-function elementProps(props: Record<string, unknown>): HTMLAttributes<HTMLSpanElement> {
+// Typed without `role` and `ref`, which the element types narrow per element; a caller may still pass them.
+function elementProps(props: Record<string, unknown>): Omit<HTMLAttributes, 'role' | 'ref'> {
   const kept: Record<string, unknown> = {};
   for (const [name, value] of Object.entries(props)) {
     if (ROUTER_PROPS.has(name) || name === 'className' || name === 'children') continue;
@@ -46,11 +49,15 @@ function linkClass(className: unknown): string {
   return typeof className === 'string' && className !== '' ? `link ${className}` : 'link';
 }
 
+function preventDefault(event: Event): void {
+  event.preventDefault();
+}
+
 export function Link(props: LinkProps) {
   const { href, transitionName, className, disabled, useClick, onTap, onClick, children } = props;
   const activate = (event: Event) => {
-    if (disabled === true || isTransitioning()) return;
     event.preventDefault();
+    if (disabled === true || isTransitioning()) return;
     setTransitionNames(transitionName ?? '');
     navigateTo(href, props);
   };
@@ -68,17 +75,25 @@ export function Link(props: LinkProps) {
           onTap?.(event);
           activate(event);
         },
-        onClick,
+        onClick: (event: MouseEvent) => {
+          onClick?.(event);
+          event.preventDefault();
+        },
       };
+  // The address is the app's own route, not a page the service serves, and a screen often gets its
+  // data as props a fresh page would lack: a click never loads it, the middle button included.
   return (
-    <span
+    <a
       {...elementProps(props)}
       {...handlers}
+      href={`/${resolveHref(href, currentState.href)}`}
+      onAuxClick={preventDefault}
       class={linkClass(className)}
       aria-disabled={disabled || undefined}
+      tabIndex={disabled ? -1 : undefined}
     >
       {children}
-    </span>
+    </a>
   );
 }
 
@@ -92,8 +107,8 @@ export function BackButton(props: BackButtonProps) {
     moveBy(step ?? -1);
   };
   return (
-    <span {...elementProps(props)} onTap={goBack} class={linkClass(className)}>
+    <button type="button" {...elementProps(props)} onTap={goBack} class={linkClass(className)}>
       {children}
-    </span>
+    </button>
   );
 }

@@ -11,19 +11,14 @@ import { type LevelUpButton, type LevelUpProps, levelUpContent } from './levelUp
 function Button({ button }: { button: LevelUpButton }) {
   if (button.kind === 'onward') {
     return (
-      <Link
-        href={button.href}
-        transitionName="anim-forward"
-        className="whiteButton LevelUp-button"
-        role="button"
-      >
+      <Link href={button.href} transitionName="anim-forward" className="whiteButton LevelUp-button">
         onward
       </Link>
     );
   }
   if (button.kind === 'back') {
     return (
-      <BackButton transitionName="anim-hide-overlay" className="whiteButton LevelUp-button" role="button">
+      <BackButton transitionName="anim-hide-overlay" className="whiteButton LevelUp-button">
         onward!
       </BackButton>
     );

@@ -7,7 +7,7 @@ import './SignUp.css';
 
 export function BackControl() {
   return (
-    <BackButton transitionName="anim-back" className="SignUp-back" role="button" aria-label="Back">
+    <BackButton transitionName="anim-back" className="SignUp-back" aria-label="Back">
       <Glyph glyph="back" class="SignUp-backIcon" />
     </BackButton>
   );

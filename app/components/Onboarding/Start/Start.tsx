@@ -55,7 +55,7 @@ export class Start extends Component<StartProps, StartState> {
           </p>
         </div>
         <div class="Start-actions">
-          <Link href="signup/stepone" transitionName="anim-forward" className="whiteButton" role="button">
+          <Link href="signup/stepone" transitionName="anim-forward" className="whiteButton">
             Sign Up With Email
           </Link>
           <button type="button" class="ghostButton Start-facebook" onTap={this.toggleConsent}>

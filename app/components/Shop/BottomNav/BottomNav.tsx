@@ -40,7 +40,6 @@ function NavLink(props: { href: string; glyph: string; word: string; active: boo
       href={href}
       transitionName="anim-switch"
       className={itemClass(active)}
-      role="link"
       aria-current={active ? 'page' : undefined}
     >
       <ItemContent glyph={glyph} word={word} active={active} />

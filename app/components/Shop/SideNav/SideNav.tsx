@@ -89,7 +89,6 @@ export class SideNav extends Component<SideNavProps> {
           transitionName={entry.transitionName}
           className={current ? 'SideNav-entry SideNav-entry--current' : 'SideNav-entry'}
           onTap={() => this.props.onSelect?.()}
-          role="link"
           aria-current={current ? 'page' : undefined}
         >
           <Glyph glyph={entry.glyph} class="SideNav-glyph" aria-hidden="true" />
