@@ -195,6 +195,7 @@ export const feeds = {
     const response = await query<FeedResponse>({
       url: feedUrl('getScanOffers'),
       data: { pmid, arr, cv: env.emp.cv },
+      key: `scan_offers_${pmid ?? ''}`,
     });
     if (isNewerVersion(response?.version)) {
       navigateTo('/upgrade', {
