@@ -3,6 +3,7 @@ import type { LightMyRequestResponse } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type SignedUp, signUp } from '../test-support/programme.ts';
 import { postDevControl, type TestService, testService } from '../test-support/service.ts';
+import { HOSTILE_MARKUP } from './faults/corrupt.ts';
 import { namesTag } from './validators.ts';
 
 let service: TestService;
@@ -70,12 +71,15 @@ describe('stable feeds', () => {
     },
   );
 
-  it("sends a fault mode's rewritten text without the tag of the true one", async () => {
+  it("sends a fault mode's rewritten text whole, without the tag of the true one, even to a revalidation", async () => {
     const url = STABLE[0][1]();
+    const etag = String((await get(url)).headers.etag);
     await postDevControl(service.app, '/faults', { path: url.split('?')[0], mode: 'markup' });
-    const rewritten = await get(url);
+    const rewritten = await get(url, { 'if-none-match': etag });
     expect(rewritten.statusCode).toBe(200);
     expect(rewritten.headers.etag).toBeUndefined();
+    expect((decoded(rewritten) as { items: { name: string }[] }).items[0].name).toContain(HOSTILE_MARKUP);
+    expect((await get(url, { 'if-none-match': etag })).statusCode).toBe(304);
   });
 });
 

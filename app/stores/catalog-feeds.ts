@@ -195,7 +195,6 @@ export const feeds = {
     const response = await query<FeedResponse>({
       url: feedUrl('getScanOffers'),
       data: { pmid, arr, cv: env.emp.cv },
-      key: `scan_offers_${pmid ?? ''}`,
     });
     if (isNewerVersion(response?.version)) {
       navigateTo('/upgrade', {

@@ -134,6 +134,8 @@ export function registerFaultHooks(app: FastifyInstance, table: FaultTable): voi
       return;
     }
     taken.set(request, fault);
+    // A body fault rewrites the whole reply: a revalidation is answered in full, not with 304.
+    if (isBodyFault(fault.mode)) delete request.headers['if-none-match'];
   });
 
   app.addHook('onSend', async (request, reply, payload) => {
