@@ -7,10 +7,12 @@ import { compressedCopies } from './scripts/compress-plugin.ts';
 import { favicon } from './scripts/favicon-plugin.ts';
 import { hostPage } from './scripts/host-page-plugin.ts';
 import { levelImages } from './scripts/level-images-plugin.ts';
-import { platformSet } from './scripts/platform-set.ts';
+import { buildSet, platformSet } from './scripts/platform-set.ts';
 import { quorviaSettings } from './scripts/settings-plugin.ts';
 
 const appDir = fileURLToPath(new URL('./app/', import.meta.url));
+// The shells' client builds into a folder of its own, which capacitor.config.ts names as the shells' files.
+const set = buildSet();
 const wwwPage = (name: string) => fileURLToPath(new URL(`./www/${name}`, import.meta.url));
 
 export default defineConfig({
@@ -33,12 +35,12 @@ export default defineConfig({
       { find: /^\/app\//, replacement: appDir },
       // The Parse SDK's browser build asks for Node's `events`.
       { find: /^events$/, replacement: `${appDir}lib/events.ts` },
-      ...platformSet('web'),
+      ...platformSet(set),
     ],
   },
   server: { fs: { allow: ['..'] } },
   build: {
-    outDir: '../dist',
+    outDir: set === 'native' ? '../dist-native' : '../dist',
     emptyOutDir: true,
     target: 'es2020',
     modulePreload: { polyfill: false },
