@@ -9,6 +9,7 @@ import { hostPage } from './scripts/host-page-plugin.ts';
 import { levelImages } from './scripts/level-images-plugin.ts';
 import { buildSet, platformSet } from './scripts/platform-set.ts';
 import { quorviaSettings } from './scripts/settings-plugin.ts';
+import { shellFiles } from './scripts/shell-files-plugin.ts';
 
 const appDir = fileURLToPath(new URL('./app/', import.meta.url));
 // The shells' client builds into a folder of its own, which capacitor.config.ts names as the shells' files.
@@ -28,7 +29,8 @@ export default defineConfig({
       memberKey: STORED_MEMBER_KEY,
       namesMember,
     }),
-    compressedCopies(),
+    // The shells load their files from the app package, where no service sends compressed copies.
+    ...(set === 'native' ? [shellFiles()] : [compressedCopies()]),
   ],
   resolve: {
     alias: [

@@ -11,12 +11,13 @@ const platformDir = fileURLToPath(new URL('../app/platform/', import.meta.url));
 
 /**
  * Each set's module in a facility's folder. On the web, a facility whose code need not come before the
- * first screen has a `webOnDemand.ts` that loads its `web.ts` at first use.
+ * first screen has a `webOnDemand.ts` that loads its `web.ts` at first use; in the shells, a facility on a
+ * plug-in has a `nativeOnDemand.ts` that loads its `native.ts`, so that Capacitor stays out of the boot.
  */
 const modules = {
   web: (folder: string) => (existsSync(`${folder}/webOnDemand.ts`) ? 'webOnDemand.ts' : 'web.ts'),
   testing: () => 'testing.ts',
-  native: () => 'native.ts',
+  native: (folder: string) => (existsSync(`${folder}/nativeOnDemand.ts`) ? 'nativeOnDemand.ts' : 'native.ts'),
 } satisfies Record<string, (folder: string) => string>;
 
 export type PlatformSet = keyof typeof modules;
