@@ -1,7 +1,7 @@
 // The shells' native side for unit tests: Capacitor's plug-in registry and the Cordova in-app browser as
 // on an iPhone, answering from recorded answers (a promise's result, an error, events). Import it before
 // anything that imports @capacitor/core: plug-ins look up their native side when they are registered.
-// Calls and answers are forgotten after each test.
+// Calls, answers and listeners are forgotten after each test.
 import { afterEach } from 'vitest';
 
 interface Call {
@@ -168,9 +168,13 @@ export const bridge = {
       .filter((call) => call.plugin === plugin && call.method === method)
       .map((call) => call.options);
   },
-  /** Forgets the calls and the answers; the methods stay known as they were, as a plug-in's are. */
+  /**
+   * Forgets the calls, the answers and the listeners, as a fresh start of the app would; the methods stay
+   * known as they were, as a plug-in's are.
+   */
   reset(): void {
     calls.length = 0;
+    listeners.clear();
     browserWindows.length = 0;
     for (const key of answers.keys()) answers.set(key, () => undefined);
   },

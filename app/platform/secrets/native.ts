@@ -24,4 +24,8 @@ const keychain: SecretBackend = {
   },
 };
 
-export const secrets: Secrets = createSecretStore(keychain);
+export function createNativeSecrets(): Secrets {
+  return createSecretStore(keychain);
+}
+
+export const secrets: Secrets = createNativeSecrets();

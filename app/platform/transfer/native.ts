@@ -37,6 +37,8 @@ async function stage(source: UploadSource, fileName: string): Promise<string> {
       return (await Filesystem.copy({ from, to: path, toDirectory: Directory.Cache })).uri;
     }
     const data = 'blob' in source ? await base64Of(source.blob) : source.base64.replace(/^data:[^,]*,/, '');
+    // The plug-in would write undecodable data as an empty file.
+    atob(data);
     return (await Filesystem.writeFile({ path, data, directory: Directory.Cache, recursive: true })).uri;
   } catch {
     throw new TransferError('file-not-found', `cannot read the file for ${fileName}`);
