@@ -1,6 +1,8 @@
 // npm run native:sync [-- android|ios]: builds the client with the native platform set into dist-native/
-// and copies it, with the plug-ins, into the Android and iOS projects (`cap sync`). The settings file is
-// QUORVIA_CONFIG, else config/native.example.json.
+// and copies it, with the plug-ins, into the Android and iOS projects (`cap sync`, one platform after the
+// other; any failure fails the whole). The settings file is QUORVIA_CONFIG, else
+// config/native.example.json. The iOS projects take their plug-ins as Swift packages, so syncing them
+// needs no CocoaPods and runs on Linux too; building either app needs Android Studio or Xcode.
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 
@@ -32,5 +34,8 @@ const env = {
   NODE_ENV: 'production',
 };
 run(process.execPath, [`${root}node_modules/vite/bin/vite.js`, 'build', '--logLevel', 'warn'], env);
-const [command, args] = capacitorCommand(['sync', ...process.argv.slice(2)]);
-run(command, args, env);
+const platforms = process.argv.length > 2 ? process.argv.slice(2) : ['android', 'ios'];
+for (const platform of platforms) {
+  const [command, args] = capacitorCommand(['sync', platform]);
+  run(command, args, env);
+}
