@@ -13,6 +13,7 @@ import { shellFiles } from './scripts/shell-files-plugin.ts';
 
 const appDir = fileURLToPath(new URL('./app/', import.meta.url));
 // The shells' client builds into a folder of its own, which capacitor.config.ts names as the shells' files.
+// The shells load the app from their package: a service worker is registered in the web set only.
 const set = buildSet();
 const wwwPage = (name: string) => fileURLToPath(new URL(`./www/${name}`, import.meta.url));
 
