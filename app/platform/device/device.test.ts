@@ -289,6 +289,16 @@ describe('native device', () => {
     ]);
   });
 
+  it('steps back in the page’s history on a back press no listener keeps, while there is a page to go back to', async () => {
+    const { device } = nativeDevice;
+    const back = vi.spyOn(window.history, 'back').mockImplementation(() => {});
+    bridge.emit('App', 'backButton', { canGoBack: true });
+    device.on('backbutton', (event) => event.preventDefault());
+    bridge.emit('App', 'backButton', { canGoBack: true });
+    await settled();
+    expect([back.mock.calls.length, bridge.optionsOf('App', 'exitApp')]).toEqual([1, []]);
+  });
+
   it('hands listeners added before its plug-ins came to them, in order', async () => {
     recordPhone();
     vi.resetModules();

@@ -1,5 +1,6 @@
 // The shells' lifecycle through @capacitor/app and their identity through @capacitor/device. A back
-// press that no listener keeps for the app leaves it, as the phone's own back action would.
+// press that no listener keeps for the app does what the phone's would without one: a step back in the
+// page's history, or leaving the app from its first page.
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { Device as DevicePlugin } from '@capacitor/device';
@@ -12,8 +13,10 @@ export function createNativeDevice(): Device {
   let info: DeviceInfo = { platform: Capacitor.getPlatform(), version: '', manufacturer: '' };
   App.addListener('pause', () => events.emit('pause'));
   App.addListener('resume', () => events.emit('resume'));
-  App.addListener('backButton', () => {
-    if (!events.emit('backbutton')?.defaultPrevented) void App.exitApp();
+  App.addListener('backButton', ({ canGoBack }) => {
+    if (events.emit('backbutton')?.defaultPrevented) return;
+    if (canGoBack) window.history.back();
+    else void App.exitApp();
   });
   // Ready once the identity is read (or could not be), so that `info()` is complete by then.
   DevicePlugin.getInfo()
