@@ -23,8 +23,6 @@ interface Shown {
   promos: CatalogItem[] | undefined;
   /** The first load has not ended yet. */
   loading: boolean;
-  /** The directory came from a sibling in the tap that shows the screen: its lists are drawn gradually. */
-  gradual: boolean;
 }
 
 export interface DirectoryView extends Readonly<Shown> {
@@ -61,7 +59,7 @@ const NO_PROMOTIONS: PromoRow[] = [];
 
 /** `changed` is called when what the screen shows has changed. */
 export function createDirectoryView(changed: () => void): DirectoryView {
-  const shown: Shown = { stores: [], promos: undefined, loading: true, gradual: false };
+  const shown: Shown = { stores: [], promos: undefined, loading: true };
   let closed = false;
   /** The store cells the directory was last built from. */
   let shownCells: CatalogItem[] | undefined;
@@ -121,9 +119,6 @@ export function createDirectoryView(changed: () => void): DirectoryView {
     get loading() {
       return shown.loading;
     },
-    get gradual() {
-      return shown.gradual;
-    },
     results,
     topStoreRows: () => topStores(shown.stores),
     promoRows: () => (shown.promos ? promotions(shown.promos, shown.stores) : NO_PROMOTIONS),
@@ -131,7 +126,7 @@ export function createDirectoryView(changed: () => void): DirectoryView {
       const shared = sharedDirectory();
       if (!shownCells && shared) {
         shownCells = shared.cells;
-        update({ stores: shared.stores, loading: false, gradual: true });
+        update({ stores: shared.stores, loading: false });
       }
       if (!shownCells) {
         load();

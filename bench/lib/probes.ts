@@ -37,6 +37,10 @@ export interface Readiness {
   pictures?: string;
   /** Parts of which at least one must be laid out. */
   parts?: string;
+  /** Rows of which at least one must be shown with its text: the screen drawn with its data. */
+  rows?: string;
+  /** Pictures must be shown whole inside the viewport, not merely reach into it. */
+  onScreen?: boolean;
   /** Start waiting at the next touchend instead of at once. */
   afterTouch?: boolean;
 }
@@ -80,6 +84,8 @@ export function installRecorders(): void {
   if (w.__bench) return;
   const record: BenchRecord = { longTasks: [], longFrames: [], keystrokes: [], keyEvents: [] };
   w.__bench = record;
+  // Every request of a start is read from Resource Timing: room for more than its default 250 entries.
+  performance.setResourceTimingBufferSize(5000);
   const observe = (type: string, take: (entry: PerformanceEntry) => void, extra: object = {}) => {
     try {
       new PerformanceObserver((list) => list.getEntries().forEach(take)).observe({
@@ -144,6 +150,15 @@ export function watchDrawn(readiness: Readiness): void {
     const style = getComputedStyle(element);
     return style.visibility !== 'hidden' && style.opacity !== '0';
   };
+  /** Whole inside the viewport, and neither it nor an ancestor transparent (opacity is not inherited). */
+  const onScreen = (element: Element): boolean => {
+    const box = element.getBoundingClientRect();
+    if (box.left < 0 || box.top < 0 || box.right > innerWidth || box.bottom > innerHeight) return false;
+    for (let at: Element | null = element; at; at = at.parentElement) {
+      if (Number(getComputedStyle(at).opacity) === 0) return false;
+    }
+    return shown(element);
+  };
   const ready = (): boolean => {
     if (!readiness.screen) return document.readyState !== 'loading';
     if (readiness.href && (history.state as { href?: string } | null)?.href !== readiness.href) return false;
@@ -155,10 +170,15 @@ export function watchDrawn(readiness: Readiness): void {
       if (pictures.length === 0 || pictures.some((p) => !p.src || !p.complete || p.naturalWidth === 0)) {
         return false;
       }
+      if (readiness.onScreen && !pictures.every(onScreen)) return false;
     }
     if (readiness.parts) {
       const parts = [...document.querySelectorAll<HTMLElement>(readiness.parts)];
       if (!parts.some((part) => part.offsetWidth > 0)) return false;
+    }
+    if (readiness.rows) {
+      const rows = [...document.querySelectorAll(readiness.rows)];
+      if (!rows.some((row) => (row.textContent ?? '').trim() && shown(row))) return false;
     }
     return true;
   };

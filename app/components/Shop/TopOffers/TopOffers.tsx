@@ -105,16 +105,10 @@ export class TopOffers extends Component<TopOffersProps, TopOffersState> {
     const { directory } = this;
     const { filter } = this.state;
     if (filter === 'points') {
-      return (
-        <PromoList
-          rows={directory.promoRows()}
-          loaded={directory.promos !== undefined}
-          gradual={directory.gradual}
-        />
-      );
+      return <PromoList rows={directory.promoRows()} loaded={directory.promos !== undefined} />;
     }
     if (filter === 'topstores') {
-      return <TopStoresList rows={directory.topStoreRows()} gradual={directory.gradual} />;
+      return <TopStoresList rows={directory.topStoreRows()} />;
     }
     if (searching) return null;
     const All = allCode.loaded?.All;
