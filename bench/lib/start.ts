@@ -116,8 +116,13 @@ function isAppFile({ distDir, wwwDir }: AppFiles, url: string, navigation: boole
 async function serveAppFilesLocally(context: BrowserContext, files: AppFiles): Promise<void> {
   await context.route('**/*', async (route) => {
     const request = route.request();
-    if (!isAppFile(files, request.url(), request.isNavigationRequest())) return route.continue();
-    return route.fulfill({ response: await route.fetch() });
+    try {
+      if (!isAppFile(files, request.url(), request.isNavigationRequest())) await route.continue();
+      else await route.fulfill({ response: await route.fetch() });
+    } catch {
+      // A file still on its way when the sample's phone closes. Thrown here, it would end the run; any
+      // other failure leaves the start undrawn, which the sample reports.
+    }
   });
 }
 
