@@ -31,6 +31,8 @@ const POINTS: Readiness = {
 
 interface StatementSample {
   drawn: number;
+  /** To the first frame in which the screen's box reached into the viewport with its rings decoded. */
+  reached: number;
   trace?: TraceSummary;
   longTasks: number;
   longest?: LongFrame;
@@ -58,7 +60,7 @@ async function statementSample(bench: Bench, withTrace = false): Promise<Stateme
     else await tap();
     await page.waitForTimeout(300);
     const record = await page.evaluate(() => (window as BenchWindow).__bench!);
-    const { from, drawn } = record.drawn!;
+    const { from, drawn, reached } = record.drawn!;
     // From the touchend's dispatch for as long as the tap took to bring the rings on screen.
     const touch = events ? eventWindows(events, 'touchend')[0] : undefined;
     const trace =
@@ -69,6 +71,7 @@ async function statementSample(bench: Bench, withTrace = false): Promise<Stateme
       entries.filter((entry) => entry.start + entry.duration > from && entry.start < drawn);
     return {
       drawn: drawn - from,
+      reached: (reached ?? drawn) - from,
       longTasks: during(record.longTasks).length,
       longest: during(record.longFrames).sort((a, b) => b.blocking - a.blocking)[0],
       trace,
@@ -97,6 +100,7 @@ export const statement: Figure = {
         status: verdict(drawn <= TARGET_MS && longTasks === 0),
         note: [
           `limit ${LIMIT_MS} ms`,
+          `the screen first in view with its rings decoded (the former end): ${Math.round(median(samples.map((s) => s.reached)))} ms`,
           `long tasks: ${longTasks} in ${samples.length} taps`,
           script ? `longest script: ${script.source} ${Math.round(script.duration)} ms` : '',
           trace ? `traced tap: ${traceNote(trace)}` : '',

@@ -134,11 +134,11 @@ async function searchSample(bench: Bench): Promise<SearchSample> {
   });
 }
 
-/** The same keystrokes in a fresh phone, traced: where a keystroke's time goes, per keystroke. */
+/** The same keystrokes in a fresh phone, traced, without the keystroke recorder (whose forced layout would
+ * stand in for the frame's): where a keystroke's time goes, per keystroke. */
 async function tracedSample(bench: Bench): Promise<TraceSummary> {
   return withMemberInShop(bench, async ({ page, cdp }) => {
     await slowCpu(cdp);
-    await page.evaluate(installKeystrokes);
     const field = page.locator(`${DIRECTORY} .TopOffersNav-field`);
     await page.locator(`${DIRECTORY} .TopOffersNav-glyph`).tap();
     await field.waitFor({ state: 'visible' });

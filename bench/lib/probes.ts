@@ -26,6 +26,9 @@ export interface Drawn {
   from: number;
   frame: number;
   drawn: number;
+  /** With `onScreen`: the end of the first frame in which all else held (the screen's box in the
+   * viewport, its pictures decoded, not yet whole on screen). */
+  reached?: number;
 }
 
 export interface Readiness {
@@ -159,6 +162,7 @@ export function watchDrawn(readiness: Readiness): void {
     }
     return shown(element);
   };
+  /** All but `onScreen`. */
   const ready = (): boolean => {
     if (!readiness.screen) return document.readyState !== 'loading';
     if (readiness.href && (history.state as { href?: string } | null)?.href !== readiness.href) return false;
@@ -170,7 +174,6 @@ export function watchDrawn(readiness: Readiness): void {
       if (pictures.length === 0 || pictures.some((p) => !p.src || !p.complete || p.naturalWidth === 0)) {
         return false;
       }
-      if (readiness.onScreen && !pictures.every(onScreen)) return false;
     }
     if (readiness.parts) {
       const parts = [...document.querySelectorAll<HTMLElement>(readiness.parts)];
@@ -182,17 +185,32 @@ export function watchDrawn(readiness: Readiness): void {
     }
     return true;
   };
+  const whole = (): boolean =>
+    !readiness.onScreen ||
+    [...document.querySelectorAll(readiness.pictures ?? readiness.screen ?? 'body')].every(onScreen);
+  /** Runs `take` with the time once the current frame has been produced. */
+  const afterFrame = (take: (time: number) => void) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => take(performance.now());
+    channel.port2.postMessage(0);
+  };
   const watch = (from: number) => {
+    let reached: number | undefined;
+    let reaching = false;
     const check = (frame: number) => {
       if (!ready()) {
         requestAnimationFrame(check);
         return;
       }
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
-        record.drawn = { from, frame, drawn: performance.now() };
-      };
-      channel.port2.postMessage(0);
+      if (readiness.onScreen && !reaching) {
+        reaching = true;
+        afterFrame((time) => (reached = time));
+      }
+      if (!whole()) {
+        requestAnimationFrame(check);
+        return;
+      }
+      afterFrame((drawn) => (record.drawn = { from, frame, drawn, reached: reached ?? drawn }));
     };
     requestAnimationFrame(check);
   };
