@@ -23,6 +23,8 @@ interface Shown {
   promos: CatalogItem[] | undefined;
   /** The first load has not ended yet. */
   loading: boolean;
+  /** The directory came from a sibling in the tap that shows the screen: its lists are drawn gradually. */
+  gradual: boolean;
 }
 
 export interface DirectoryView extends Readonly<Shown> {
@@ -59,7 +61,7 @@ const NO_PROMOTIONS: PromoRow[] = [];
 
 /** `changed` is called when what the screen shows has changed. */
 export function createDirectoryView(changed: () => void): DirectoryView {
-  const shown: Shown = { stores: [], promos: undefined, loading: true };
+  const shown: Shown = { stores: [], promos: undefined, loading: true, gradual: false };
   let closed = false;
   /** The store cells the directory was last built from. */
   let shownCells: CatalogItem[] | undefined;
@@ -119,6 +121,9 @@ export function createDirectoryView(changed: () => void): DirectoryView {
     get loading() {
       return shown.loading;
     },
+    get gradual() {
+      return shown.gradual;
+    },
     results,
     topStoreRows: () => topStores(shown.stores),
     promoRows: () => (shown.promos ? promotions(shown.promos, shown.stores) : NO_PROMOTIONS),
@@ -126,7 +131,7 @@ export function createDirectoryView(changed: () => void): DirectoryView {
       const shared = sharedDirectory();
       if (!shownCells && shared) {
         shownCells = shared.cells;
-        update({ stores: shared.stores, loading: false });
+        update({ stores: shared.stores, loading: false, gradual: true });
       }
       if (!shownCells) {
         load();

@@ -229,18 +229,15 @@ describe('TopOffers, drawn in a tap', () => {
     user.member.pmid = undefined;
   });
 
-  it('draws a screenful of a long list at once and the rest in still moments, as its stores come or from another store route', async () => {
+  it('shown by another store route, draws a screenful of a long list at once and the rest in still moments', async () => {
     user.member.pmid = 'm3';
     const many = sortByBrand(
       Array.from({ length: 150 }, (_, i) => cell(2000 + i, `Top ${1000 + i}`, 2, { top_store: true })),
     );
     vi.mocked(shop.getBrands).mockResolvedValue(many);
     const first = await showDirectory();
-    // The screen that read the stores: the first rows wait for nothing but the first screenful.
-    const drawnFirst = rowTexts(first.container).length;
-    expect(drawnFirst).toBeGreaterThan(10);
-    expect(drawnFirst).toBeLessThan(many.length);
-    await waitFor(() => expect(rowTexts(first.container)).toHaveLength(many.length + 1));
+    // Drawn by the screen that read the stores: whole.
+    expect(rowTexts(first.container)).toHaveLength(many.length + 1);
     const other = render(<TopOffers />);
     await act(() => other.rerender(<TopOffers shown />));
     const drawn = rowTexts(other.container).length;

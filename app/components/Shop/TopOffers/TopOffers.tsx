@@ -105,10 +105,16 @@ export class TopOffers extends Component<TopOffersProps, TopOffersState> {
     const { directory } = this;
     const { filter } = this.state;
     if (filter === 'points') {
-      return <PromoList rows={directory.promoRows()} loaded={directory.promos !== undefined} />;
+      return (
+        <PromoList
+          rows={directory.promoRows()}
+          loaded={directory.promos !== undefined}
+          gradual={directory.gradual}
+        />
+      );
     }
     if (filter === 'topstores') {
-      return <TopStoresList rows={directory.topStoreRows()} />;
+      return <TopStoresList rows={directory.topStoreRows()} gradual={directory.gradual} />;
     }
     if (searching) return null;
     const All = allCode.loaded?.All;

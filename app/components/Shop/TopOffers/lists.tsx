@@ -9,13 +9,12 @@ import { LetterRow, rateBadge, StoreLogo, StoreRow } from './rows.tsx';
 
 interface ListProps {
   rows: unknown[];
+  /** Drawn in the tap that shows the screen: a screenful of rows at once, the rest in still moments, a batch
+   * at a time, so that the tap costs a screenful. */
+  gradual?: boolean;
 }
 
-/**
- * A list drawn gradually: a screenful of rows at once, the rest in still moments, a batch at a time, so that
- * neither the tap that shows the screen nor the arrival of its stores waits for more than a screenful. Drawn
- * again only when its props change or it draws more rows.
- */
+/** A list drawn whole, or gradually; drawn again only when its props change or it draws more rows. */
 abstract class StillGrowingList<Props extends ListProps> extends Component<Props, { shown: number }> {
   override state = { shown: firstRows() };
   private mounted = false;
@@ -42,7 +41,7 @@ abstract class StillGrowingList<Props extends ListProps> extends Component<Props
   }
 
   private drawRest(): void {
-    if (this.waiting || this.state.shown >= this.props.rows.length) return;
+    if (!this.props.gradual || this.waiting || this.state.shown >= this.props.rows.length) return;
     this.waiting = true;
     whenScreensStill(() => {
       this.waiting = false;
@@ -52,7 +51,7 @@ abstract class StillGrowingList<Props extends ListProps> extends Component<Props
 
   /** The rows drawn so far. */
   protected drawn<Row>(rows: Row[]): Row[] {
-    return rows.slice(0, this.state.shown);
+    return this.props.gradual ? rows.slice(0, this.state.shown) : rows;
   }
 }
 
@@ -84,7 +83,7 @@ function TopStoreRow({ cell }: { cell: CatalogItem }) {
 }
 
 /** Promotions; once they have come, an empty list says so. */
-export class PromoList extends StillGrowingList<{ rows: PromoRow[]; loaded: boolean }> {
+export class PromoList extends StillGrowingList<{ rows: PromoRow[]; loaded: boolean; gradual?: boolean }> {
   override render({ rows, loaded }: { rows: PromoRow[]; loaded: boolean }) {
     return (
       <div class="TopOffers-list">
@@ -99,7 +98,7 @@ export class PromoList extends StillGrowingList<{ rows: PromoRow[]; loaded: bool
   }
 }
 
-export class TopStoresList extends StillGrowingList<{ rows: DirectoryRow[] }> {
+export class TopStoresList extends StillGrowingList<{ rows: DirectoryRow[]; gradual?: boolean }> {
   override render({ rows }: { rows: DirectoryRow[] }) {
     return (
       <div class="TopOffers-list">
