@@ -6,6 +6,7 @@ import { AccountPoints } from './AccountPoints.tsx';
 import { PointsByActivity } from './PointsByActivity.tsx';
 import { PointsByDate } from './PointsByDate.tsx';
 import { GREY, YELLOW } from './ring.ts';
+import { StatementPanel, StatementTabs } from './StatementTabs.tsx';
 
 interface LegendRowProps {
   discClass?: string;
@@ -29,8 +30,9 @@ export function Points() {
   const { points, level, history } = account;
   const lifetime = points.lifetime ?? '';
   return (
-    <div class="AccountStatement-page Points">
+    <StatementPanel page="points" class="Points">
       <TitleBar title="My Points" transitionName="anim-back" />
+      <StatementTabs current="points" />
       <AccountPoints />
       <h3 class="AccountStatement-subheading">{`${lifetime} lifetime points`}</h3>
       <ul class="AccountStatement-legend">
@@ -46,6 +48,6 @@ export function Points() {
       <PointsByActivity />
       <h2 class="AccountStatement-heading">Points by Month</h2>
       {Array.isArray(history) && history.length > 0 && <PointsByDate />}
-    </div>
+    </StatementPanel>
   );
 }

@@ -2,13 +2,15 @@
 import { RewardsList } from '../Shop/Redeem/RewardsList.tsx';
 import { TitleBar } from '../TitleBar/TitleBar.tsx';
 import { AccountRewards } from './AccountRewards.tsx';
+import { StatementPanel, StatementTabs } from './StatementTabs.tsx';
 
 export function Rewards() {
   return (
-    <div class="AccountStatement-page Rewards">
+    <StatementPanel page="rewards" class="Rewards">
       <TitleBar title="Rewards" transitionName="anim-back" />
+      <StatementTabs current="rewards" />
       <AccountRewards />
       <RewardsList />
-    </div>
+    </StatementPanel>
   );
 }

@@ -3,10 +3,10 @@
 // for again now and then.
 import { Component } from 'preact';
 import { ignoring, isLoadFailure } from '../../../lib/failures.ts';
+import { onShown } from '../../../router/onShown.ts';
 import { memberReceipts } from '../../../stores/member-receipts.ts';
 import { receiptOutbox, type WaitingReceipt } from '../../../stores/receipt-outbox.ts';
 import { shortDate } from '../../AccountStatement/Activity/transactionText.ts';
-import { onShown } from '../../AccountStatement/onShown.ts';
 import { TitleBar } from '../../TitleBar/TitleBar.tsx';
 import { offerName, scanLinks } from '../EasyPoints/Scan/offers.ts';
 import { areaHeight } from '../shopArea.ts';

@@ -11,7 +11,7 @@ import { BottomNav } from '../BottomNav/BottomNav.tsx';
 import { firstRows, GrowingList } from './GrowingList.tsx';
 import { PromoList, TopStoresList } from './lists.tsx';
 import { NamedStoreRow } from './rows.tsx';
-import { TopOffersNav } from './TopOffersNav.tsx';
+import { filterTabId, TOP_OFFERS_PANEL, TopOffersNav } from './TopOffersNav.tsx';
 import './TopOffers.css';
 
 export interface TopOffersProps {
@@ -131,7 +131,14 @@ export class TopOffers extends Component<TopOffersProps, TopOffersState> {
     const { searching, found, text } = this.directory.results;
     return (
       <>
-        <div key={this.state.filter} class="TopOffers-pane" hidden={searching}>
+        <div
+          key={this.state.filter}
+          id={TOP_OFFERS_PANEL}
+          class="TopOffers-pane"
+          role="tabpanel"
+          aria-labelledby={filterTabId(this.state.filter)}
+          hidden={searching}
+        >
           {this.filterList(searching)}
         </div>
         <div class="TopOffers-pane TopOffers-results" hidden={!searching}>
