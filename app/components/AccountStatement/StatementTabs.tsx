@@ -2,7 +2,7 @@
 // the panel of its own tab; choosing another tab shows that page.
 import type { ComponentChildren } from 'preact';
 import { moveAmongTabs, tabStop } from '../../lib/roving.ts';
-import { navigateTo } from '../../router/index.ts';
+import { afterNextFrame, navigateTo, type TapEvent } from '../../router/index.ts';
 
 const PAGES = [
   { page: 'activity', label: 'Account' },
@@ -16,8 +16,12 @@ export type StatementPage = (typeof PAGES)[number]['page'];
 const tabId = (shownOn: StatementPage, page: StatementPage): string => `StatementTabs-${shownOn}-${page}`;
 const panelId = (page: StatementPage): string => `StatementPanel-${page}`;
 
-function choose(page: StatementPage, current: StatementPage): void {
-  if (page !== current) navigateTo(`/accountstatement/${page}`, { transitionName: 'anim-switch' });
+function choose(event: TapEvent, page: StatementPage, current: StatementPage): void {
+  if (page === current) return;
+  const focused = event.currentTarget === document.activeElement;
+  navigateTo(`/accountstatement/${page}`, { transitionName: 'anim-switch' });
+  // The keyboard stays on the row of tabs: the shown page's own tab takes the focus.
+  if (focused) afterNextFrame(() => document.getElementById(tabId(page, page))?.focus());
 }
 
 export function StatementTabs({ current }: { current: StatementPage }) {
@@ -33,7 +37,7 @@ export function StatementTabs({ current }: { current: StatementPage }) {
           aria-selected={page === current}
           aria-controls={panelId(page)}
           tabIndex={tabStop(page === current)}
-          onTap={() => choose(page, current)}
+          onTap={(event) => choose(event, page, current)}
         >
           {label}
         </button>

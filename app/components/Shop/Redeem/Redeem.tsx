@@ -2,6 +2,7 @@
 import { TitleBar } from '../../TitleBar/TitleBar.tsx';
 import { BottomNav } from '../BottomNav/BottomNav.tsx';
 import './Redeem.css';
+import { SkipLink } from '../../SkipLink/SkipLink.tsx';
 import { RewardsList } from './RewardsList.tsx';
 
 export interface RedeemProps {
@@ -12,6 +13,7 @@ export function Redeem({ onToggleMenu }: RedeemProps) {
   return (
     <div class="Redeem">
       <TitleBar title="redeem" transitionName="anim-back" />
+      <SkipLink />
       <div class="Redeem-scroll">
         <RewardsList />
       </div>

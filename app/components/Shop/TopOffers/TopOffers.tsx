@@ -13,6 +13,7 @@ import { PromoList, TopStoresList } from './lists.tsx';
 import { NamedStoreRow } from './rows.tsx';
 import { filterTabId, TOP_OFFERS_PANEL, TopOffersNav } from './TopOffersNav.tsx';
 import './TopOffers.css';
+import { SkipLink } from '../../SkipLink/SkipLink.tsx';
 
 export interface TopOffersProps {
   onToggleMenu?: () => void;
@@ -160,6 +161,7 @@ export class TopOffers extends Component<TopOffersProps, TopOffersState> {
     return (
       <div class="TopOffers" ref={this.root}>
         <TopOffersNav onSearch={this.onSearch} onFilter={this.onFilter} onOpenSearch={this.onOpenSearch} />
+        <SkipLink />
         <div class="TopOffers-content" style={{ height: `${Math.max(height - CHROME_PX, 0)}px` }}>
           {this.content()}
           {this.directory.loading && <Spinner />}
