@@ -1,7 +1,7 @@
 // Keyboard patterns: tabs moved by arrow keys with one tab stop, long lists skipped in one step, and the
 // dialogs and the side menu holding the focus, closing on Escape and giving the focus back.
 import AxeBuilder from '@axe-core/playwright';
-import type { Locator, Page } from '@playwright/test';
+import type { Locator, Page, Route } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { expectMotionsEnded, expectRoute, navigateInApp } from './pages/app.ts';
 import { chooseFilter, directoryScreen, openDirectory } from './pages/directory.ts';
@@ -154,6 +154,13 @@ test('from the top of the directory the bottom bar is a few keys away, past the 
 });
 
 test('every scrollable list can take the focus, so a keyboard can scroll it', async ({ page, request }) => {
+  // A member who has spent every point: the rewards list holds only rewards coming up, none to press.
+  await page.route('**/api/member?*', async (route: Route) => {
+    if (new URL(route.request().url()).searchParams.get('action') !== 'account') return route.fallback();
+    const response = await route.fetch();
+    const reply = (await response.json()) as { points?: Record<string, unknown> };
+    await route.fulfill({ response, json: { ...reply, points: { ...reply.points, available: 0 } } });
+  });
   await openDirectory(page, request);
   const screens: Array<[string, () => Promise<void>]> = [
     ['shop/topoffers', () => chooseFilter(page, 'Promos')],

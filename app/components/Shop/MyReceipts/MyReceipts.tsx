@@ -93,7 +93,13 @@ export class MyReceipts extends Component<Record<string, unknown>, MyReceiptsSta
     return (
       <div class="MyReceipts" style={{ height: `${height}px` }}>
         <TitleBar title="My receipts" transitionName="anim-back" />
-        <div class="MyReceipts-area" style={{ height: `${Math.max(height - AREA_OFFSET, 0)}px` }}>
+        <section
+          class="MyReceipts-area"
+          // biome-ignore lint/a11y/noNoninteractiveTabindex: the keyboard scrolls it, and its rows hold nothing to press
+          tabIndex={0}
+          aria-label="My receipts"
+          style={{ height: `${Math.max(height - AREA_OFFSET, 0)}px` }}
+        >
           {failed && (
             <p class="MyReceipts-message" role="alert">
               {RECEIPTS_NOT_LOADED}
@@ -124,7 +130,7 @@ export class MyReceipts extends Component<Record<string, unknown>, MyReceiptsSta
               ))}
             </ul>
           )}
-        </div>
+        </section>
       </div>
     );
   }

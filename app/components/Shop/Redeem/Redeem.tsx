@@ -14,9 +14,10 @@ export function Redeem({ onToggleMenu }: RedeemProps) {
     <div class="Redeem">
       <TitleBar title="redeem" transitionName="anim-back" />
       <SkipLink />
-      <div class="Redeem-scroll">
+      {/* biome-ignore lint/a11y/noNoninteractiveTabindex: the keyboard scrolls it even when no reward in it can be pressed */}
+      <section class="Redeem-scroll" tabIndex={0} aria-label="Rewards">
         <RewardsList />
-      </div>
+      </section>
       <BottomNav onToggleMenu={onToggleMenu} />
     </div>
   );
