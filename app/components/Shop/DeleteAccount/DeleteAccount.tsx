@@ -1,7 +1,7 @@
 // Deleting the member's account: what goes, the password again (Facebook for a member who signs in with
 // it), then the start screen. A refusal or a missing connection says so and leaves everything as it was.
 import { useState } from 'preact/hooks';
-import { BackButton, navigateTo } from '../../../router/index.ts';
+import { BackButton, navigateTo, useTrapWhileShown } from '../../../router/index.ts';
 import { accountClosing, type Confirmation, type NotDone, START } from '../../../stores/account-closing.ts';
 import { user } from '../../../stores/user.ts';
 import { TitleBar } from '../../TitleBar/TitleBar.tsx';
@@ -26,6 +26,8 @@ export function DeleteAccount() {
   const [password, setPassword] = useState('');
   const [problem, setProblem] = useState('');
   const [busy, setBusy] = useState(false);
+  // The confirmation holds the keyboard until the member deletes or keeps the account; Escape keeps it.
+  const root = useTrapWhileShown<HTMLDivElement>('shop/deleteaccount', () => '.DeleteAccount-keep');
 
   const confirm = async (event: Event) => {
     event.preventDefault();
@@ -44,7 +46,7 @@ export function DeleteAccount() {
   };
 
   return (
-    <div class="Settings DeleteAccount">
+    <div ref={root} class="Settings DeleteAccount">
       <TitleBar title="delete account" transitionName="anim-back" />
       <form class="Settings-body DeleteAccount-body" noValidate onSubmit={confirm}>
         <section class="DeleteAccount-card">
