@@ -1,20 +1,19 @@
 // Routed overlays (sign-out, level greeting, redemption, errors, signing in again) keep the keyboard while
 // their route shows and give it back when another route shows. Escape presses the overlay's own way out,
 // so it does exactly what a tap on that control does.
-import { useEffect, useRef } from 'preact/hooks';
 import { type Release, tabbables, trapFocus } from '../lib/focusTrap.ts';
 import { onShown } from './onShown.ts';
 
 /** The selector of the control that Escape presses, read at each Escape; none: Escape does nothing. */
 export type EscapeControl = () => string | undefined;
 
-const none: EscapeControl = () => undefined;
+export const noEscape: EscapeControl = () => undefined;
 
 /** Answers the call that stops it. */
 export function trapWhileShown(
   href: string,
   container: () => HTMLElement | null,
-  escapeControl: EscapeControl = none,
+  escapeControl: EscapeControl = noEscape,
 ): () => void {
   let release: Release | undefined;
   const onEscape = () => {
@@ -39,21 +38,4 @@ export function trapWhileShown(
     release?.(false);
     release = undefined;
   };
-}
-
-/** The hook form: attach the answered ref to the overlay's root element. */
-export function useTrapWhileShown<T extends HTMLElement>(href: string, escapeControl: EscapeControl = none) {
-  const root = useRef<T>(null);
-  const latest = useRef(escapeControl);
-  latest.current = escapeControl;
-  useEffect(
-    () =>
-      trapWhileShown(
-        href,
-        () => root.current,
-        () => latest.current(),
-      ),
-    [href],
-  );
-  return root;
 }

@@ -19,7 +19,3 @@ export async function tabAndType(page: Page, field: Locator, text: string): Prom
   await tabTo(page, field);
   await page.keyboard.type(text);
 }
-
-/** The element that has the focus, as a locator-free description for assertions. */
-export const focusedIn = (page: Page, selector: string): Promise<boolean> =>
-  page.evaluate((selector) => document.activeElement?.closest(selector) !== null, selector);

@@ -1,7 +1,8 @@
 // Deleting the member's account: what goes, the password again (Facebook for a member who signs in with
 // it), then the start screen. A refusal or a missing connection says so and leaves everything as it was.
 import { useState } from 'preact/hooks';
-import { BackButton, navigateTo, useTrapWhileShown } from '../../../router/index.ts';
+import { BackButton, navigateTo } from '../../../router/index.ts';
+import { useTrapWhileShown } from '../../../router/useTrapWhileShown.ts';
 import { accountClosing, type Confirmation, type NotDone, START } from '../../../stores/account-closing.ts';
 import { user } from '../../../stores/user.ts';
 import { TitleBar } from '../../TitleBar/TitleBar.tsx';

@@ -51,7 +51,7 @@ export function LocalCart(_props: Record<string, unknown>) {
   return (
     <div class="LocalCart">
       <TitleBar title="my shopping cart" href="/shop/categories" transitionName="anim-back" />
-      <SkipLink label="Skip to Checkout" />
+      <SkipLink label="Skip to the checkout" />
       <ProductGrid
         products={items}
         height={areaHeight(size.height, CHROME_HEIGHT)}
