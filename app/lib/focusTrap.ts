@@ -26,6 +26,8 @@ export interface TrapOptions {
   initial?: HTMLElement | null;
   /** Elements beside the container that stay live, such as a scrim that closes on a tap. */
   live?: Element[];
+  /** The control that gets the focus back; the one that has it now unless given. */
+  opener?: HTMLElement | null;
 }
 
 /** Gives the focus back, unless `returnFocus` is false (a navigation moves it elsewhere). */
@@ -105,7 +107,12 @@ function giveBack(opener: HTMLElement, container: HTMLElement): void {
 }
 
 export function trapFocus(container: HTMLElement, options: TrapOptions = {}): Release {
-  const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+  const opener =
+    options.opener !== undefined
+      ? options.opener
+      : document.activeElement instanceof HTMLElement
+        ? document.activeElement
+        : null;
   const trap: Trap = { container, onEscape: options.onEscape };
   if (traps.length === 0) document.addEventListener('keydown', onKeyDown, true);
   traps.push(trap);

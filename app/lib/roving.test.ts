@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { moveAmongTabs, tabStop } from './roving.ts';
+import { moveAmongTabs } from './roving.ts';
 
 function tabRow(): HTMLElement[] {
   document.body.innerHTML = `<div role="tablist">${['a', 'b', 'c', 'd']
-    .map((id) => `<button role="tab" id="${id}" tabindex="${tabStop(id === 'a')}">${id}</button>`)
+    .map((id) => `<button role="tab" id="${id}" tabindex="${id === 'a' ? 0 : -1}">${id}</button>`)
     .join('')}</div>`;
   const list = document.querySelector<HTMLElement>('[role="tablist"]')!;
   list.addEventListener('keydown', moveAmongTabs);
@@ -43,9 +43,5 @@ describe('moveAmongTabs', () => {
     tabRow()[1]?.focus();
     expect(press(key, init).defaultPrevented).toBe(false);
     expect(document.activeElement?.id).toBe('b');
-  });
-
-  it('keeps a single tab in the Tab order: the selected one', () => {
-    expect(tabRow().map((tab) => tab.tabIndex)).toEqual([0, -1, -1, -1]);
   });
 });

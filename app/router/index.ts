@@ -10,7 +10,6 @@ export { onShown } from './onShown.ts';
 export { compilePattern, type Pattern } from './pattern.ts';
 export { Route, type RouteProps, Router, type RouterProps } from './Router.tsx';
 export { resetRouter } from './reset.ts';
-export { type EscapeControl, trapWhileShown } from './shownDialog.ts';
 export {
   currentHref,
   currentState,

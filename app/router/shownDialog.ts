@@ -1,7 +1,9 @@
 // Routed overlays (sign-out, level greeting, redemption, errors, signing in again) keep the keyboard while
 // their route shows and give it back when another route shows. Escape presses the overlay's own way out,
-// so it does exactly what a tap on that control does.
-import { type Release, tabbables, trapFocus } from '../lib/focusTrap.ts';
+// so it does exactly what a tap on that control does. The first screen loads none of this.
+import { useEffect, useRef } from 'preact/hooks';
+import type { Release } from '../lib/focusTrap.ts';
+import { holdFocus } from '../lib/keyboardOnDemand.ts';
 import { onShown } from './onShown.ts';
 
 /** The selector of the control that Escape presses, read at each Escape; none: Escape does nothing. */
@@ -18,15 +20,14 @@ export function trapWhileShown(
   let release: Release | undefined;
   const onEscape = () => {
     const selector = escapeControl();
-    const element = container();
-    const control = selector && element?.querySelector(selector);
-    if (control instanceof HTMLElement && element && tabbables(element).includes(control)) control.click();
+    const control = selector && container()?.querySelector(selector);
+    if (control instanceof HTMLElement && !control.closest('[hidden]')) control.click();
   };
   const stop = onShown(
     href,
     () => {
       const element = container();
-      if (element && !release) release = trapFocus(element, { onEscape });
+      if (element && !release) release = holdFocus(element, { onEscape });
     },
     () => {
       release?.();
@@ -38,4 +39,24 @@ export function trapWhileShown(
     release?.(false);
     release = undefined;
   };
+}
+
+/** The hook form: attach the answered ref to the overlay's root element. */
+export function useTrapWhileShown<T extends HTMLElement>(
+  href: string,
+  escapeControl: EscapeControl = noEscape,
+) {
+  const root = useRef<T>(null);
+  const latest = useRef(escapeControl);
+  latest.current = escapeControl;
+  useEffect(
+    () =>
+      trapWhileShown(
+        href,
+        () => root.current,
+        () => latest.current(),
+      ),
+    [href],
+  );
+  return root;
 }

@@ -1,7 +1,7 @@
 // The statement's pages as tabs under the title bar: the overview, the points and the rewards. Each page is
 // the panel of its own tab; choosing another tab shows that page.
 import type { ComponentChildren } from 'preact';
-import { moveAmongTabs, tabStop } from '../../lib/roving.ts';
+import { onTabKeys } from '../../lib/keyboardOnDemand.ts';
 import { afterNextFrame, navigateTo, type TapEvent } from '../../router/index.ts';
 
 const PAGES = [
@@ -26,7 +26,7 @@ function choose(event: TapEvent, page: StatementPage, current: StatementPage): v
 
 export function StatementTabs({ current }: { current: StatementPage }) {
   return (
-    <div class="StatementTabs" role="tablist" aria-label="My Account" onKeyDown={moveAmongTabs}>
+    <div class="StatementTabs" role="tablist" aria-label="My Account" onKeyDown={onTabKeys}>
       {PAGES.map(({ page, label }) => (
         <button
           type="button"
@@ -36,7 +36,8 @@ export function StatementTabs({ current }: { current: StatementPage }) {
           role="tab"
           aria-selected={page === current}
           aria-controls={panelId(page)}
-          tabIndex={tabStop(page === current)}
+          // One tab stop: the shown page's tab.
+          tabIndex={page === current ? 0 : -1}
           onTap={(event) => choose(event, page, current)}
         >
           {label}

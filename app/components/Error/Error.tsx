@@ -1,6 +1,6 @@
 // The error screen: the settings' text for the error's code, and "Ok" to the given route or back.
-import { Component, createRef } from 'preact';
-import { BackButton, Link, trapWhileShown } from '../../router/index.ts';
+import { Component } from 'preact';
+import { BackButton, Link } from '../../router/index.ts';
 import { Glyph } from '../Glyph/Glyph.tsx';
 import '../Splash/brand.css';
 import './Error.css';
@@ -23,22 +23,6 @@ export class ErrorScreen extends Component<ErrorProps, ErrorState> {
 
   override state: ErrorState = { text: '' };
 
-  private readonly root = createRef<HTMLDivElement>();
-  private stopTrap = (): void => {};
-
-  // Escape acknowledges the error as "Ok" does, the one way out of it.
-  override componentDidMount(): void {
-    this.stopTrap = trapWhileShown(
-      'error',
-      () => this.root.current,
-      () => '.Error-ok',
-    );
-  }
-
-  override componentWillUnmount(): void {
-    this.stopTrap();
-  }
-
   override componentWillReceiveProps(next: ErrorProps): void {
     this.setState((state) => ({ text: errorText(next.message, state.text) }));
   }
@@ -46,12 +30,7 @@ export class ErrorScreen extends Component<ErrorProps, ErrorState> {
   override render({ redirect }: ErrorProps, { text }: ErrorState) {
     const ok = 'whiteButton Error-ok';
     return (
-      <div
-        ref={this.root}
-        class="Error brandGradient interstitial"
-        role="alertdialog"
-        aria-labelledby="Error-text"
-      >
+      <div class="Error brandGradient interstitial" role="alertdialog" aria-labelledby="Error-text">
         <div class="Error-body">
           <Glyph glyph="fulllogo" class="Error-logo" aria-label="Quorvia" role="img" />
           <div class="Error-mark" aria-hidden="true">

@@ -1,6 +1,6 @@
 // The welcome screen after a sign-up, and the greeting when the member's level changes.
 import { BackButton, Link } from '../../router/index.ts';
-import { useTrapWhileShown } from '../../router/useTrapWhileShown.ts';
+import { useTrapWhileShown } from '../../router/shownDialog.ts';
 import { account } from '../../stores/account.ts';
 import { user } from '../../stores/user.ts';
 import { Glyph } from '../Glyph/Glyph.tsx';

@@ -1,6 +1,6 @@
 // The sign-out confirmation: "Continue" signs the member out, then shows the start screen.
 import { Link, navigateTo } from '../../router/index.ts';
-import { useTrapWhileShown } from '../../router/useTrapWhileShown.ts';
+import { useTrapWhileShown } from '../../router/shownDialog.ts';
 import { account } from '../../stores/account.ts';
 import { user } from '../../stores/user.ts';
 import { Glyph } from '../Glyph/Glyph.tsx';

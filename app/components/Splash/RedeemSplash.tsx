@@ -2,7 +2,8 @@
 // redemption is still under way another is not started, and the overlay says so.
 import { Component, createRef } from 'preact';
 import { ignoring, isLoadFailure } from '../../lib/failures.ts';
-import { back, currentState, navigateTo, trapWhileShown } from '../../router/index.ts';
+import { back, currentState, navigateTo } from '../../router/index.ts';
+import { trapWhileShown } from '../../router/shownDialog.ts';
 import { account } from '../../stores/account.ts';
 import { Glyph } from '../Glyph/Glyph.tsx';
 import './brand.css';

@@ -6,7 +6,8 @@
 // loads itself: a load the app starts carries the site's own cookie, one the opaque page starts does not.
 // A page that reports nothing (another site's, a browser error page) counts as a load error.
 
-import { type Release, trapFocus } from '../../lib/focusTrap.ts';
+import type { Release } from '../../lib/focusTrap.ts';
+import { holdFocus } from '../../lib/keyboardOnDemand.ts';
 import { webAddress } from '../shared/address.ts';
 import { createFrame, createLayer } from '../shared/layer.ts';
 import { createWindowEvents } from './events.ts';
@@ -175,8 +176,8 @@ function openLayer(url: string, options: WindowLook): BrowserWindow {
 
   // Shown, the window keeps the keyboard until it closes; Escape closes it, as the phone's back button does.
   let release: Release | undefined;
-  const holdFocus = () => {
-    release ??= trapFocus(layer, { onEscape: close, initial: closeControl });
+  const keepKeyboard = () => {
+    release ??= holdFocus(layer, { onEscape: close, initial: closeControl });
   };
 
   const close = () => {
@@ -192,7 +193,7 @@ function openLayer(url: string, options: WindowLook): BrowserWindow {
     if (closed) return;
     emit('loadstart', url);
     document.body.append(layer);
-    if (layer.style.display !== 'none') holdFocus();
+    if (layer.style.display !== 'none') keepKeyboard();
   });
 
   return {
@@ -201,7 +202,7 @@ function openLayer(url: string, options: WindowLook): BrowserWindow {
     show: () => {
       if (closed) return;
       layer.style.display = 'flex';
-      if (layer.isConnected) holdFocus();
+      if (layer.isConnected) keepKeyboard();
     },
     close,
   };

@@ -1,6 +1,7 @@
 // A sign-in or share page of the same origin shown in a full-screen layer; it answers by posting a message
 // to this page. Only messages from that frame and its origin count.
-import { type Release, trapFocus } from '../../lib/focusTrap.ts';
+import type { Release } from '../../lib/focusTrap.ts';
+import { holdFocus } from '../../lib/keyboardOnDemand.ts';
 import { CancelledError } from '../errors.ts';
 import { createFrame, createLayer } from './layer.ts';
 
@@ -55,6 +56,6 @@ export function awaitFrameMessage<T>(
     layer.append(frame, close);
     document.body.append(layer);
     // Escape gives up the sign-in, as the close control does.
-    release = trapFocus(layer, { onEscape: cancel, initial: close });
+    release = holdFocus(layer, { onEscape: cancel, initial: close });
   });
 }

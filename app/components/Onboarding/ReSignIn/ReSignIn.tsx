@@ -1,6 +1,6 @@
 // Signing in again after the service refused the member's session.
 import { Link } from '../../../router/index.ts';
-import { useTrapWhileShown } from '../../../router/useTrapWhileShown.ts';
+import { useTrapWhileShown } from '../../../router/shownDialog.ts';
 import type { user as memberStore } from '../../../stores/user.ts';
 import { tableText } from '../../Error/errorText.ts';
 import { type Credentials, SignInForm } from '../SignUp/SignInForm.tsx';

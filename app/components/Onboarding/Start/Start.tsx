@@ -1,6 +1,7 @@
 // The start screen: sign up with e-mail or Facebook, or sign in; the terms and privacy pages.
 import { Component, createRef } from 'preact';
-import { type Release, trapFocus } from '../../../lib/focusTrap.ts';
+import type { Release } from '../../../lib/focusTrap.ts';
+import { holdFocus } from '../../../lib/keyboardOnDemand.ts';
 import { Link } from '../../../router/index.ts';
 import { env } from '../../../stores/env.ts';
 import type { user as memberStore } from '../../../stores/user.ts';
@@ -42,7 +43,7 @@ export class Start extends Component<StartProps, StartState> {
     const { consentShown } = this.state;
     if (consentShown === previous.consentShown) return;
     if (consentShown && this.consent.current) {
-      this.releaseConsent = trapFocus(this.consent.current, { onEscape: this.closeConsent });
+      this.releaseConsent = holdFocus(this.consent.current, { onEscape: this.closeConsent });
     } else {
       this.releaseConsent?.();
       this.releaseConsent = undefined;

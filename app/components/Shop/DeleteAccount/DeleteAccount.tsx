@@ -2,7 +2,7 @@
 // it), then the start screen. A refusal or a missing connection says so and leaves everything as it was.
 import { useState } from 'preact/hooks';
 import { BackButton, navigateTo } from '../../../router/index.ts';
-import { useTrapWhileShown } from '../../../router/useTrapWhileShown.ts';
+import { useTrapWhileShown } from '../../../router/shownDialog.ts';
 import { accountClosing, type Confirmation, type NotDone, START } from '../../../stores/account-closing.ts';
 import { user } from '../../../stores/user.ts';
 import { TitleBar } from '../../TitleBar/TitleBar.tsx';

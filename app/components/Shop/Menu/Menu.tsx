@@ -10,7 +10,8 @@ import {
   type VNode,
 } from 'preact';
 import { ignoring, isCodeNotLoaded } from '../../../lib/failures.ts';
-import { type Release, trapFocus } from '../../../lib/focusTrap.ts';
+import type { Release } from '../../../lib/focusTrap.ts';
+import { holdFocus } from '../../../lib/keyboardOnDemand.ts';
 import { onDemand } from '../../../lib/onDemand.ts';
 import { addNavigationListener, removeNavigationListener, type TapEvent } from '../../../router/index.ts';
 import { whenFirstScreenDrawn } from '../../LazyScreen/LazyScreen.tsx';
@@ -47,15 +48,14 @@ export class Menu extends Component<MenuProps, MenuState> {
   private readonly scrim = createRef<HTMLDivElement>();
   private drag: MenuDrag | undefined;
   private mounted = false;
-  private release: Release | undefined;
-  /** A navigation closed the panel: the new screen takes the focus, not the control that opened it. */
-  private closedByNavigation = false;
+  private release: Release = () => {};
 
   readonly toggle = (): void => this.setState((state) => ({ open: !state.open }));
   readonly open = (): void => this.setState({ open: true });
   readonly close = (): void => this.setState({ open: false });
+  /** Closed by a navigation, the panel gives no focus back: the new screen takes it. */
   private readonly closeOnNavigation = (): void => {
-    if (this.state.open) this.closedByNavigation = true;
+    this.release(false);
     this.close();
   };
 
@@ -71,7 +71,7 @@ export class Menu extends Component<MenuProps, MenuState> {
     setRef(this.props.ref, null);
     removeNavigationListener(this.closeOnNavigation);
     this.endDrag();
-    this.release?.(false);
+    this.release(false);
   }
 
   override componentDidUpdate(_props: MenuProps, previous: MenuState): void {
@@ -79,11 +79,9 @@ export class Menu extends Component<MenuProps, MenuState> {
     const panel = this.panel.current;
     if (this.state.open && panel) {
       const live = this.scrim.current ? [this.scrim.current] : [];
-      this.release = trapFocus(panel, { onEscape: this.close, initial: panel, live });
+      this.release = holdFocus(panel, { onEscape: this.close, initial: panel, live });
     } else {
-      this.release?.(!this.closedByNavigation);
-      this.release = undefined;
-      this.closedByNavigation = false;
+      this.release();
     }
   }
 

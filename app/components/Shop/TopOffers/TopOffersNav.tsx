@@ -1,7 +1,7 @@
 // The directory's bar: three filters and the search glyph, or, while searching, the store search field.
 import { Component, createRef } from 'preact';
 import { failureOf, ignoring, isCodeNotLoaded } from '../../../lib/failures.ts';
-import { moveAmongTabs, tabStop } from '../../../lib/roving.ts';
+import { onTabKeys } from '../../../lib/keyboardOnDemand.ts';
 import { isUnavailable } from '../../../platform/errors.ts';
 import { fullscreen } from '../../../platform/fullscreen/index.ts';
 import { statusBar } from '../../../platform/statusBar/index.ts';
@@ -121,7 +121,7 @@ export class TopOffersNav extends Component<TopOffersNavProps, TopOffersNavState
           role="tablist"
           aria-label="Stores"
           aria-hidden={searchOn}
-          onKeyDown={moveAmongTabs}
+          onKeyDown={onTabKeys}
         >
           {FILTERS.map((entry) => (
             <button
@@ -132,7 +132,8 @@ export class TopOffersNav extends Component<TopOffersNavProps, TopOffersNavState
               role="tab"
               aria-selected={entry.filter === filter}
               aria-controls={TOP_OFFERS_PANEL}
-              tabIndex={searchOn ? -1 : tabStop(entry.filter === filter)}
+              // One tab stop: the chosen filter; none while the search shows.
+              tabIndex={!searchOn && entry.filter === filter ? 0 : -1}
               onTap={onTaken(() => this.chooseFilter(entry.filter, entry.category))}
             >
               {entry.label}
