@@ -1,6 +1,6 @@
-// Routed overlays (sign-out, level greeting, redemption, errors, signing in again) keep the keyboard while
-// their route shows and give it back when another route shows. Escape presses the overlay's own way out,
-// so it does exactly what a tap on that control does. The first screen loads none of this.
+// Routed overlays and confirmations (sign-out, level greeting, redemption, signing in again, deleting the
+// account) keep the keyboard while their route shows and give it back when another route shows. Escape
+// presses the overlay's own way out, so it does exactly what a tap on that control does.
 import { useEffect, useRef } from 'preact/hooks';
 import type { Release } from '../lib/focusTrap.ts';
 import { holdFocus } from '../lib/keyboardOnDemand.ts';
