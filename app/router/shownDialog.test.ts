@@ -1,11 +1,7 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { keyboardCode } from '../lib/keyboardOnDemand.ts';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigateTo } from './navigate.ts';
 import { resetRouter } from './reset.ts';
 import { trapWhileShown } from './shownDialog.ts';
-
-// The keyboard code loaded ahead, as after the first screen: dialogs hold the keyboard at once.
-beforeAll(() => keyboardCode());
 
 /** An overlay with a way out that the member may or may not be offered, and the opener beside it. */
 function overlay() {

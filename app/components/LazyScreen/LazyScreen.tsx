@@ -6,7 +6,6 @@
 // may hold back from loading ahead, as a signed-in member's do for a newcomer).
 import { Component, type ComponentType, createRef } from 'preact';
 import { ignoring, isCodeNotLoaded } from '../../lib/failures.ts';
-import { keyboardCode } from '../../lib/keyboardOnDemand.ts';
 import { afterNextFrame, whenScreensStill } from '../../router/index.ts';
 import { loadAllGlyphs } from '../Glyph/glyphTable.ts';
 
@@ -286,8 +285,6 @@ export function prefetchAfterFirstScreen(): void {
     afterNextFrame(() => {
       releaseHeld();
       for (const screen of nextScreens) screen.load().catch(notLoaded);
-      // Dialogs hold the keyboard from their first opening on.
-      keyboardCode().catch(notLoaded);
       prefetchLazyScreens();
     }),
   );

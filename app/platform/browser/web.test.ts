@@ -1,10 +1,6 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { keyboardCode } from '../../lib/keyboardOnDemand.ts';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { BrowserEvent, BrowserOptions } from './types.ts';
 import { browser, REPORT_WAIT_MS } from './web.ts';
-
-// The keyboard code loaded ahead, as after the first screen: dialogs hold the keyboard at once.
-beforeAll(() => keyboardCode());
 
 const options: BrowserOptions = { location: false, closeButtonCaption: '<img src=x>' };
 

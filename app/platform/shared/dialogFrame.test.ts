@@ -1,10 +1,6 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { keyboardCode } from '../../lib/keyboardOnDemand.ts';
+import { afterEach, describe, expect, it } from 'vitest';
 import { CancelledError } from '../errors.ts';
 import { awaitFrameMessage } from './dialogFrame.ts';
-
-// The keyboard code loaded ahead, as after the first screen: dialogs hold the keyboard at once.
-beforeAll(() => keyboardCode());
 
 afterEach(() => {
   document.body.replaceChildren();

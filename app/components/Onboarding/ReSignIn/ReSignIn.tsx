@@ -1,6 +1,5 @@
 // Signing in again after the service refused the member's session.
 import { Link } from '../../../router/index.ts';
-import { useTrapWhileShown } from '../../../router/shownDialog.ts';
 import type { user as memberStore } from '../../../stores/user.ts';
 import { tableText } from '../../Error/errorText.ts';
 import { type Credentials, SignInForm } from '../SignUp/SignInForm.tsx';
@@ -16,12 +15,12 @@ export interface ReSignInProps {
 
 export const SESSION_EXPIRED = 'Your session has expired. Please sign in again.';
 
+// A screen of its own rather than an overlay: nothing shows behind it to keep the keyboard from, and it has
+// no Escape, since the session has ended and the member either signs in again or logs out.
 export function ReSignIn({ user, onComplete, message }: ReSignInProps) {
   const known = user.member.email;
-  // No Escape: the session has ended, and the member either signs in again or logs out.
-  const root = useTrapWhileShown<HTMLDivElement>('onboarding/resignin');
   return (
-    <div ref={root} class="SignUp ReSignIn">
+    <div class="SignUp ReSignIn">
       <div class="SignUp-top" />
       <div class="SignUp-form">
         <div class="ReSignIn-icon" aria-hidden="true" />

@@ -1,13 +1,9 @@
 import { act, cleanup, render } from '@testing-library/preact';
 import { createRef } from 'preact';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { keyboardCode } from '../../../lib/keyboardOnDemand.ts';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { navigateTo, resetRouter } from '../../../router/index.ts';
 import { dragOffset, settlesOpen } from './drag.ts';
 import { Menu } from './Menu.tsx';
-
-// The keyboard code loaded ahead, as after the first screen: dialogs hold the keyboard at once.
-beforeAll(() => keyboardCode());
 
 function Panel({ menuOpen }: { menuOpen?: boolean }) {
   return <p class="panel">{menuOpen ? 'open' : 'closed'}</p>;
