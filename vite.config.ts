@@ -7,11 +7,13 @@ import { compressedCopies } from './scripts/compress-plugin.ts';
 import { favicon } from './scripts/favicon-plugin.ts';
 import { hostPage } from './scripts/host-page-plugin.ts';
 import { levelImages } from './scripts/level-images-plugin.ts';
+import { offlineShell } from './scripts/offline-shell-plugin.ts';
 import { platformSet } from './scripts/platform-set.ts';
 import { quorviaSettings } from './scripts/settings-plugin.ts';
 
 const appDir = fileURLToPath(new URL('./app/', import.meta.url));
-const wwwPage = (name: string) => fileURLToPath(new URL(`./www/${name}`, import.meta.url));
+const wwwDir = fileURLToPath(new URL('./www/', import.meta.url));
+const wwwPage = (name: string) => `${wwwDir}${name}`;
 
 export default defineConfig({
   root: 'www',
@@ -27,6 +29,7 @@ export default defineConfig({
       namesMember,
     }),
     compressedCopies(),
+    ...offlineShell(wwwDir),
   ],
   resolve: {
     alias: [
@@ -51,8 +54,13 @@ export default defineConfig({
     },
   },
   // The glyph sheet page is built on its own, after the app: sharing no file with it, it leaves the app's
-  // start in the page's own file.
-  builder: {},
+  // start in the page's own file. Only these two: the worker's plug-in names settings of a server build.
+  builder: {
+    async buildApp(builder) {
+      await builder.build(builder.environments.client);
+      await builder.build(builder.environments.glyphs);
+    },
+  },
   environments: {
     client: { build: { rollupOptions: { input: { index: wwwPage('index.html') } } } },
     glyphs: {

@@ -46,6 +46,9 @@ export function appPolicy(client: ClientSettings, html: string, framed = false):
     `frame-src ${self}`,
     "style-src 'self' 'unsafe-inline'",
     "font-src 'self'",
+    // The app's worker, which keeps its files for offline starts, and its manifest for the home screen.
+    "worker-src 'self'",
+    "manifest-src 'self'",
     "object-src 'none'",
     "base-uri 'self'",
     `form-action ${self}`,

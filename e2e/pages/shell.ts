@@ -1,0 +1,33 @@
+// The app's worker and the notices over the screens: offline, and a new version ready.
+import type { Locator, Page } from '@playwright/test';
+
+/** Waits until the app's worker has kept the app's files and answers the page's loads. */
+export async function waitForKeptFiles(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    const active = registration.active;
+    if (active && active.state !== 'activated')
+      await new Promise((done) => active.addEventListener('statechange', done, { once: true }));
+  });
+}
+
+/** Every kept reply, stamped an hour old: none is fresh, so only the network's absence serves them. */
+export async function ageKeptReplies(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    let aged = 0;
+    for (const key of Object.keys(localStorage)) {
+      try {
+        const entry = JSON.parse(localStorage.getItem(key) ?? 'null');
+        if (entry && typeof entry.timestamp === 'number' && 'data' in entry) {
+          localStorage.setItem(key, JSON.stringify({ ...entry, timestamp: Date.now() - 3_600_000 }));
+          aged++;
+        }
+      } catch {}
+    }
+    return aged;
+  });
+}
+
+export const offlineNotice = (page: Page): Locator => page.locator('.AppNotices-offline[role="status"]');
+
+export const updateOffer = (page: Page): Locator => page.locator('.AppNotices-update');
