@@ -31,3 +31,29 @@ export async function ageKeptReplies(page: Page): Promise<number> {
 export const offlineNotice = (page: Page): Locator => page.locator('.AppNotices-offline[role="status"]');
 
 export const updateOffer = (page: Page): Locator => page.locator('.AppNotices-update');
+
+/** Asks the browser to look for a new worker now, as it does at a start, and waits until one waits. */
+export async function findNewVersion(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    await registration.update();
+    const found = registration.installing ?? registration.waiting;
+    if (found && found.state !== 'installed')
+      await new Promise<void>((done) =>
+        found.addEventListener('statechange', () => found.state === 'installed' && done()),
+      );
+  });
+}
+
+/** Whether a new version's worker waits beside the one in use. */
+export const versionWaiting = (page: Page): Promise<boolean> =>
+  page.evaluate(async () => (await navigator.serviceWorker.ready).waiting !== null);
+
+/** The background syncs the page asked the worker for, where the browser has them. */
+export const syncTags = (page: Page): Promise<string[] | null> =>
+  page.evaluate(async () => {
+    const registration = (await navigator.serviceWorker.ready) as ServiceWorkerRegistration & {
+      sync?: { getTags(): Promise<string[]> };
+    };
+    return registration.sync ? registration.sync.getTags() : null;
+  });

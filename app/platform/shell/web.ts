@@ -25,10 +25,6 @@ async function register(): Promise<Workbox> {
   const workbox = new Workbox(`${import.meta.env.BASE_URL}${WORKER_FILE}`);
   // A new deployment's worker waits, also one found waiting at this start, until the app restarts on it.
   workbox.addEventListener('waiting', listeners.newVersion);
-  // Whatever took control (the restart asked for, or another window's), this page's files are older.
-  workbox.addEventListener('controlling', (event) => {
-    if (event.isUpdate) window.location.reload();
-  });
   await workbox.register();
   return workbox;
 }
@@ -40,8 +36,15 @@ export const shell: Shell = {
   },
   onNewVersion: listeners.onNewVersion,
   async restart() {
-    if (!registered) throw new UnavailableError('shell', 'restart');
-    (await registered).messageSkipWaiting();
+    const workbox = await (registered ?? Promise.reject(new UnavailableError('shell', 'restart')));
+    const waiting = (await navigator.serviceWorker.getRegistration())?.waiting;
+    if (!waiting) throw new UnavailableError('shell', 'restart');
+    // Once the new version runs, the page starts again on its files, whether the old worker answered the
+    // page or none did yet (the start that installed it).
+    waiting.addEventListener('statechange', () => {
+      if (waiting.state === 'activated') window.location.reload();
+    });
+    workbox.messageSkipWaiting();
   },
   async askToSend(tag) {
     const registration = (await navigator.serviceWorker?.getRegistration()) as
