@@ -23,11 +23,13 @@ export class AppNotices extends Component {
   private readonly restart = () => void updates.restart();
 
   override render() {
-    const offlineText = user.isLoggedIn()
+    const member = user.isLoggedIn();
+    const offlineText = member
       ? 'You are offline. The shop shows what was last loaded.'
       : 'You are offline. Signing up needs a connection.';
+    // Above the shop's bottom bar; at the top of the newcomer's screens, whose controls sit at the bottom.
     return (
-      <div class="AppNotices">
+      <div class={member ? 'AppNotices' : 'AppNotices AppNotices--top'}>
         <p class="AppNotices-offline" role="status">
           {offline.isOffline() ? offlineText : ''}
         </p>
