@@ -63,14 +63,17 @@ function inlineScript(text: string): Script {
   return { url: 'inline script', bytes: body.length, gzip: gzipSync(body).length };
 }
 
-async function coldStart(phone: Phone, target: Readiness & { path: string }, slow: boolean) {
+export type StartNetwork = 'fast' | 'slow' | 'offline';
+
+/** A start on the phone's network: the app's own files may come from its worker, if one is installed. */
+export async function coldStart(phone: Phone, target: Readiness & { path: string }, network: StartNetwork) {
   const { context, page, cdp } = phone;
   await context.addInitScript(installRecorders);
   await context.addInitScript(watchDrawn, target);
   // A page of the same origin without content first: the throttling set on it holds for the navigation.
   await page.goto('/bench-no-page');
   await slowCpu(cdp);
-  if (slow) await slowNetwork(cdp);
+  if (network !== 'fast') await slowNetwork(cdp, network === 'offline');
   await page.goto(target.path, { waitUntil: 'commit' });
   await page
     .waitForFunction(() => (window as BenchWindow).__bench?.drawn !== undefined, undefined, {
@@ -116,7 +119,7 @@ export async function measureStart(
   const target = page === 'app' ? FIRST_SCREENS[who] : BLANK;
   const profile = who === 'stored' ? bench.member.profile : undefined;
   const sample = await withPhone({ profile, baseURL: bench.service.url }, (phone) =>
-    coldStart(phone, target, network === 'slow'),
+    coldStart(phone, target, network),
   );
   const { inlineScripts, ...rest } = sample;
   const loaded = await Promise.all(sample.scripts.map(measureScript));
