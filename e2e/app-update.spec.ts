@@ -34,7 +34,7 @@ test('a new version found during sign-up is offered once the sign-up has ended, 
   // The page starts again: what this run of it held is gone.
   await page.evaluate(() => Object.assign(window, { beforeRestart: true }));
   await updateOffer(page).getByRole('button', { name: 'Restart' }).tap();
-  await expect.poll(() => page.evaluate(() => 'beforeRestart' in window)).toBe(false);
+  await page.waitForFunction(() => !('beforeRestart' in window));
   await shownRoute(page).toMatch(/^(shop\/|levelup$)/);
   expect(await versionWaiting(page)).toBe(false);
   await expect(updateOffer(page)).toHaveCount(0);

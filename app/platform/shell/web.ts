@@ -1,7 +1,7 @@
 // The web shell: the app's Workbox worker, registered through Workbox's page library, whose code loads at
 // the first call (after the first screen). The dev server builds no worker: there the shell is unavailable.
 import type { Workbox } from 'workbox-window';
-import { UnavailableError } from '../errors.ts';
+import { PlatformError, UnavailableError } from '../errors.ts';
 import { createShellListeners } from './listeners.ts';
 import type { Shell } from './types.ts';
 import { isSendDue, WORKER_FILE } from './worker.ts';
@@ -25,7 +25,11 @@ async function register(): Promise<Workbox> {
   const workbox = new Workbox(`${import.meta.env.BASE_URL}${WORKER_FILE}`);
   // A new deployment's worker waits, also one found waiting at this start, until the app restarts on it.
   workbox.addEventListener('waiting', listeners.newVersion);
-  await workbox.register();
+  // A browser may refuse the worker (a page without a secure origin, a browser set to block workers): the
+  // app then goes on with the network alone.
+  await workbox.register().catch((error: unknown) => {
+    throw new PlatformError('shell', 'the worker could not be registered', { cause: error });
+  });
   return workbox;
 }
 
