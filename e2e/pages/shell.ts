@@ -30,7 +30,8 @@ export async function ageKeptReplies(page: Page): Promise<number> {
 
 export const offlineNotice = (page: Page): Locator => page.locator('.AppNotices-offline[role="status"]');
 
-export const updateOffer = (page: Page): Locator => page.locator('.AppNotices-update');
+export const updateOffer = (page: Page): Locator =>
+  page.locator('.AppNotices-update[role="status"]').filter({ hasText: 'A new version is ready' });
 
 /** Asks the browser to look for a new worker now, as it does at a start, and waits until one waits. */
 export async function findNewVersion(page: Page): Promise<void> {

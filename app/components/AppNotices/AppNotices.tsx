@@ -33,23 +33,23 @@ export class AppNotices extends Component {
         <p class="AppNotices-offline" role="status">
           {offline.isOffline() ? offlineText : ''}
         </p>
-        {updates.offered() && (
-          <div class="AppNotices-update" role="status">
-            <span>A new version is ready</span>
-            <button type="button" class="AppNotices-restart" onClick={this.restart}>
+        {/* Both regions are there from the start, so that what appears in them is announced. */}
+        <div class="AppNotices-update" role="status">
+          {updates.offered() && [
+            <span key="text">A new version is ready</span>,
+            <button key="restart" type="button" class="AppNotices-restart" onClick={this.restart}>
               Restart
-            </button>
-          </div>
-        )}
+            </button>,
+          ]}
+        </div>
       </div>
     );
   }
 }
 
-/** Shows the notices in a container of their own, after the app's, and keeps the app's files. */
-export function showAppNotices(): Promise<void> {
+/** Shows the notices in a container of their own, after the app's. */
+export function showAppNotices(): void {
   const container = document.createElement('div');
   document.body.append(container);
   render(<AppNotices />, container);
-  return updates.keep();
 }
