@@ -19,25 +19,39 @@ import { gaApplication } from './stores/install.ts';
 import { SIGN_IN_AGAIN, storedMember, user } from './stores/user.ts';
 
 interface AppState {
-  // biome-ignore lint/suspicious/noExplicitAny: the shop screen takes the member record among its props
-  isShop: ComponentType<any>;
+  /** The shop screen, which takes the member record among its props. */
+  isShop: Screen;
+}
+
+// biome-ignore lint/suspicious/noExplicitAny: routed screens take any navigation props
+type Screen = ComponentType<any>;
+
+/** A screen shown on its own is the page's main content; the shells hold their own `main`. */
+function asMain(Content: Screen): Screen {
+  return function Main(props: Record<string, unknown>) {
+    return (
+      <main class="App-main">
+        <Content {...props} />
+      </main>
+    );
+  };
 }
 
 // The error screen (shown when the network is gone) is here from the start; the shells (the shop's, the
 // onboarding's) and the level greeting are created once their code has come, and the others load when
 // first shown.
 const screens = {
-  Splash: lazy.Splash,
-  RedeemSplash: lazy.RedeemSplash,
-  Error: ErrorScreen,
+  Splash: asMain(lazy.Splash),
+  RedeemSplash: asMain(lazy.RedeemSplash),
+  Error: asMain(ErrorScreen),
   AccountStatement: lazy.AccountStatement,
-  ScanSplash: lazy.ScanSplash,
+  ScanSplash: asMain(lazy.ScanSplash),
   Onboarding: lazy.Onboarding,
   Shop: lazy.Shop,
-  LevelUp: lazy.LevelUp,
-  Logout: lazy.Logout,
-  MigrateSplash: lazy.MigrateSplash,
-  Upgrade: lazy.Upgrade,
+  LevelUp: asMain(lazy.LevelUp),
+  Logout: asMain(lazy.Logout),
+  MigrateSplash: asMain(lazy.MigrateSplash),
+  Upgrade: asMain(lazy.Upgrade),
 };
 
 /** A stored `migrate` record sends the start to the roadblock; plain `true` does not. */

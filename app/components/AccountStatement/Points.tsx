@@ -32,7 +32,7 @@ export function Points() {
     <div class="AccountStatement-page Points">
       <TitleBar title="My Points" transitionName="anim-back" />
       <AccountPoints />
-      <h3 class="AccountStatement-subheading">{`${lifetime} lifetime points`}</h3>
+      <h2 class="AccountStatement-subheading">{`${lifetime} lifetime points`}</h2>
       <ul class="AccountStatement-legend">
         <LegendRow
           discClass={`${level.name ?? ''} vertical-color-gradient`}

@@ -1,6 +1,7 @@
 // The error screen: the settings' text for the error's code, and "Ok" to the given route or back.
 import { Component } from 'preact';
 import { BackButton, Link } from '../../router/index.ts';
+import { Announced } from '../Announcer/Announcer.tsx';
 import { Glyph } from '../Glyph/Glyph.tsx';
 import '../Splash/brand.css';
 import './Error.css';
@@ -36,9 +37,10 @@ export class ErrorScreen extends Component<ErrorProps, ErrorState> {
           <div class="Error-mark" aria-hidden="true">
             !
           </div>
-          <p class="Error-text" id="Error-text">
+          <h1 class="Error-text" id="Error-text">
             {text}
-          </p>
+          </h1>
+          <Announced text={text} assertive />
         </div>
         <div class="Error-actions">
           {redirect ? (

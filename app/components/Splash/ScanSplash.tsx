@@ -6,6 +6,7 @@ import { isRecord } from '../../lib/records.ts';
 import { back, currentState, navigateTo } from '../../router/index.ts';
 import { receiptUpload, UPLOAD_FAILED_ID, UPLOAD_WAITING_ID } from '../../stores/receipt-upload.ts';
 import { user } from '../../stores/user.ts';
+import { Announced } from '../Announcer/Announcer.tsx';
 import './brand.css';
 import { Graphic } from './Graphic.tsx';
 import { type ReceiptCampaign, sameReceipt } from './receiptPicture.ts';
@@ -174,12 +175,17 @@ export class ScanSplash extends Component<ScanSplashProps, ScanSplashState> {
   override render(_props: ScanSplashProps, state: ScanSplashState) {
     return (
       <div class="Splash RedeemSplash ScanSplash">
+        <h1 class="visually-hidden">Scan</h1>
         <div id="pnode" class="ScanSplash-preview">
           <Graphic campaign={state.campaign} msetProcessedImage={this.setProcessedImage} />
           <div class="ScanSplash-controls">
-            <div class="RedeemSplash-status ScanSplash-status" hidden={!state.statusShown} aria-live="polite">
+            <div class="RedeemSplash-status ScanSplash-status" hidden={!state.statusShown}>
               {state.processState}
             </div>
+            <Announced
+              text={state.statusShown ? state.processState : ''}
+              assertive={state.processState === 'Error'}
+            />
             <UpLoadButton
               vid={state.campaign.vid}
               processing={state.uploadProcessing}

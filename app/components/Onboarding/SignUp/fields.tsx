@@ -2,6 +2,7 @@
 import type { ComponentChildren } from 'preact';
 import { useId, useState } from 'preact/hooks';
 import { BackButton, Link } from '../../../router/index.ts';
+import { Announced } from '../../Announcer/Announcer.tsx';
 import { Glyph } from '../../Glyph/Glyph.tsx';
 import './SignUp.css';
 
@@ -15,8 +16,9 @@ export function BackControl() {
 
 export function FieldError({ text }: { text: string }) {
   return text ? (
-    <div class="SignUp-error" role="alert">
+    <div class="SignUp-error">
       {text}
+      <Announced text={text} assertive />
     </div>
   ) : null;
 }
@@ -136,6 +138,7 @@ export function SubmitButton({ busy = false, children }: { busy?: boolean; child
       ) : (
         children
       )}
+      <Announced text={busy ? 'Please wait' : ''} />
     </button>
   );
 }

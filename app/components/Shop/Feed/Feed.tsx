@@ -98,6 +98,7 @@ export class Feed extends Component<FeedProps, FeedState> {
   override render({ onToggleMenu }: FeedProps, { height }: FeedState) {
     return (
       <div class="Feed">
+        <h1 class="visually-hidden">Home</h1>
         <div
           class="Feed-scroller"
           ref={this.area}

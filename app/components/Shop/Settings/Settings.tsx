@@ -7,6 +7,7 @@ import { account } from '../../../stores/account.ts';
 import { accountClosing, type NotDone } from '../../../stores/account-closing.ts';
 import { env } from '../../../stores/env.ts';
 import { user } from '../../../stores/user.ts';
+import { Announced } from '../../Announcer/Announcer.tsx';
 import { Glyph } from '../../Glyph/Glyph.tsx';
 import './Settings.css';
 
@@ -29,11 +30,7 @@ function Row({ label, value, onTap, danger = false }: RowProps) {
       onTap={onTap}
     >
       <span class="Settings-label">{label}</span>
-      {value !== undefined && (
-        <span class="Settings-value" aria-live="polite">
-          {value}
-        </span>
-      )}
+      {value !== undefined && <span class="Settings-value">{value}</span>}
       {action && <Glyph glyph="forward" class="Settings-forward" aria-hidden="true" />}
     </li>
   );
@@ -67,19 +64,24 @@ function DownloadRow() {
     });
     setStatus(outcome.done ? 'Saved' : (downloadTexts[outcome.why] ?? ''));
   };
-  return <Row label="Download my data" value={status || undefined} onTap={() => void download()} />;
+  return (
+    <>
+      <Row label="Download my data" value={status || undefined} onTap={() => void download()} />
+      <Announced text={status} />
+    </>
+  );
 }
 
 export function Settings() {
   const email = String(user.member.email ?? '');
   return (
     <div class="Settings">
-      <div class="page-title Settings-title">
+      <header class="page-title Settings-title">
         <BackButton transitionName="anim-back" className="Settings-back" aria-label="Back">
           <Glyph glyph="back" class="Settings-backGlyph" />
         </BackButton>
-        settings
-      </div>
+        <h1 class="Settings-heading">settings</h1>
+      </header>
       <div class="Settings-body">
         <Group title="Account">
           <Row label="E-mail" value={email || '–'} />
