@@ -36,15 +36,16 @@ describe('announcer', () => {
     expect(said('status')).toBe('Redeemed');
   });
 
-  it('keeps every distinct message said in the same moment, each in its own region', () => {
+  it('speaks every failure said in the same moment, but only the latest status', () => {
     announce('Enter your e-mail', 'assertive');
     announce('Enter a password', 'assertive');
     announce('Enter your e-mail', 'assertive');
     announce('Processing');
+    announce('Redeemed');
     announce('   ');
     wait();
     expect(said('alert')).toBe('Enter your e-mail Enter a password');
-    expect(said('status')).toBe('Processing');
+    expect(said('status')).toBe('Redeemed');
   });
 
   it('speaks a shown text when it changes to words, not when it stays or empties', () => {

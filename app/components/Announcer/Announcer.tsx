@@ -1,5 +1,6 @@
 // The app's two live regions, outside every screen: a status or failure a screen shows without moving focus
-// is spoken through them, the polite one after what is being read, the assertive one at once.
+// is spoken through them. The polite one speaks the latest status after what is being read; the assertive
+// one speaks failures at once, all those that come in the same moment (the errors of a form).
 import { useEffect } from 'preact/hooks';
 
 export type Politeness = 'polite' | 'assertive';
@@ -9,7 +10,8 @@ export const SPEAK_DELAY_MS = 100;
 
 interface Region {
   element: HTMLElement;
-  /** Words waiting to be spoken, joined so that several said in the same moment are all heard. */
+  /** Failures said in the same moment are all heard; a status replaces the one before it. */
+  keepsAll: boolean;
   waiting: string[];
   timer?: ReturnType<typeof setTimeout>;
 }
@@ -26,7 +28,7 @@ export function mountAnnouncer(into: HTMLElement): void {
     element.setAttribute('aria-live', politeness);
     element.setAttribute('aria-atomic', 'true');
     into.append(element);
-    regions.set(politeness, { element, waiting: [] });
+    regions.set(politeness, { element, keepsAll: politeness === 'assertive', waiting: [] });
   }
 }
 
@@ -35,6 +37,7 @@ export function announce(text: string, politeness: Politeness = 'polite'): void 
   const region = regions.get(politeness);
   const words = text.trim();
   if (!region || !words) return;
+  if (!region.keepsAll) region.waiting.length = 0;
   if (!region.waiting.includes(words)) region.waiting.push(words);
   clearTimeout(region.timer);
   region.element.textContent = '';
