@@ -19,39 +19,25 @@ import { gaApplication } from './stores/install.ts';
 import { SIGN_IN_AGAIN, storedMember, user } from './stores/user.ts';
 
 interface AppState {
-  /** The shop screen, which takes the member record among its props. */
-  isShop: Screen;
-}
-
-// biome-ignore lint/suspicious/noExplicitAny: routed screens take any navigation props
-type Screen = ComponentType<any>;
-
-/** A screen shown on its own is the page's main content; the shells hold their own `main`. */
-function asMain(Content: Screen): Screen {
-  return function Main(props: Record<string, unknown>) {
-    return (
-      <main class="App-main">
-        <Content {...props} />
-      </main>
-    );
-  };
+  // biome-ignore lint/suspicious/noExplicitAny: the shop screen takes the member record among its props
+  isShop: ComponentType<any>;
 }
 
 // The error screen (shown when the network is gone) is here from the start; the shells (the shop's, the
 // onboarding's) and the level greeting are created once their code has come, and the others load when
 // first shown.
 const screens = {
-  Splash: asMain(lazy.Splash),
-  RedeemSplash: asMain(lazy.RedeemSplash),
-  Error: asMain(ErrorScreen),
+  Splash: lazy.Splash,
+  RedeemSplash: lazy.RedeemSplash,
+  Error: ErrorScreen,
   AccountStatement: lazy.AccountStatement,
-  ScanSplash: asMain(lazy.ScanSplash),
+  ScanSplash: lazy.ScanSplash,
   Onboarding: lazy.Onboarding,
   Shop: lazy.Shop,
-  LevelUp: asMain(lazy.LevelUp),
-  Logout: asMain(lazy.Logout),
-  MigrateSplash: asMain(lazy.MigrateSplash),
-  Upgrade: asMain(lazy.Upgrade),
+  LevelUp: lazy.LevelUp,
+  Logout: lazy.Logout,
+  MigrateSplash: lazy.MigrateSplash,
+  Upgrade: lazy.Upgrade,
 };
 
 /** A stored `migrate` record sends the start to the roadblock; plain `true` does not. */
@@ -136,17 +122,17 @@ export class App extends Mixin<Record<string, never>, AppState> {
   render() {
     return (
       <Router key="approuter">
-        <Route url="splash" handler={screens.Splash} />
-        <Route url="redeemsplash" handler={screens.RedeemSplash} />
-        <Route url="error" handler={screens.Error} />
+        <Route url="splash" handler={screens.Splash} main />
+        <Route url="redeemsplash" handler={screens.RedeemSplash} main />
+        <Route url="error" handler={screens.Error} main />
         <Route url="accountstatement/*" handler={screens.AccountStatement} />
-        <Route url="scansplash" handler={screens.ScanSplash} />
+        <Route url="scansplash" handler={screens.ScanSplash} main />
         <Route url="onboarding/*" handler={screens.Onboarding} />
         <Route url="shop/*" handler={this.state.isShop} onUserMigrate={user.member} />
-        <Route url="levelup" handler={screens.LevelUp} />
-        <Route url="logout" handler={screens.Logout} />
-        <Route url="migrate" handler={screens.MigrateSplash} />
-        <Route url="upgrade" handler={screens.Upgrade} />
+        <Route url="levelup" handler={screens.LevelUp} main />
+        <Route url="logout" handler={screens.Logout} main />
+        <Route url="migrate" handler={screens.MigrateSplash} main />
+        <Route url="upgrade" handler={screens.Upgrade} main />
       </Router>
     );
   }

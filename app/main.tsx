@@ -2,7 +2,6 @@
 // handlers, page views, the tap gesture, then the root screen.
 import './main.css';
 import { renderApp, startFirstScreen } from './App.tsx';
-import { mountAnnouncer } from './components/Announcer/Announcer.tsx';
 import { registerErrorReports } from './errorReports.ts';
 import { ignoring } from './lib/failures.ts';
 import { registerLifecycle } from './lifecycle.ts';
@@ -27,7 +26,6 @@ function render(): void {
   const root = document.createElement('div');
   root.id = 'app';
   document.body.append(root);
-  mountAnnouncer(document.body);
   renderApp(root);
 }
 

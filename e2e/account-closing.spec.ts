@@ -56,7 +56,7 @@ test('a deleted account: a wrong password deletes nothing; the right one leaves 
   await expect(form.getByRole('heading', { name: 'Delete your account?' })).toBeVisible();
 
   await confirmWithPassword(form, 'not-my-password');
-  await expect(page.getByRole('alert')).toHaveText(WRONG_PASSWORD);
+  await expect(form.getByRole('alert')).toHaveText(WRONG_PASSWORD);
   await expect(form.getByLabel('Enter your password to confirm')).toHaveValue('');
   expect(await isMember(service, member.email)).toBe(true);
 
@@ -99,7 +99,7 @@ test('offline, deleting the account says so and leaves the member on the phone a
   const before = await keptNames();
   await page.context().setOffline(true);
   await confirmWithPassword(form, member.password);
-  await expect(page.getByRole('alert')).toHaveText(OFFLINE);
+  await expect(form.getByRole('alert')).toHaveText(OFFLINE);
   await page.context().setOffline(false);
   expect(await keptNames()).toEqual(expect.arrayContaining(before));
   expect(await isMember(service, member.email)).toBe(true);

@@ -1,6 +1,6 @@
 // The journeys as a screen reader follows them: after each navigation the focus is on the new screen's
 // heading, which is the page's title too; there is one screen, one main landmark, at a time; statuses and
-// failures are spoken through the app's live regions.
+// failures are spoken from live regions that are in the page before they change.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { expectRoute } from './pages/app.ts';
@@ -8,10 +8,6 @@ import { newMemberOn, photographReceipt } from './pages/easyPoints.ts';
 import { signIn, signUpMember } from './pages/member.ts';
 import { errorTextFor, openStart, screen, submitSignIn } from './pages/onboarding.ts';
 import { givePoints } from './pages/points.ts';
-
-/** What the app says politely (statuses) and at once (failures). */
-const polite = (page: Page) => page.locator('body > .Announcer[role="status"]');
-const assertive = (page: Page) => page.locator('body > .Announcer[role="alert"]');
 
 async function expectOnScreen(page: Page, heading: string): Promise<void> {
   await expect(page.getByRole('heading', { level: 1, name: heading, exact: true })).toBeFocused();
@@ -34,8 +30,9 @@ test('each navigation puts focus on the new screen heading, one main at a time, 
 
   await submitSignIn(page, member.email, 'not-the-password');
   await expectRoute(page, 'error');
+  // The error screen is an alert dialog, spoken as focus moves into it, to its text.
+  await expect(page.getByRole('alertdialog', { name: errorTextFor(304) })).toBeVisible();
   await expectOnScreen(page, errorTextFor(304));
-  await expect(assertive(page)).toHaveText(errorTextFor(304));
   await screen(page, 'Error').getByRole('button', { name: 'Ok' }).tap();
   await expectOnScreen(page, 'Welcome back');
 
@@ -52,15 +49,15 @@ test('each navigation puts focus on the new screen heading, one main at a time, 
   await expectOnScreen(page, 'My Account');
 });
 
-test('the errors of a form are announced together, as they show', async ({ page }) => {
+test('the errors of a form are announced as they show, each an alert', async ({ page }) => {
   await openStart(page);
   await screen(page, 'Start').getByRole('link', { name: 'Sign Up With Email' }).tap();
   await expectOnScreen(page, 'Create your account');
   const form = screen(page, 'StepOne');
   await form.getByRole('button', { name: 'next' }).tap();
-  const shown = form.locator('.SignUp-error');
-  await expect.poll(() => shown.count()).toBeGreaterThan(1);
-  await expect(assertive(page)).toHaveText((await shown.allTextContents()).join(' '));
+  const alerts = form.getByRole('alert');
+  await expect.poll(() => alerts.count()).toBeGreaterThan(1);
+  expect(await alerts.allTextContents()).toEqual(await form.locator('.SignUp-error').allTextContents());
 });
 
 test('a redemption is announced as it is processed and redeemed', async ({ page, request, service }) => {
@@ -75,8 +72,10 @@ test('a redemption is announced as it is processed and redeemed', async ({ page,
     .tap();
   await expectRoute(page, 'redeemsplash');
   await expectOnScreen(page, 'Redeem');
+  const status = screen(page, 'RedeemSplash').getByRole('status');
+  await expect(status).toHaveText('');
   await page.locator('.RedeemSplash-reward').tap();
-  await expect(polite(page)).toHaveText('Redeemed');
+  await expect(status).toHaveText('Redeemed');
   await expectRoute(page, 'shop/redeem');
   await expectOnScreen(page, 'redeem');
 });
@@ -86,8 +85,10 @@ test('an upload is announced, then focus is on the offers it leads back to', asy
   await expectOnScreen(page, 'Scan');
   await photographReceipt(page, 'Fresh Harvest Market®');
   await expectOnScreen(page, 'Scan');
+  const status = screen(page, 'ScanSplash').getByRole('status');
+  await expect(status).toHaveText('');
   await page.locator('.ScanSplash .whiteButton.show').tap();
-  await expect(polite(page)).toHaveText('Uploaded');
+  await expect(status).toHaveText('Uploaded');
   await expectRoute(page, 'shop/scans');
   await expect(page.getByRole('heading', { level: 1, name: 'Scan', exact: true })).toBeFocused();
 });

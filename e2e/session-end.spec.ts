@@ -42,7 +42,7 @@ async function sitePage(page: Page, path: string): Promise<string> {
 async function expectSignInAgain(page: Page, email: string): Promise<void> {
   await expectRoute(page, 'onboarding/resignin');
   const form = screen(page, 'ReSignIn');
-  await expect(form.locator('.SignUp-notice')).toHaveText(SIGN_IN_AGAIN);
+  await expect(form.getByRole('status')).toHaveText(SIGN_IN_AGAIN);
   await expect(form.getByLabel('E-mail')).toHaveValue(email);
 }
 

@@ -70,11 +70,13 @@ async function go(href: string, transitionName?: string) {
   await act(() => navigateTo(href));
 }
 
+/** Ends the slides and waits for the moves of focus they lead to, whose code comes on demand. */
 async function settle() {
   for (const motion of [...motions]) await motion.finish();
   await act(() => {
     vi.advanceTimersByTime(400);
   });
+  await act(() => vi.dynamicImportSettled());
 }
 
 describe('focus on navigation', () => {
@@ -115,12 +117,10 @@ describe('focus on navigation', () => {
     const leaving = routeOf('Start');
     expect(leaving.hidden).toBe(false);
     expect(leaving.hasAttribute('inert')).toBe(true);
-    expect(leaving.getAttribute('aria-hidden')).toBe('true');
     expect(routeOf('Shop').hasAttribute('inert')).toBe(false);
     await settle();
     await go('/start', 'anim-back');
     expect(leaving.hasAttribute('inert')).toBe(false);
-    expect(leaving.hasAttribute('aria-hidden')).toBe(false);
     expect(routeOf('Shop').hasAttribute('inert')).toBe(true);
   });
 

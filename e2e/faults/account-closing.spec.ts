@@ -39,7 +39,7 @@ test('a deletion whose answer was lost is finished by trying again: the start sc
     )
     .toBe(false);
   await passRequestTimeout(page);
-  await expect(page.getByRole('alert')).toHaveText('We could not reach Quorvia. Please try again.');
+  await expect(form.getByRole('alert')).toHaveText('We could not reach Quorvia. Please try again.');
   await context.setOffline(false);
 
   await confirmWithPassword(form, member.password);

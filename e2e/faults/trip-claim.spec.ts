@@ -35,7 +35,7 @@ for (const fault of CASES) {
     await faults.set({ path: MEMBER_API, action: 'claim', ...fault });
     const send = form.getByRole('button', { name: 'Send claim' });
     await send.tap();
-    const failed = form.locator('.SignUp-error');
+    const failed = form.getByRole('alert');
     const claimed = page.locator('.Trips .TripRow-claim');
     await expect(failed.or(claimed)).toBeVisible({ timeout: REQUEST_TIMEOUT_MS + 5000 });
     await faults.expectTaken();

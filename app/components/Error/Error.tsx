@@ -1,7 +1,6 @@
 // The error screen: the settings' text for the error's code, and "Ok" to the given route or back.
 import { Component } from 'preact';
 import { BackButton, Link } from '../../router/index.ts';
-import { Announced } from '../Announcer/Announcer.tsx';
 import { Glyph } from '../Glyph/Glyph.tsx';
 import '../Splash/brand.css';
 import './Error.css';
@@ -40,7 +39,6 @@ export class ErrorScreen extends Component<ErrorProps, ErrorState> {
           <h1 class="Error-text" id="Error-text">
             {text}
           </h1>
-          <Announced text={text} assertive />
         </div>
         <div class="Error-actions">
           {redirect ? (

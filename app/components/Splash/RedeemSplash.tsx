@@ -4,11 +4,11 @@ import { Component } from 'preact';
 import { ignoring, isLoadFailure } from '../../lib/failures.ts';
 import { back, currentState, navigateTo } from '../../router/index.ts';
 import { account } from '../../stores/account.ts';
-import { Announced } from '../Announcer/Announcer.tsx';
 import { Glyph } from '../Glyph/Glyph.tsx';
 import './brand.css';
 import './RedeemSplash.css';
 import { SplashCancel } from './SplashCancel.tsx';
+import { StatusBox } from './StatusBox.tsx';
 import './Splash.css';
 
 export interface RedeemSplashProps {
@@ -165,12 +165,12 @@ export class RedeemSplash extends Component<RedeemSplashProps, RedeemSplashState
       <div class="Splash RedeemSplash">
         <Glyph glyph="giftbox" class="RedeemSplash-gift" aria-hidden="true" />
         <h1 class="visually-hidden">Redeem</h1>
-        <div class="RedeemSplash-status" hidden={!state.statusShown}>
-          {state.status}
-        </div>
-        <Announced text={state.statusShown ? state.status : ''} assertive={state.status === 'Error'} />
-        {!state.statusShown && <p class="RedeemSplash-hint">{state.waiting ? WAITING_TEXT : HINT_TEXT}</p>}
-        <Announced text={!state.statusShown && state.waiting ? WAITING_TEXT : ''} />
+        <StatusBox shown={state.statusShown} status={state.status} />
+        {!state.statusShown && (
+          <p class="RedeemSplash-hint" aria-live="polite">
+            {state.waiting ? WAITING_TEXT : HINT_TEXT}
+          </p>
+        )}
         <button
           type="button"
           id={cellKey(rewardCell) ?? undefined}

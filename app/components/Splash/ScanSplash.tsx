@@ -6,12 +6,12 @@ import { isRecord } from '../../lib/records.ts';
 import { back, currentState, navigateTo } from '../../router/index.ts';
 import { receiptUpload, UPLOAD_FAILED_ID, UPLOAD_WAITING_ID } from '../../stores/receipt-upload.ts';
 import { user } from '../../stores/user.ts';
-import { Announced } from '../Announcer/Announcer.tsx';
 import './brand.css';
 import { Graphic } from './Graphic.tsx';
 import { type ReceiptCampaign, sameReceipt } from './receiptPicture.ts';
 import './RedeemSplash.css';
 import { SplashCancel } from './SplashCancel.tsx';
+import { StatusBox } from './StatusBox.tsx';
 import './ScanSplash.css';
 import './Splash.css';
 import { UpLoadButton } from './UpLoadButton.tsx';
@@ -179,13 +179,7 @@ export class ScanSplash extends Component<ScanSplashProps, ScanSplashState> {
         <div id="pnode" class="ScanSplash-preview">
           <Graphic campaign={state.campaign} msetProcessedImage={this.setProcessedImage} />
           <div class="ScanSplash-controls">
-            <div class="RedeemSplash-status ScanSplash-status" hidden={!state.statusShown}>
-              {state.processState}
-            </div>
-            <Announced
-              text={state.statusShown ? state.processState : ''}
-              assertive={state.processState === 'Error'}
-            />
+            <StatusBox shown={state.statusShown} status={state.processState} class="ScanSplash-status" />
             <UpLoadButton
               vid={state.campaign.vid}
               processing={state.uploadProcessing}

@@ -93,7 +93,7 @@ describe('the claim form', () => {
     claimAnswer = answer;
     render(<Claim vid="v1" />);
     fillAndSend(fields);
-    expect((await screen.findByText(message)).className).toBe('SignUp-error');
+    expect(await screen.findByRole('alert')).toHaveProperty('textContent', message);
     expect(input('ordernumber').value).toBe('W1234');
     expect(screen.getByRole('button', { name: 'Send claim' })).toHaveProperty('disabled', false);
   });

@@ -2,7 +2,6 @@
 import { Component } from 'preact';
 import { ignoring, isLoadFailure } from '../../../lib/failures.ts';
 import { trips } from '../../../stores/trips.ts';
-import { Announced } from '../../Announcer/Announcer.tsx';
 import { TitleBar } from '../../TitleBar/TitleBar.tsx';
 import { onShown } from '../onShown.ts';
 import { TripRow } from './TripRow.tsx';
@@ -44,9 +43,8 @@ export class Trips extends Component<Record<string, never>, TripsState> {
           reported.
         </p>
         {failed && (
-          <p class="Trips-message">
+          <p class="Trips-message" role="alert">
             {TRIPS_NOT_LOADED}
-            <Announced text={TRIPS_NOT_LOADED} assertive />
           </p>
         )}
         {loaded && list.length === 0 && (

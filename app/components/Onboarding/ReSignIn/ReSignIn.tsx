@@ -1,7 +1,6 @@
 // Signing in again after the service refused the member's session.
 import { Link } from '../../../router/index.ts';
 import type { user as memberStore } from '../../../stores/user.ts';
-import { Announced } from '../../Announcer/Announcer.tsx';
 import { tableText } from '../../Error/errorText.ts';
 import { type Credentials, SignInForm } from '../SignUp/SignInForm.tsx';
 import './ReSignIn.css';
@@ -18,15 +17,15 @@ export const SESSION_EXPIRED = 'Your session has expired. Please sign in again.'
 
 export function ReSignIn({ user, onComplete, message }: ReSignInProps) {
   const known = user.member.email;
-  const notice = tableText(message) ?? SESSION_EXPIRED;
   return (
     <div class="SignUp ReSignIn">
       <div class="SignUp-top" />
       <div class="SignUp-form">
         <div class="ReSignIn-icon" aria-hidden="true" />
         <h1 class="SignUp-heading">Please sign in again</h1>
-        <p class="SignUp-notice">{notice}</p>
-        <Announced text={notice} />
+        <p class="SignUp-notice" role="status">
+          {tableText(message) ?? SESSION_EXPIRED}
+        </p>
         <SignInForm suggestedEmail={typeof known === 'string' ? known : undefined} onSubmit={onComplete}>
           <p class="SignUp-alt">
             Not you?{'\u00a0'}

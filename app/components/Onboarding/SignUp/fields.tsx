@@ -2,7 +2,6 @@
 import type { ComponentChildren } from 'preact';
 import { useId, useState } from 'preact/hooks';
 import { BackButton, Link } from '../../../router/index.ts';
-import { Announced } from '../../Announcer/Announcer.tsx';
 import { Glyph } from '../../Glyph/Glyph.tsx';
 import './SignUp.css';
 
@@ -16,9 +15,8 @@ export function BackControl() {
 
 export function FieldError({ text }: { text: string }) {
   return text ? (
-    <div class="SignUp-error">
+    <div class="SignUp-error" role="alert">
       {text}
-      <Announced text={text} assertive />
     </div>
   ) : null;
 }
@@ -138,7 +136,6 @@ export function SubmitButton({ busy = false, children }: { busy?: boolean; child
       ) : (
         children
       )}
-      <Announced text={busy ? 'Please wait' : ''} />
     </button>
   );
 }

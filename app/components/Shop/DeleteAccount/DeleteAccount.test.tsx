@@ -9,7 +9,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const problem = (container: Element) => container.querySelector('.DeleteAccount-problem')?.textContent;
+const problem = (container: Element) => container.querySelector('[role="alert"]')?.textContent;
 
 describe('DeleteAccount', () => {
   it('asks for the password before sending anything, then shows why nothing was deleted and empties the field', async () => {

@@ -4,7 +4,6 @@ import { useState } from 'preact/hooks';
 import { BackButton, navigateTo } from '../../../router/index.ts';
 import { accountClosing, type Confirmation, type NotDone, START } from '../../../stores/account-closing.ts';
 import { user } from '../../../stores/user.ts';
-import { Announced } from '../../Announcer/Announcer.tsx';
 import { TitleBar } from '../../TitleBar/TitleBar.tsx';
 import '../Settings/Settings.css';
 import './DeleteAccount.css';
@@ -75,9 +74,9 @@ export function DeleteAccount() {
             />
           </label>
         )}
-        <p class="DeleteAccount-problem">{problem}</p>
-        <Announced text={problem} assertive />
-        <Announced text={busy ? 'Deleting…' : ''} />
+        <p class="DeleteAccount-problem" role="alert">
+          {problem}
+        </p>
         <button type="submit" class="DeleteAccount-delete" disabled={busy}>
           {busy ? 'Deleting…' : withFacebook ? 'Confirm with Facebook and delete' : 'Delete my account'}
         </button>

@@ -6,7 +6,6 @@ import { navigateTo } from '../../../router/index.ts';
 import type { CatalogItem } from '../../../stores/catalog-types.ts';
 import { ps } from '../../../stores/popshop.ts';
 import { isUnkeptCart } from '../../../stores/product-cart.ts';
-import { Announced } from '../../Announcer/Announcer.tsx';
 import { Glyph } from '../../Glyph/Glyph.tsx';
 import { TitleBar } from '../../TitleBar/TitleBar.tsx';
 import { ProductGrid } from '../ProductGrid.tsx';
@@ -76,7 +75,6 @@ export function LocalCart(_props: Record<string, unknown>) {
         }}
       >
         {busy && <Glyph glyph="loading" class="LocalCart-spinner" role="img" aria-label="Registering" />}
-        <Announced text={busy ? 'Registering' : ''} />
         Checkout
       </button>
     </div>

@@ -7,7 +7,6 @@ import { memberReceipts } from '../../../stores/member-receipts.ts';
 import { receiptOutbox, type WaitingReceipt } from '../../../stores/receipt-outbox.ts';
 import { shortDate } from '../../AccountStatement/Activity/transactionText.ts';
 import { onShown } from '../../AccountStatement/onShown.ts';
-import { Announced } from '../../Announcer/Announcer.tsx';
 import { TitleBar } from '../../TitleBar/TitleBar.tsx';
 import { offerName, scanLinks } from '../EasyPoints/Scan/offers.ts';
 import { areaHeight } from '../shopArea.ts';
@@ -96,9 +95,8 @@ export class MyReceipts extends Component<Record<string, unknown>, MyReceiptsSta
         <TitleBar title="My receipts" transitionName="anim-back" />
         <div class="MyReceipts-area" style={{ height: `${Math.max(height - AREA_OFFSET, 0)}px` }}>
           {failed && (
-            <p class="MyReceipts-message">
+            <p class="MyReceipts-message" role="alert">
               {RECEIPTS_NOT_LOADED}
-              <Announced text={RECEIPTS_NOT_LOADED} assertive />
             </p>
           )}
           {none && (

@@ -7,19 +7,20 @@ import { account } from '../../../stores/account.ts';
 import { accountClosing, type NotDone } from '../../../stores/account-closing.ts';
 import { env } from '../../../stores/env.ts';
 import { user } from '../../../stores/user.ts';
-import { Announced } from '../../Announcer/Announcer.tsx';
 import { Glyph } from '../../Glyph/Glyph.tsx';
 import './Settings.css';
 
 interface RowProps {
   label: string;
   value?: ComponentChildren;
+  /** A value that tells how an action goes: spoken as it changes. */
+  live?: boolean;
   onTap?: () => void;
   /** A row that destroys something: its label in red. */
   danger?: boolean;
 }
 
-function Row({ label, value, onTap, danger = false }: RowProps) {
+function Row({ label, value, live = false, onTap, danger = false }: RowProps) {
   const action = onTap !== undefined;
   const classes = ['Settings-row', action && 'Settings-row--action', danger && 'Settings-row--danger'];
   return (
@@ -30,7 +31,11 @@ function Row({ label, value, onTap, danger = false }: RowProps) {
       onTap={onTap}
     >
       <span class="Settings-label">{label}</span>
-      {value !== undefined && <span class="Settings-value">{value}</span>}
+      {value !== undefined && (
+        <span class="Settings-value" role={live ? 'status' : undefined}>
+          {value}
+        </span>
+      )}
       {action && <Glyph glyph="forward" class="Settings-forward" aria-hidden="true" />}
     </li>
   );
@@ -64,12 +69,8 @@ function DownloadRow() {
     });
     setStatus(outcome.done ? 'Saved' : (downloadTexts[outcome.why] ?? ''));
   };
-  return (
-    <>
-      <Row label="Download my data" value={status || undefined} onTap={() => void download()} />
-      <Announced text={status} />
-    </>
-  );
+  // The status stays in the page, empty until the first tap, so that each change of it is spoken.
+  return <Row label="Download my data" value={status} live onTap={() => void download()} />;
 }
 
 export function Settings() {

@@ -4,7 +4,6 @@ import type { CatalogItem } from '../../../../stores/catalog-types.ts';
 import { receiptOutbox, type WaitingReceipt } from '../../../../stores/receipt-outbox.ts';
 import { UPLOAD_WAITING_ID } from '../../../../stores/receipt-upload.ts';
 import { user } from '../../../../stores/user.ts';
-import { Announced } from '../../../Announcer/Announcer.tsx';
 import { tableText } from '../../../Error/errorText.ts';
 import { offerName } from './offers.ts';
 
@@ -30,11 +29,11 @@ export class WaitingReceipts extends Component<WaitingReceiptsProps, { waiting: 
 
   override render({ scans }: WaitingReceiptsProps, { waiting }: { waiting: WaitingReceipt[] }) {
     if (waiting.length === 0) return null;
-    const text = tableText({ errorCode: UPLOAD_WAITING_ID });
     return (
       <section class="WaitingReceipts" aria-label="Receipts waiting to be sent">
-        <p class="WaitingReceipts-text">{text}</p>
-        <Announced text={text} />
+        <p class="WaitingReceipts-text" role="status">
+          {tableText({ errorCode: UPLOAD_WAITING_ID })}
+        </p>
         <ul class="WaitingReceipts-list">
           {waiting.map((receipt) => (
             <li key={receipt.receiptId} class="WaitingReceipts-receipt">
