@@ -9,6 +9,7 @@ import { Glyph } from '../Glyph/Glyph.tsx';
 import './brand.css';
 import './RedeemSplash.css';
 import { SplashCancel } from './SplashCancel.tsx';
+import { StatusBox } from './StatusBox.tsx';
 import './Splash.css';
 
 export interface RedeemSplashProps {
@@ -174,9 +175,8 @@ export class RedeemSplash extends Component<RedeemSplashProps, RedeemSplashState
     return (
       <div ref={this.root} class="Splash RedeemSplash">
         <Glyph glyph="giftbox" class="RedeemSplash-gift" aria-hidden="true" />
-        <div class="RedeemSplash-status" hidden={!state.statusShown} aria-live="polite">
-          {state.status}
-        </div>
+        <h1 class="visually-hidden">Redeem</h1>
+        <StatusBox shown={state.statusShown} status={state.status} />
         {!state.statusShown && (
           <p class="RedeemSplash-hint" aria-live="polite">
             {state.waiting ? WAITING_TEXT : HINT_TEXT}
