@@ -15,7 +15,8 @@ function page() {
         <a id="last" href="/y">last</a>
       </div>
       <div id="scrim"></div>
-    </div>`;
+    </div>
+    <div id="notices" data-over-dialogs><button>Restart</button></div>`;
   const byId = (id: string) => document.getElementById(id) as HTMLElement;
   byId('opener').focus();
   return byId;
@@ -37,15 +38,12 @@ describe('trapFocus', () => {
     expect(tabbables(byId('dialog')).map((element) => element.id)).toEqual(['first', 'middle', 'last']);
   });
 
-  it('moves the focus in, makes the rest inert, and undoes only what it did on release', () => {
+  it('moves the focus in, makes the rest but the notices over dialogs inert, and undoes only what it did on release', () => {
     const byId = page();
     const release = trapFocus(byId('dialog'), { live: [byId('scrim')] });
     expect(document.activeElement?.id).toBe('first');
-    expect([byId('behind'), document.querySelector('main'), byId('scrim')].map((e) => e?.inert)).toEqual([
-      true,
-      true,
-      false,
-    ]);
+    const reached = [byId('behind'), document.querySelector('main'), byId('scrim'), byId('notices')];
+    expect(reached.map((e) => e?.inert)).toEqual([true, true, false, false]);
     release();
     expect([byId('behind').inert, document.querySelector('main')?.inert]).toEqual([true, false]);
     expect(document.activeElement?.id).toBe('opener');

@@ -68,12 +68,16 @@ function onKeyDown(event: KeyboardEvent): void {
   }
 }
 
-/** Makes every element beside the container's line of ancestors inert; answers the ones it changed. */
+/**
+ * Makes every element beside the container's line of ancestors inert, but the app's notices over every
+ * screen (marked `data-over-dialogs`), which stay usable; answers the ones it changed.
+ */
 function makeSurroundingsInert(container: HTMLElement, live: Element[]): HTMLElement[] {
   const changed: HTMLElement[] = [];
   for (let node: HTMLElement | null = container; node && node !== document.body; node = node.parentElement) {
     for (const sibling of node.parentElement?.children ?? []) {
       if (sibling === node || !(sibling instanceof HTMLElement) || sibling.inert) continue;
+      if (sibling.hasAttribute('data-over-dialogs')) continue;
       if (live.some((element) => element === sibling || sibling.contains(element))) continue;
       sibling.inert = true;
       changed.push(sibling);

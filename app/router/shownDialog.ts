@@ -27,7 +27,11 @@ export function trapWhileShown(
     href,
     () => {
       const element = container();
-      if (element && !release) release = holdFocus(element, { onEscape });
+      if (!element || release) return;
+      // A routed overlay is a screen: focus starts on its heading, which says what it is.
+      const heading = element.querySelector<HTMLElement>('h1');
+      if (heading) heading.tabIndex = -1;
+      release = holdFocus(element, { onEscape, initial: heading });
     },
     () => {
       release?.();

@@ -47,9 +47,10 @@ export class AppNotices extends Component {
   }
 }
 
-/** Shows the notices in a container of their own, after the app's. */
+/** Shows the notices in a container of their own, after the app's, usable beside an open dialog too. */
 export function showAppNotices(): void {
   const container = document.createElement('div');
+  container.setAttribute('data-over-dialogs', '');
   document.body.append(container);
   render(<AppNotices />, container);
 }
