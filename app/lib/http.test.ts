@@ -21,7 +21,7 @@ describe('http', () => {
   it('sends GET parameters in the address, after a query of its own with "&"', async () => {
     const server = installFakeFetch(() => ({ json: { ok: 1 } }));
     const reply = await http.get('/api?x=1', { action: 'lookup', pmid: 'a b' });
-    expect(reply).toEqual({ data: { ok: 1 }, status: 200, statusText: '' });
+    expect(reply).toEqual({ data: { ok: 1 }, status: 200, statusText: '', text: '{"ok":1}' });
     expect(server.requests[0]).toMatchObject({
       method: 'GET',
       address: '/api?x=1&action=lookup&pmid=a+b',

@@ -25,6 +25,8 @@ export interface HttpReply<T> {
   statusText: string;
   /** The reply's validator, to name it in a later request's If-None-Match. */
   etag?: string;
+  /** The body as it came, when it was read as JSON: a copy of the reply that is already serialised. */
+  text?: string;
 }
 
 /** "error": no reply or an HTTP error status; "timeout": no reply in time; "parsererror": not the format asked for. */
@@ -105,7 +107,8 @@ export async function request<T = unknown>(options: HttpRequest): Promise<HttpRe
   if (!isSuccess(status)) throw new HttpFailure(described, status, 'error', reasonPhrase, text);
   if (status === 304) return { data: undefined as T, status, statusText: reasonPhrase, etag };
   try {
-    return { data: readReply<T>(text, format), status, statusText: reasonPhrase, etag };
+    const data = readReply<T>(text, format);
+    return { data, status, statusText: reasonPhrase, etag, text: format === 'json' ? text : undefined };
   } catch (error) {
     throw new HttpFailure(described, status, 'parsererror', error, text);
   }

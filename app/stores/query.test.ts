@@ -137,6 +137,25 @@ describe('query: the cache', () => {
     });
   });
 
+  it.each<[string, string, string | undefined]>([
+    ['spaced and escaped as the service sent it', '{ "items": [ "caf\\u00e9", 1.50 ] }', undefined],
+    ['with a tag that needs escaping', '{"items":["café",1.5]}', 'W/"a\\"b"'],
+  ])(
+    'keeps a reply %s as a readable entry, unchanged by what the caller does to its copy',
+    async (_, text, etag) => {
+      const headers: Record<string, string> = etag === undefined ? {} : { etag };
+      server.answerWith(() => ({ text, headers }));
+      const reply = await query<{ items: unknown[] }>({ url: '/feed', data: {}, key: 'top_offers_7' });
+      reply.items.push('normalised');
+      expect(JSON.parse(storage.getText('top_offers_7')!)).toEqual({
+        timestamp: 1_000_000,
+        data: { items: ['café', 1.5] },
+        ...(etag ? { etag } : {}),
+      });
+      expect(getFromStorage('top_offers_7')).toEqual({ items: ['café', 1.5] });
+    },
+  );
+
   it('returns a reply with an error field but never caches it', async () => {
     server.answerWith(() => ({ json: { error: true, errorCode: 307 } }));
     const options = { url: '/api/member', data: { action: 'account' }, key: 'accountstatement7' };

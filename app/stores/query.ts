@@ -84,12 +84,20 @@ export function lastStored<T = unknown>(key: string): T | undefined {
 
 let writingCacheEntry = false;
 
-/** Writes a cache entry stamped now. A full storage only means that nothing is kept. */
-export function saveToStorage(key: string, value: unknown, etag?: string): void {
+/**
+ * Writes a cache entry stamped now. A full storage only means that nothing is kept. `text`, the value's JSON
+ * as the service sent it, is written as it is: a large reply is not serialised a second time.
+ */
+export function saveToStorage(key: string, value: unknown, etag?: string, text?: string): void {
   if (isKeptRecord(key)) return;
   writingCacheEntry = true;
   try {
-    storage.setJSON(key, { timestamp: Date.now(), data: value, etag } satisfies CacheEntry);
+    const timestamp = Date.now();
+    if (text === undefined) storage.setJSON(key, { timestamp, data: value, etag } satisfies CacheEntry);
+    else {
+      const tag = etag === undefined ? '' : `,"etag":${JSON.stringify(etag)}`;
+      storage.set(key, `{"timestamp":${timestamp},"data":${text}${tag}}`);
+    }
   } finally {
     writingCacheEntry = false;
   }
@@ -168,6 +176,7 @@ async function fetchReply<T>(options: QueryOptions): Promise<T> {
 
   let reply: T;
   let etag: string | undefined;
+  let text: string | undefined;
   try {
     const answer = await request<T>({
       ...rest,
@@ -181,6 +190,7 @@ async function fetchReply<T>(options: QueryOptions): Promise<T> {
     const unchanged = answer.status === 304 && kept !== undefined;
     reply = unchanged ? (kept.data as T) : answer.data;
     etag = unchanged ? kept.etag : answer.etag;
+    text = unchanged ? undefined : answer.text;
   } catch (failure) {
     roadblockOn((failure as { status?: number }).status ?? 0);
     // Without a network the last reply kept under the key answers, whatever its age; a request for a fresh
@@ -191,7 +201,7 @@ async function fetchReply<T>(options: QueryOptions): Promise<T> {
     return kept;
   }
   noteSessionRefusal(reply, data?.arr);
-  if (key && !hasError(reply)) saveToStorage(key, reply, etag);
+  if (key && !hasError(reply)) saveToStorage(key, reply, etag, text);
   return reply;
 }
 

@@ -1,11 +1,16 @@
 // The account statement: from the tap on the points graphic of the overview to the first frame in which the
-// points screen's ring pictures are decoded and shown whole on screen, with its bubbles laid out.
+// points screen's ring pictures are decoded and shown whole on screen, with its bubbles laid out. The screen
+// comes in with the router's forward slide, so the rings cannot be whole on screen before the slide has
+// brought their right edge inside the viewport: the target is that moment, plus the frame in which the slide
+// starts after the tap and the frame that shows them.
 
 import { type Bench, errorText, type Figure, type Row, unavailable, verdict } from '../lib/figure.ts';
+import { FRAME_MS } from '../lib/frames.ts';
 import { withMemberInShop } from '../lib/members.ts';
 import { transitionsDone, waitForHref } from '../lib/page.ts';
 import { type BenchWindow, type LongFrame, type Readiness, watchDrawn } from '../lib/probes.ts';
 import { sample } from '../lib/sampling.ts';
+import { wholeOnScreenAfter } from '../lib/slide.ts';
 import { median } from '../lib/statistics.ts';
 import { slowCpu } from '../lib/throttling.ts';
 import {
@@ -17,9 +22,11 @@ import {
   traceNote,
 } from '../lib/trace.ts';
 
-const LIMIT_MS = 100;
-const TARGET_MS = 50;
-const TARGET = `≤ ${TARGET_MS} ms, no long task`;
+/** The tap's own work, to the screen's box first in view with its rings decoded. */
+const REACHED_TARGET_MS = 50;
+const REACHED_LIMIT_MS = 100;
+/** The router's forward slide. */
+const SLIDE_MS = 400;
 const POINTS: Readiness = {
   href: 'accountstatement/points',
   screen: '.Points',
@@ -33,6 +40,8 @@ interface StatementSample {
   drawn: number;
   /** To the first frame in which the screen's box reached into the viewport with its rings decoded. */
   reached: number;
+  /** How far into the slide the rings, where they rest, are first whole on screen. */
+  slideBound: number;
   trace?: TraceSummary;
   longTasks: number;
   longest?: LongFrame;
@@ -61,6 +70,10 @@ async function statementSample(bench: Bench, withTrace = false): Promise<Stateme
     await page.waitForTimeout(300);
     const record = await page.evaluate(() => (window as BenchWindow).__bench!);
     const { from, drawn, reached } = record.drawn!;
+    const { right, width } = await page.evaluate((pictures) => {
+      const boxes = [...document.querySelectorAll(pictures)].map((p) => p.getBoundingClientRect());
+      return { right: Math.max(...boxes.map((box) => box.right)), width: innerWidth };
+    }, POINTS.pictures!);
     // From the touchend's dispatch for as long as the tap took to bring the rings on screen.
     const touch = events ? eventWindows(events, 'touchend')[0] : undefined;
     const trace =
@@ -72,6 +85,7 @@ async function statementSample(bench: Bench, withTrace = false): Promise<Stateme
     return {
       drawn: drawn - from,
       reached: (reached ?? drawn) - from,
+      slideBound: wholeOnScreenAfter(right, width, SLIDE_MS),
       longTasks: during(record.longTasks).length,
       longest: during(record.longFrames).sort((a, b) => b.blocking - a.blocking)[0],
       trace,
@@ -87,20 +101,24 @@ export const statement: Figure = {
       const samples = await sample(bench.samples, () => statementSample(bench));
       const { trace } = await statementSample(bench, true);
       const drawn = median(samples.map((s) => s.drawn));
+      const slideBound = median(samples.map((s) => s.slideBound));
+      const targetMs = Math.round(slideBound + 2 * FRAME_MS);
+      const target = `≤ ${targetMs} ms, no long task`;
+      const reached = median(samples.map((s) => s.reached));
       const longTasks = samples.reduce((total, s) => total + s.longTasks, 0);
       const script = samples.find((s) => s.longest)?.longest?.scripts[0];
       const row: Row = {
         figure,
         unit: 'ms',
         median: drawn,
-        baseline: TARGET_MS,
+        baseline: targetMs,
         baselineNote: 'target',
-        ratio: drawn / TARGET_MS,
-        target: TARGET,
-        status: verdict(drawn <= TARGET_MS && longTasks === 0),
+        ratio: drawn / targetMs,
+        target,
+        status: verdict(drawn <= targetMs && longTasks === 0),
         note: [
-          `limit ${LIMIT_MS} ms`,
-          `the screen first in view with its rings decoded (the former end): ${Math.round(median(samples.map((s) => s.reached)))} ms`,
+          `target: the slide brings the rings whole on screen ${Math.round(slideBound)} ms into its ${SLIDE_MS} ms, plus two frames`,
+          `the screen first in view with its rings decoded (the former end): ${Math.round(reached)} ms (target ${REACHED_TARGET_MS} ms, limit ${REACHED_LIMIT_MS} ms)`,
           `long tasks: ${longTasks} in ${samples.length} taps`,
           script ? `longest script: ${script.source} ${Math.round(script.duration)} ms` : '',
           trace ? `traced tap: ${traceNote(trace)}` : '',
@@ -110,7 +128,7 @@ export const statement: Figure = {
       };
       return { rows: [row], details: { samples, trace } };
     } catch (error) {
-      return { rows: [unavailable(figure, TARGET, errorText(error))] };
+      return { rows: [unavailable(figure, 'within the slide, no long task', errorText(error))] };
     }
   },
 };
