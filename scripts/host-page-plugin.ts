@@ -11,6 +11,7 @@
 // hint that all their functions are called on load, so they are compiled while they stream in rather than
 // one by one on the main thread at their first call.
 import type { Plugin, Rolldown } from 'vite';
+import { FIRST_PAINT_ATTRIBUTE, paintedStart } from '../app/firstPaint/paintedStart.ts';
 
 type OutputBundle = Rolldown.OutputBundle;
 type OutputChunk = Rolldown.OutputChunk;
@@ -189,6 +190,10 @@ function filesBeyond(chunks: Chunks, page: Set<string>, holders: OutputChunk[]):
   return [...new Set([...scripts, ...cssOf(chunks, scripts)])];
 }
 
+/**
+ * The head script: asks for the files of the start's first screen and marks on the document element which
+ * start's prerendered screen the page paints.
+ */
 export function preloadScript(
   first: Pick<FirstScreens, 'memberKey' | 'namesMember'>,
   signedIn: string[],
@@ -198,7 +203,9 @@ export function preloadScript(
     '(()=>{let m;try{m=JSON.parse(localStorage.getItem(',
     JSON.stringify(first.memberKey),
     '))}catch{}',
-    `for(const h of(${first.namesMember})(m)?${JSON.stringify(signedIn)}:${JSON.stringify(newcomer)}){`,
+    `const n=(${first.namesMember})(m);`,
+    `document.documentElement.setAttribute(${JSON.stringify(FIRST_PAINT_ATTRIBUTE)},(${paintedStart})(m,n));`,
+    `for(const h of n?${JSON.stringify(signedIn)}:${JSON.stringify(newcomer)}){`,
     'const l=document.createElement("link");',
     'if(h.endsWith(".css")){l.rel="preload";l.as="style"}else l.rel="modulepreload";',
     'l.href=h;l.crossOrigin="";document.head.append(l)}})()',
@@ -298,12 +305,23 @@ export function hostPage(first: FirstScreens): Plugin {
         for (const holders of starts)
           for (const fileName of filesBeyond(chunks, page, holders))
             if (chunks.has(fileName)) eager.add(fileName);
+        // The page paints each start's first screen before its scripts run: their styles come with it.
+        const startStyles = new Set(starts.flatMap((holders) => filesBeyond(chunks, page, holders)));
+        let startSheets = '';
+        for (const fileName of startStyles) {
+          const asset = ctx.bundle[fileName];
+          if (asset?.type !== 'asset' || !fileName.endsWith('.css') || written.has(fileName)) continue;
+          const css = String(asset.source);
+          if (css.includes('</style')) continue;
+          written.add(fileName);
+          startSheets += `<style>${css}</style>`;
+        }
         const urls = (holders: OutputChunk[]) =>
           filesBeyond(chunks, page, holders)
             .filter((fileName) => !written.has(fileName))
             .map((fileName) => base + fileName);
         const script = `<script>${preloadScript(first, urls(starts[0]), urls(starts[1]))}</script>`;
-        return withStartScript(result, script);
+        return withStartScript(result, script + startSheets);
       },
     },
     generateBundle: {
