@@ -7,6 +7,7 @@ import { parseArgs } from 'node:util';
 import { chromium } from '@playwright/test';
 import { bootLongTasks } from './figures/bootLongTasks.ts';
 import { bootScript } from './figures/bootScript.ts';
+import { firstPaint } from './figures/firstPaint.ts';
 import { firstScreen } from './figures/firstScreen.ts';
 import { heap } from './figures/heap.ts';
 import { scrollAll } from './figures/scrollAll.ts';
@@ -23,6 +24,7 @@ import { CPU_SLOWDOWN, SLOW_NETWORK } from './lib/throttling.ts';
 
 const FIGURES: Figure[] = [
   firstScreen,
+  firstPaint,
   slowNetwork,
   bootScript,
   bootLongTasks,

@@ -11,8 +11,11 @@ import { type Connection, recordTransfers, type Transfers } from './pages/transf
 /** Slow enough for the start's requests to overlap, as they do on a phone. */
 const SLOW: Connection = { latencyMs: 150, bytesPerSecond: 200_000 };
 
-/** A new member's whole start: the page, its code, styles, fonts, pictures and data. */
-const NEWCOMER_BUDGET = 150_000;
+/**
+ * A new member's whole start: the page, its code, styles, fonts, pictures and data. The page carries both
+ * starts' first screens, painted before its scripts run, with their styles (about 3 KB as sent).
+ */
+const NEWCOMER_BUDGET = 155_000;
 
 const feedPath = (name: keyof typeof settings.emp.feeds) =>
   new URL(settings.emp.domain + settings.emp.feeds[name], 'http://app.invalid').pathname;

@@ -35,9 +35,10 @@ export interface StartSample {
   largestContentfulPaint?: number;
 }
 
+/** The app's own first screen, with its handlers: not the one the page paints before its scripts run. */
 export const FIRST_SCREENS: Record<Who, Readiness & { path: string }> = {
-  stored: { path: '/', href: 'shop/topoffers', screen: '.TopOffers' },
-  new: { path: '/', href: 'onboarding/start', screen: '.Start' },
+  stored: { path: '/', href: 'shop/topoffers', screen: '#app .TopOffers' },
+  new: { path: '/', href: 'onboarding/start', screen: '#app .Start' },
 };
 
 const BLANK: Readiness & { path: string } = { path: BLANK_PAGE };
