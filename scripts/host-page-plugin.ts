@@ -2,10 +2,11 @@
 // from each start's first screens, whatever the files are called: what the page runs at once, and what
 // several kinds of start load with their first screens, comes in the page's own file; the signed-in member's
 // and the newcomer's first screens, with what only each reaches, in one file more each (a page has six
-// connections; each further file waits for one). The styles its scripts bring are written into the page,
-// and a small script in its head asks for the files of the first screen the start will show (the signed-in
-// member's when the stored record names a member, else the newcomer's), so they come while the page's
-// scripts load instead of a round after them. It follows the page's own scripts, which keep the browser's
+// connections; each further file waits for one). The styles its scripts bring, and those of both starts'
+// first screens, which the page paints before its scripts run, are written into the page, and a small
+// script in its head marks which start's screen the page paints and asks for the files of the first screen
+// the start will show (the signed-in member's when the stored record names a member, else the newcomer's),
+// so they come while the page's scripts load instead of a round after them. It follows the page's own scripts, which keep the browser's
 // first connections, and precedes the page's style sheet links: a script after a style sheet still on its
 // way waits for it, and the page's parsing with it. The files a start runs at once begin with the engine's
 // hint that all their functions are called on load, so they are compiled while they stream in rather than
@@ -190,21 +191,28 @@ function filesBeyond(chunks: Chunks, page: Set<string>, holders: OutputChunk[]):
   return [...new Set([...scripts, ...cssOf(chunks, scripts)])];
 }
 
+/** How long the painted screen waits for the page's fonts: about what a browser grants a font that must not swap. */
+export const FONT_WAIT_MS = 100;
+
 /**
  * The head script: asks for the files of the start's first screen and marks on the document element which
- * start's prerendered screen the page paints.
+ * start's prerendered screen the page paints, once the page's font `faces` have come (or after
+ * `FONT_WAIT_MS`), so that the screen is not laid out again when they come.
  */
 export function preloadScript(
   first: Pick<FirstScreens, 'memberKey' | 'namesMember'>,
   signedIn: string[],
   newcomer: string[],
+  faces: string[] = [],
 ): string {
   return [
     '(()=>{let m;try{m=JSON.parse(localStorage.getItem(',
     JSON.stringify(first.memberKey),
     '))}catch{}',
     `const n=(${first.namesMember})(m);`,
-    `document.documentElement.setAttribute(${JSON.stringify(FIRST_PAINT_ATTRIBUTE)},(${paintedStart})(m,n));`,
+    `const p=()=>document.documentElement.setAttribute(${JSON.stringify(FIRST_PAINT_ATTRIBUTE)},(${paintedStart})(m,n));`,
+    `Promise.race([Promise.all(${JSON.stringify(faces)}.map(f=>document.fonts.load(f))),`,
+    `new Promise(r=>setTimeout(r,${FONT_WAIT_MS}))]).then(p,p);`,
     `for(const h of n?${JSON.stringify(signedIn)}:${JSON.stringify(newcomer)}){`,
     'const l=document.createElement("link");',
     'if(h.endsWith(".css")){l.rel="preload";l.as="style"}else l.rel="modulepreload";',
@@ -247,6 +255,9 @@ function droppedDependencies(code: string, files: ReadonlySet<string>): string {
 
 /** The compile hint: the file's functions are compiled eagerly, off the main thread where it can. */
 export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/** The family of each of the page's own font faces. */
+const FONT_FAMILY = /@font-face\s*\{[^}]*?font-family:\s*["']?([^"';}]+)/g;
 
 const STYLESHEET_LINK = /<link rel="stylesheet"[^>]*? href="([^"]+\.css)"[^>]*>/g;
 
@@ -320,7 +331,8 @@ export function hostPage(first: FirstScreens): Plugin {
           filesBeyond(chunks, page, holders)
             .filter((fileName) => !written.has(fileName))
             .map((fileName) => base + fileName);
-        const script = `<script>${preloadScript(first, urls(starts[0]), urls(starts[1]))}</script>`;
+        const faces = [...result.matchAll(FONT_FAMILY)].map((face) => `1em "${face[1].trim()}"`);
+        const script = `<script>${preloadScript(first, urls(starts[0]), urls(starts[1]), faces)}</script>`;
         return withStartScript(result, script + startSheets);
       },
     },
