@@ -61,21 +61,21 @@ export function withFirstPaint(html: string, drawn: Drawn): string {
   return `${html.slice(0, head)}<style>${firstPaintStyle(drawn.style)}</style>\n  ${html.slice(head, at)}\n    <div id="${FIRST_PAINT_ID}" inert>${screens}</div>${html.slice(at)}`;
 }
 
-export function firstPaint(): Plugin {
+/** Paints the first screens into `page`, the app's host page (the glyph sheet's page has no start). */
+export function firstPaint(page = '/index.html'): Plugin {
   let root = '';
   let alias: readonly Alias[] = [];
   return {
     name: 'quorvia-first-paint',
     apply: 'build',
-    // The app's page only: the glyph sheet's build has no start.
-    applyToEnvironment: (environment) => environment.name === 'client',
     configResolved(config) {
       root = config.root;
       alias = config.resolve.alias;
     },
     transformIndexHtml: {
       order: 'pre',
-      async handler(html) {
+      async handler(html, ctx) {
+        if (ctx.path !== page) return html;
         return withFirstPaint(html, await drawFirstScreens(root, alias));
       },
     },
