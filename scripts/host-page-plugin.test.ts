@@ -88,9 +88,13 @@ describe('the built pages', () => {
     expect(index).toMatch(/<style>\.main\s*\{/);
     expect(index).toMatch(/<style>\.shared\s*\{/);
     expect(index).toMatch(/\.both\s*\{/);
-    // The page paints either start's first screen before its scripts run.
-    expect(index).toMatch(/\.member\s*\{/);
-    expect(index).toMatch(/\.newcomer\s*\{/);
+    // The page paints either start's first screen before its scripts run; their styles follow the page's
+    // own, as they would when loaded with their chunks.
+    for (const start of ['member', 'newcomer']) {
+      expect(index).toMatch(new RegExp(`\\.${start}\\s*\\{`));
+      expect(index.indexOf(`.${start}`)).toBeGreaterThan(index.lastIndexOf('.main'));
+      expect(index.indexOf(`.${start}`)).toBeGreaterThan(index.lastIndexOf('.shared'));
+    }
     expect(index).not.toMatch(/rel="stylesheet"[^>]*assets/);
     const other = read('other.html');
     expect(other).toMatch(/<style>\.shared\s*\{/);

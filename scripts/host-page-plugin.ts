@@ -333,7 +333,8 @@ export function hostPage(first: FirstScreens): Plugin {
             .map((fileName) => base + fileName);
         const faces = [...result.matchAll(FONT_FAMILY)].map((face) => `1em "${face[1].trim()}"`);
         const script = `<script>${preloadScript(first, urls(starts[0]), urls(starts[1]), faces)}</script>`;
-        return withStartScript(result, script + startSheets);
+        // After the page's own styles, where they would come if loaded with their chunks.
+        return withStartScript(result, script).replace('</head>', `${startSheets}</head>`);
       },
     },
     generateBundle: {
