@@ -30,13 +30,15 @@ async function drawFirstScreens(root: string, alias: readonly Alias[]): Promise<
     server: { middlewareMode: true, hmr: false, ws: false },
   });
   const shared = globalThis as { window?: unknown };
+  const window = new Window({ url: 'http://localhost/' });
   try {
     const module = (await server.ssrLoadModule(MODULE)) as typeof import('../app/firstPaint/firstPaint.tsx');
-    shared.window = new Window({ url: 'http://localhost/' });
+    // The window is the build's own only while the screens are drawn.
+    shared.window = window;
     return { markup: module.firstPaintMarkup(), style: module.FIRST_PAINT_STYLE };
   } finally {
     delete shared.window;
-    await server.close();
+    await Promise.all([window.happyDOM.close(), server.close()]);
   }
 }
 
