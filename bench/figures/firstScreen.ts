@@ -1,24 +1,22 @@
 // Start to first screen drawn, against the host page without the app script, same run.
 import { type Bench, errorText, type Figure, type Row, unavailable, verdict } from '../lib/figure.ts';
-import type { StartSample, Who } from '../lib/start.ts';
+import type { StartPairs, Who } from '../lib/start.ts';
 import { fastStarts, WHO } from '../lib/startSamples.ts';
 import { median } from '../lib/statistics.ts';
 
-/** A start's `value`, median of the app's cold starts, against the blank host page drawn in the same run. */
+/** The app's cold starts, drawn to where `starts` ends them, against the blank host page drawn, same run. */
 export async function startRow(
   bench: Bench,
   who: Who,
   name: string,
   targetRatio: number,
-  value: (sample: StartSample) => number | undefined,
+  starts: (bench: Bench, who: Who) => Promise<StartPairs>,
 ): Promise<Row> {
   const figure = `${name} (${WHO[who]})`;
   const target = `≤ ${targetRatio}×`;
   try {
-    const { app, blank } = await fastStarts(bench, who);
-    const values = app.map(value);
-    if (values.some((v) => v === undefined)) throw new Error(`a start reported no ${name.toLowerCase()}`);
-    const measured = median(values as number[]);
+    const { app, blank } = await starts(bench, who);
+    const measured = median(app.map((s) => s.drawn));
     const baseline = median(blank.map((s) => s.drawn));
     const ratio = measured / baseline;
     return {
@@ -36,7 +34,7 @@ export async function startRow(
   }
 }
 
-const row = (bench: Bench, who: Who) => startRow(bench, who, 'Start to first screen', 1.5, (s) => s.drawn);
+const row = (bench: Bench, who: Who) => startRow(bench, who, 'Start to first screen', 1.5, fastStarts);
 
 export const firstScreen: Figure = {
   name: 'first screen',
