@@ -18,6 +18,7 @@ import { type Landing, STARTS } from './starts.ts';
 import { account } from './stores/account.ts';
 import { fetchBrands } from './stores/directory-brands.ts';
 import { gaApplication } from './stores/install.ts';
+import { offline } from './stores/offline.ts';
 import { SIGN_IN_AGAIN, storedMember, user } from './stores/user.ts';
 
 interface AppState {
@@ -76,6 +77,11 @@ export class App extends Mixin<Record<string, never>, AppState> {
     500,
   );
   private stopRedraws = (): void => {};
+  private stopRefresh = (): void => {};
+  /** Back online: the screens are drawn again, and those drawn from kept replies ask anew. */
+  private readonly refreshOnline = () => {
+    if (!offline.isOffline()) this.handleUpdate();
+  };
   /** A member whose credentials are gone or whose session the service ended signs in again. */
   private readonly signInAgain = (transitionName?: string) =>
     this.navigateTo('/onboarding/resignin', {
@@ -113,11 +119,13 @@ export class App extends Mixin<Record<string, never>, AppState> {
 
   override componentDidMount(): void {
     this.stopRedraws = onWindowResize(() => this.forceUpdate());
+    this.stopRefresh = offline.subscribe(this.refreshOnline);
   }
 
   override componentWillUnmount(): void {
     super.componentWillUnmount();
     this.stopRedraws();
+    this.stopRefresh();
     user.off('change', this.handleUpdate);
     user.off('error', this.handleUpdate);
     user.off('sessionend', this.onSessionEnd);
@@ -128,17 +136,17 @@ export class App extends Mixin<Record<string, never>, AppState> {
   render() {
     return (
       <Router key="approuter">
-        <Route url="splash" handler={screens.Splash} />
-        <Route url="redeemsplash" handler={screens.RedeemSplash} />
-        <Route url="error" handler={screens.Error} />
+        <Route url="splash" handler={screens.Splash} main />
+        <Route url="redeemsplash" handler={screens.RedeemSplash} main />
+        <Route url="error" handler={screens.Error} main />
         <Route url="accountstatement/*" handler={screens.AccountStatement} />
-        <Route url="scansplash" handler={screens.ScanSplash} />
+        <Route url="scansplash" handler={screens.ScanSplash} main />
         <Route url="onboarding/*" handler={screens.Onboarding} />
         <Route url="shop/*" handler={this.state.isShop} onUserMigrate={user.member} />
-        <Route url="levelup" handler={screens.LevelUp} />
-        <Route url="logout" handler={screens.Logout} />
-        <Route url="migrate" handler={screens.MigrateSplash} />
-        <Route url="upgrade" handler={screens.Upgrade} />
+        <Route url="levelup" handler={screens.LevelUp} main />
+        <Route url="logout" handler={screens.Logout} main />
+        <Route url="migrate" handler={screens.MigrateSplash} main />
+        <Route url="upgrade" handler={screens.Upgrade} main />
       </Router>
     );
   }

@@ -10,6 +10,8 @@ import { bootScript } from './figures/bootScript.ts';
 import { firstPaint } from './figures/firstPaint.ts';
 import { firstScreen } from './figures/firstScreen.ts';
 import { heap } from './figures/heap.ts';
+import { offlineStart } from './figures/offlineStart.ts';
+import { repeatStart } from './figures/repeatStart.ts';
 import { scrollAll } from './figures/scrollAll.ts';
 import { slowNetwork } from './figures/slowNetwork.ts';
 import { statement } from './figures/statement.ts';
@@ -26,6 +28,8 @@ const FIGURES: Figure[] = [
   firstScreen,
   firstPaint,
   slowNetwork,
+  repeatStart,
+  offlineStart,
   bootScript,
   bootLongTasks,
   storeSearch,

@@ -1,27 +1,9 @@
 // The journeys a member walks with a keyboard alone: Tab to a control, Enter (or Space) to use it.
-import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { expectRoute } from './pages/app.ts';
+import { tabAndType, tabTo } from './pages/keyboard.ts';
 import { signUpMember } from './pages/member.ts';
 import { adultProfile, openStart, screen, uniqueEmail } from './pages/onboarding.ts';
-
-/**
- * Presses Tab until the control has the focus, as a keyboard user would; Shift+Tab reaches the bottom bar
- * the shorter way, behind a screen's long list.
- */
-async function tabTo(page: Page, control: Locator, key: 'Tab' | 'Shift+Tab' = 'Tab'): Promise<void> {
-  await expect(control).toBeVisible();
-  for (let presses = 0; presses < 60; presses += 1) {
-    await page.keyboard.press(key);
-    if (await control.evaluate((element) => element === document.activeElement)) return;
-  }
-  throw new Error(`Tab never reached ${control}`);
-}
-
-async function tabAndType(page: Page, field: Locator, text: string): Promise<void> {
-  await tabTo(page, field);
-  await page.keyboard.type(text);
-}
 
 test('a new member signs up with e-mail by keyboard, reaches the shop, then Redeem and Account', async ({
   page,
