@@ -1,8 +1,9 @@
 // Vite plugin: the host page paints each start's first screen before any script runs. The screens are drawn
 // at build time from the app's own components (app/firstPaint), loaded through a server of Vite's own with
-// the app's settings and the in-memory platform set, and drawn in a window of happy-dom's, since the
-// components read the window's size while they draw. Both screens go into the page, hidden; the head
-// script marks the start on the document element, and the page's style shows that start's screen alone.
+// the app's settings and the in-memory platform set, in a window of happy-dom's, since some modules listen
+// on the document as they load and the components read the window's size while they draw. Both screens go
+// into the page, hidden; the head script marks the start on the document element, and the page's style
+// shows that start's screen alone.
 import { fileURLToPath } from 'node:url';
 import preact from '@preact/preset-vite';
 import { Window } from 'happy-dom';
@@ -29,15 +30,16 @@ async function drawFirstScreens(root: string, alias: readonly Alias[]): Promise<
     resolve: { alias: [...platformSet('testing'), ...alias] },
     server: { middlewareMode: true, hmr: false, ws: false },
   });
-  const shared = globalThis as { window?: unknown };
+  const shared = globalThis as { window?: unknown; document?: unknown };
   const window = new Window({ url: 'http://localhost/' });
+  // The window is the build's own only while the screens' modules load and draw.
+  Object.assign(shared, { window, document: window.document });
   try {
     const module = (await server.ssrLoadModule(MODULE)) as typeof import('../app/firstPaint/firstPaint.tsx');
-    // The window is the build's own only while the screens are drawn.
-    shared.window = window;
     return { markup: module.firstPaintMarkup(), style: module.FIRST_PAINT_STYLE };
   } finally {
     delete shared.window;
+    delete shared.document;
     await Promise.all([window.happyDOM.close(), server.close()]);
   }
 }
