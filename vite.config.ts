@@ -5,6 +5,7 @@ import { STARTS } from './app/starts.ts';
 import { namesMember, STORED_MEMBER_KEY } from './app/stores/memberRecordKey.ts';
 import { compressedCopies } from './scripts/compress-plugin.ts';
 import { favicon } from './scripts/favicon-plugin.ts';
+import { firstPaint } from './scripts/first-paint-plugin.ts';
 import { hostPage } from './scripts/host-page-plugin.ts';
 import { levelImages } from './scripts/level-images-plugin.ts';
 import { offlineShell } from './scripts/offline-shell-plugin.ts';
@@ -27,6 +28,7 @@ export default defineConfig({
     quorviaSettings(),
     levelImages(),
     favicon(),
+    firstPaint(),
     hostPage({
       starts: STARTS,
       memberKey: STORED_MEMBER_KEY,

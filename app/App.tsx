@@ -9,6 +9,7 @@ import {
   whenFirstScreenDrawn,
 } from './components/LazyScreen/LazyScreen.tsx';
 import * as lazy from './components/LazyScreen/screens.ts';
+import { takeOverFirstPaint } from './firstPaint/paintedStart.ts';
 import { debounce } from './lib/debounce.ts';
 import { failureOf, ignoring } from './lib/failures.ts';
 import { splash } from './platform/splash/index.ts';
@@ -63,7 +64,7 @@ export function startFirstScreen(): boolean {
   const stored = storedMember();
   const start = landing(stored);
   const { firstScreens, next } = STARTS[start];
-  loadFirstScreen(firstScreens.map(lazyScreenNamed), next.map(lazyScreenNamed));
+  loadFirstScreen(firstScreens.map(lazyScreenNamed), next.map(lazyScreenNamed), takeOverFirstPaint);
   return stored !== undefined;
 }
 

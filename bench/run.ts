@@ -7,6 +7,7 @@ import { parseArgs } from 'node:util';
 import { chromium } from '@playwright/test';
 import { bootLongTasks } from './figures/bootLongTasks.ts';
 import { bootScript } from './figures/bootScript.ts';
+import { firstPaint } from './figures/firstPaint.ts';
 import { firstScreen } from './figures/firstScreen.ts';
 import { heap } from './figures/heap.ts';
 import { offlineStart } from './figures/offlineStart.ts';
@@ -25,6 +26,7 @@ import { CPU_SLOWDOWN, SLOW_NETWORK } from './lib/throttling.ts';
 
 const FIGURES: Figure[] = [
   firstScreen,
+  firstPaint,
   slowNetwork,
   repeatStart,
   offlineStart,

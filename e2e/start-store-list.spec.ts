@@ -22,8 +22,9 @@ test("a stored member's start asks for the store list before the directory scree
       if (key.startsWith('all_brands_')) localStorage.removeItem(key);
   });
   await page.addInitScript(() => {
+    // The app's own directory screen, not the one the page paints before its scripts run.
     new MutationObserver((_, observer) => {
-      if (!document.querySelector('.TopOffers')) return;
+      if (!document.querySelector('#app .TopOffers')) return;
       (window as { directoryMadeAt?: number }).directoryMadeAt = performance.now();
       observer.disconnect();
     }).observe(document, { childList: true, subtree: true });

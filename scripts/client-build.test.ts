@@ -7,8 +7,9 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { createBuilder } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { FIRST_PAINT_ATTRIBUTE, FIRST_PAINT_ID } from '../app/firstPaint/paintedStart.ts';
 import { STORED_MEMBER_KEY } from '../app/stores/memberRecordKey.ts';
-import { startLinks } from './start-links.testing.ts';
+import { runStartScript, startLinks } from './start-links.testing.ts';
 
 /** Gzip-compressed at zlib's default level, each file on its own, as a phone's start is measured. */
 const BUDGET_KIB = 36;
@@ -77,12 +78,12 @@ describe.each(Object.entries(builds))('the %s build', (set, variables) => {
     ['a stored member', '{"pmid":"1"}', 'signedInStart'],
     ['a newcomer', null, 'newcomerStart'],
   ])('%s’s start', (_who, stored, chunk) => {
-    it('asks for its first screens in one script and one style sheet', () => {
+    it('asks for its first screens in one script, their styles carried by the page', () => {
       const asked = askedFor(stored);
       expect(asked.filter((url) => url.endsWith('.js'))).toEqual([
         expect.stringMatching(new RegExp(`^/assets/${chunk}-[\\w-]+\\.js$`)),
       ]);
-      expect(asked.filter((url) => url.endsWith('.css'))).toHaveLength(1);
+      expect(asked.filter((url) => url.endsWith('.css'))).toEqual([]);
     });
 
     it(`runs at most ${BUDGET_KIB} KiB of script, gzip, before its first screen`, () => {
@@ -97,6 +98,23 @@ describe.each(Object.entries(builds))('the %s build', (set, variables) => {
   });
 
   describe('the built page', () => {
+    it.each([
+      ['newcomer', null, ['class="Start"', 'Sign Up With Email', 'Continue with Facebook']],
+      [
+        'signedIn',
+        '{"pmid":"1"}',
+        ['class="Header"', 'class="TopOffersNav"', 'class="TopOffers-spinner"', 'class="BottomNav"'],
+      ],
+    ])('paints the %s start’s first screen, chosen by its head script', async (start, stored, parts) => {
+      const painted = new RegExp(`<div id="${FIRST_PAINT_ID}" inert>[\\s\\S]*</body>`).exec(page)?.[0] ?? '';
+      const screen = painted.split('<div data-start=').find((part) => part.startsWith(`"${start}"`)) ?? '';
+      for (const part of parts) expect(screen).toContain(part);
+      const runs = inlineScripts().map((script) => runStartScript(script, STORED_MEMBER_KEY, stored));
+      // It waits for the page's own two faces before it marks the start.
+      expect(runs.flatMap((run) => run.faces)).toEqual(['1em "Brown"', '1em "Brown Bold"']);
+      expect(await Promise.race(runs.map((run) => run.marked))).toEqual({ [FIRST_PAINT_ATTRIBUTE]: start });
+    });
+
     it('carries its own styles, and no chunk waits for one of them', () => {
       const styles = [...page.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((m) => m[1]);
       const sheets = readdirSync(join(out, 'assets')).filter((file) => file.endsWith('.css'));

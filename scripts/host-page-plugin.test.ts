@@ -3,16 +3,18 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { FIRST_PAINT_ATTRIBUTE } from '../app/firstPaint/paintedStart.ts';
 import { namesMember } from '../app/stores/memberRecordKey.ts';
 import { inlineHashes } from '../config/policy.ts';
 import {
   EAGER_COMPILE_HINT,
+  FONT_WAIT_MS,
   hostPage,
   preloadScript,
   withoutPreloadDependencies,
 } from './host-page-plugin.ts';
 import { quorviaSettings } from './settings-plugin.ts';
-import { startLinks } from './start-links.testing.ts';
+import { runStartScript, startLinks } from './start-links.testing.ts';
 
 // Two pages sharing a module with styles (so it is a chunk of its own, whose styles the lazily loaded
 // screens list among their dependencies), and two lazily loaded first screens: the member's with a module
@@ -81,16 +83,24 @@ beforeAll(async () => {
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
 describe('the built pages', () => {
-  it('carry the styles of their own scripts and of what both starts load first, and link none of them', () => {
+  it('carry the styles of their own scripts and of each start’s first screen, and link none of them', () => {
     const index = read('index.html');
     expect(index).toMatch(/<style>\.main\s*\{/);
     expect(index).toMatch(/<style>\.shared\s*\{/);
     expect(index).toMatch(/\.both\s*\{/);
+    // The page paints either start's first screen before its scripts run; their styles follow the page's
+    // own, as they would when loaded with their chunks.
+    for (const start of ['member', 'newcomer']) {
+      expect(index).toMatch(new RegExp(`\\.${start}\\s*\\{`));
+      expect(index.indexOf(`.${start}`)).toBeGreaterThan(index.lastIndexOf('.main'));
+      expect(index.indexOf(`.${start}`)).toBeGreaterThan(index.lastIndexOf('.shared'));
+    }
     expect(index).not.toMatch(/rel="stylesheet"[^>]*assets/);
     const other = read('other.html');
     expect(other).toMatch(/<style>\.shared\s*\{/);
     expect(other).not.toMatch(/\.main\s*\{/);
     expect(other).not.toMatch(/\.both\s*\{/);
+    expect(other).not.toMatch(/\.member\s*\{/);
   });
 
   it('put each start’s first screen, with what only it reaches, in one file, and what comes later apart', () => {
@@ -106,8 +116,8 @@ describe('the built pages', () => {
   it('leave the carried styles out of what lazily loaded chunks wait for', () => {
     const chunks = assets().filter((f) => f.endsWith('.js'));
     const dependencies = chunks.map((f) => read(`assets/${f}`)).join('\n');
-    expect(dependencies).toContain(holding('.nav', '.css').slice(1));
     expect(dependencies).toContain(holding('.later', '.css').slice(1));
+    expect(dependencies).not.toContain(holding('.nav', '.css').slice(1));
     expect(dependencies).not.toContain(holding('.shared', '.css').slice(1));
     expect(dependencies).not.toContain(holding('.main', '.css').slice(1));
     // Every remaining dependency list refers to entries it has.
@@ -122,7 +132,7 @@ describe('the built pages', () => {
     }
   });
 
-  it('ask in the head, after their own scripts and before any style sheet, for the first screens’ files beyond the page’s own, allowed by the policy', () => {
+  it('ask in the head, after their own scripts and before any style sheet, for the first screens’ scripts beyond the page’s own, allowed by the policy', () => {
     const index = read('index.html');
     const scripts = [...index.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]);
     expect(scripts).toHaveLength(1);
@@ -140,7 +150,7 @@ describe('the built pages', () => {
     ] as const) {
       const files = asked(stored);
       expect(files[0]).toBe(asset(start, '.js'));
-      expect(files.at(-1)).toBe(asset(start, '.css'));
+      expect(files.filter((file) => file.endsWith('.css'))).toEqual([]);
       for (const file of [...pageOwn, asset(other, '.js'), asset('Later', '.js')])
         expect(files).not.toContain(file);
     }
@@ -205,21 +215,42 @@ describe('the dependency lists of dynamic imports', () => {
 describe('the first screen script', () => {
   const MEMBER = ['/assets/M.js', '/assets/M.css'];
   const NEWCOMER = ['/assets/N.js'];
-  const run = (stored: string | null) =>
-    startLinks(preloadScript({ memberKey: 'member', namesMember }, MEMBER, NEWCOMER), 'member', stored);
+  const script = preloadScript({ memberKey: 'member', namesMember }, MEMBER, NEWCOMER);
+  const run = (stored: string | null) => startLinks(script, 'member', stored);
 
   it.each([
-    ['a stored member', '{"pmid":"42"}', MEMBER],
-    ['a numeric member id', '{"pmid":0}', MEMBER],
-    ['no record', null, NEWCOMER],
-    ['a record without an id', '{"pmid":""}', NEWCOMER],
-    ['an id that is neither text nor a number', '{"pmid":true}', NEWCOMER],
-    ['a number beyond any id', '{"pmid":1e999}', NEWCOMER],
-    ['a list', '[{"pmid":"42"}]', NEWCOMER],
-    ['text that is not JSON', '{"pmid":', NEWCOMER],
-    ['JSON null', 'null', NEWCOMER],
-  ])('%s: the matching screen', (_case, stored, files) => {
-    expect(run(stored).map((link) => link.href)).toEqual(files);
+    ['a stored member', '{"pmid":"42"}', MEMBER, 'signedIn'],
+    ['a numeric member id', '{"pmid":0}', MEMBER, 'signedIn'],
+    // The shop shell is not what these members meet first: nothing is painted for them.
+    ['a member in migrate mode', '{"pmid":"42","migrate":true}', MEMBER, ''],
+    ['a member on the roadblock', '{"pmid":"42","migrate":{"active":true}}', MEMBER, ''],
+    ['no record', null, NEWCOMER, 'newcomer'],
+    ['a record without an id', '{"pmid":""}', NEWCOMER, 'newcomer'],
+    ['an id that is neither text nor a number', '{"pmid":true}', NEWCOMER, 'newcomer'],
+    ['a number beyond any id', '{"pmid":1e999}', NEWCOMER, 'newcomer'],
+    ['a list', '[{"pmid":"42"}]', NEWCOMER, 'newcomer'],
+    ['text that is not JSON', '{"pmid":', NEWCOMER, 'newcomer'],
+    ['JSON null', 'null', NEWCOMER, 'newcomer'],
+  ])('%s: the matching screen, and the start painted', async (_case, stored, files, painted) => {
+    const { links, marked } = runStartScript(script, 'member', stored);
+    expect(links.map((link) => link.href)).toEqual(files);
+    expect(await marked).toEqual({ [FIRST_PAINT_ATTRIBUTE]: painted });
+  });
+
+  it.each([
+    ['once the fonts have come', () => Promise.resolve([]), 0],
+    ['when a font fails', () => Promise.reject(new Error('no font')), 0],
+    ['after its wait when a font never comes', () => new Promise<never>(() => {}), FONT_WAIT_MS],
+  ])('marks the start painted %s', async (_case, fonts, waited) => {
+    const faces = ['1em "Light"', '1em "Bold"'];
+    const withFaces = preloadScript({ memberKey: 'member', namesMember }, MEMBER, NEWCOMER, faces);
+    const started = performance.now();
+    const run = runStartScript(withFaces, 'member', null, fonts);
+    expect(run.faces).toEqual(faces);
+    expect(await run.marked).toEqual({ [FIRST_PAINT_ATTRIBUTE]: 'newcomer' });
+    const took = performance.now() - started;
+    expect(took).toBeGreaterThanOrEqual(waited - 1);
+    expect(took).toBeLessThan(waited + 80);
   });
 
   it('preloads scripts as modules and styles as styles, both without credentials', () => {

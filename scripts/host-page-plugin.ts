@@ -2,15 +2,17 @@
 // from each start's first screens, whatever the files are called: what the page runs at once, and what
 // several kinds of start load with their first screens, comes in the page's own file; the signed-in member's
 // and the newcomer's first screens, with what only each reaches, in one file more each (a page has six
-// connections; each further file waits for one). The styles its scripts bring are written into the page,
-// and a small script in its head asks for the files of the first screen the start will show (the signed-in
-// member's when the stored record names a member, else the newcomer's), so they come while the page's
-// scripts load instead of a round after them. It follows the page's own scripts, which keep the browser's
+// connections; each further file waits for one). The styles its scripts bring, and those of both starts'
+// first screens, which the page paints before its scripts run, are written into the page, and a small
+// script in its head marks which start's screen the page paints and asks for the files of the first screen
+// the start will show (the signed-in member's when the stored record names a member, else the newcomer's),
+// so they come while the page's scripts load instead of a round after them. It follows the page's own scripts, which keep the browser's
 // first connections, and precedes the page's style sheet links: a script after a style sheet still on its
 // way waits for it, and the page's parsing with it. The files a start runs at once begin with the engine's
 // hint that all their functions are called on load, so they are compiled while they stream in rather than
 // one by one on the main thread at their first call.
 import type { Plugin, Rolldown } from 'vite';
+import { FIRST_PAINT_ATTRIBUTE, paintedStart } from '../app/firstPaint/paintedStart.ts';
 
 type OutputBundle = Rolldown.OutputBundle;
 type OutputChunk = Rolldown.OutputChunk;
@@ -189,16 +191,29 @@ function filesBeyond(chunks: Chunks, page: Set<string>, holders: OutputChunk[]):
   return [...new Set([...scripts, ...cssOf(chunks, scripts)])];
 }
 
+/** How long the painted screen waits for the page's fonts: about what a browser grants a font that must not swap. */
+export const FONT_WAIT_MS = 100;
+
+/**
+ * The head script: asks for the files of the start's first screen and marks on the document element which
+ * start's prerendered screen the page paints, once the page's font `faces` have come (or after
+ * `FONT_WAIT_MS`), so that the screen is not laid out again when they come.
+ */
 export function preloadScript(
   first: Pick<FirstScreens, 'memberKey' | 'namesMember'>,
   signedIn: string[],
   newcomer: string[],
+  faces: string[] = [],
 ): string {
   return [
     '(()=>{let m;try{m=JSON.parse(localStorage.getItem(',
     JSON.stringify(first.memberKey),
     '))}catch{}',
-    `for(const h of(${first.namesMember})(m)?${JSON.stringify(signedIn)}:${JSON.stringify(newcomer)}){`,
+    `const n=(${first.namesMember})(m);`,
+    `const p=()=>document.documentElement.setAttribute(${JSON.stringify(FIRST_PAINT_ATTRIBUTE)},(${paintedStart})(m,n));`,
+    `Promise.race([Promise.all(${JSON.stringify(faces)}.map(f=>document.fonts.load(f))),`,
+    `new Promise(r=>setTimeout(r,${FONT_WAIT_MS}))]).then(p,p);`,
+    `for(const h of n?${JSON.stringify(signedIn)}:${JSON.stringify(newcomer)}){`,
     'const l=document.createElement("link");',
     'if(h.endsWith(".css")){l.rel="preload";l.as="style"}else l.rel="modulepreload";',
     'l.href=h;l.crossOrigin="";document.head.append(l)}})()',
@@ -240,6 +255,9 @@ function droppedDependencies(code: string, files: ReadonlySet<string>): string {
 
 /** The compile hint: the file's functions are compiled eagerly, off the main thread where it can. */
 export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/** The family of each of the page's own font faces. */
+const FONT_FAMILY = /@font-face\s*\{[^}]*?font-family:\s*["']?([^"';}]+)/g;
 
 const STYLESHEET_LINK = /<link rel="stylesheet"[^>]*? href="([^"]+\.css)"[^>]*>/g;
 
@@ -298,12 +316,25 @@ export function hostPage(first: FirstScreens): Plugin {
         for (const holders of starts)
           for (const fileName of filesBeyond(chunks, page, holders))
             if (chunks.has(fileName)) eager.add(fileName);
+        // The page paints each start's first screen before its scripts run: their styles come with it.
+        const startStyles = new Set(starts.flatMap((holders) => filesBeyond(chunks, page, holders)));
+        let startSheets = '';
+        for (const fileName of startStyles) {
+          const asset = ctx.bundle[fileName];
+          if (asset?.type !== 'asset' || !fileName.endsWith('.css') || written.has(fileName)) continue;
+          const css = String(asset.source);
+          if (css.includes('</style')) continue;
+          written.add(fileName);
+          startSheets += `<style>${css}</style>`;
+        }
         const urls = (holders: OutputChunk[]) =>
           filesBeyond(chunks, page, holders)
             .filter((fileName) => !written.has(fileName))
             .map((fileName) => base + fileName);
-        const script = `<script>${preloadScript(first, urls(starts[0]), urls(starts[1]))}</script>`;
-        return withStartScript(result, script);
+        const faces = [...result.matchAll(FONT_FAMILY)].map((face) => `1em "${face[1].trim()}"`);
+        const script = `<script>${preloadScript(first, urls(starts[0]), urls(starts[1]), faces)}</script>`;
+        // After the page's own styles, where they would come if loaded with their chunks.
+        return withStartScript(result, script).replace('</head>', `${startSheets}</head>`);
       },
     },
     generateBundle: {

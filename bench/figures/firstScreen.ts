@@ -1,33 +1,40 @@
 // Start to first screen drawn, against the host page without the app script, same run.
 import { type Bench, errorText, type Figure, type Row, unavailable, verdict } from '../lib/figure.ts';
-import type { Who } from '../lib/start.ts';
+import type { StartPairs, Who } from '../lib/start.ts';
 import { fastStarts, WHO } from '../lib/startSamples.ts';
 import { median } from '../lib/statistics.ts';
 
-const TARGET_RATIO = 1.5;
-const TARGET = `≤ ${TARGET_RATIO}×`;
-
-async function row(bench: Bench, who: Who): Promise<Row> {
-  const figure = `Start to first screen (${WHO[who]})`;
+/** The app's cold starts, drawn to where `starts` ends them, against the blank host page drawn, same run. */
+export async function startRow(
+  bench: Bench,
+  who: Who,
+  name: string,
+  targetRatio: number,
+  starts: (bench: Bench, who: Who) => Promise<StartPairs>,
+): Promise<Row> {
+  const figure = `${name} (${WHO[who]})`;
+  const target = `≤ ${targetRatio}×`;
   try {
-    const { app, blank } = await fastStarts(bench, who);
-    const value = median(app.map((s) => s.drawn));
+    const { app, blank } = await starts(bench, who);
+    const measured = median(app.map((s) => s.drawn));
     const baseline = median(blank.map((s) => s.drawn));
-    const ratio = value / baseline;
+    const ratio = measured / baseline;
     return {
       figure,
       unit: 'ms',
-      median: value,
+      median: measured,
       baseline,
       baselineNote: 'blank host page',
       ratio,
-      target: TARGET,
-      status: verdict(ratio <= TARGET_RATIO),
+      target,
+      status: verdict(ratio <= targetRatio),
     };
   } catch (error) {
-    return unavailable(figure, TARGET, errorText(error));
+    return unavailable(figure, target, errorText(error));
   }
 }
+
+const row = (bench: Bench, who: Who) => startRow(bench, who, 'Start to first screen', 1.5, fastStarts);
 
 export const firstScreen: Figure = {
   name: 'first screen',

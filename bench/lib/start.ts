@@ -4,6 +4,7 @@ import { existsSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { BrowserContext } from '@playwright/test';
+import { FIRST_PAINT_ID } from '../../app/firstPaint/paintedStart.ts';
 import { type Phone, withPhone } from './browser.ts';
 import type { Bench } from './figure.ts';
 import {
@@ -28,7 +29,8 @@ export type Who = 'stored' | 'new';
 export type Network = 'fast' | 'slow' | 'slow data' | 'offline';
 
 /** Where the start ends: its route's screen drawn, or (a stored member) its store rows drawn with data. */
-export type Until = 'screen' | 'rows';
+/** Where a start ends: the app's first screen, its store rows, or the screen the page paints before its scripts run. */
+export type Until = 'screen' | 'rows' | 'painted';
 
 /** A request that is not one of the app's own files, in page time. */
 export interface DataRequest {
@@ -59,15 +61,22 @@ export interface StartSample {
   largestContentfulPaint?: number;
 }
 
+/** The app's own first screen, with its handlers: not the one the page paints before its scripts run. */
 export const FIRST_SCREENS: Record<Who, Readiness & { path: string }> = {
-  stored: { path: '/', href: 'shop/topoffers', screen: '.TopOffers' },
-  new: { path: '/', href: 'onboarding/start', screen: '.Start' },
+  stored: { path: '/', href: 'shop/topoffers', screen: '#app .TopOffers' },
+  new: { path: '/', href: 'onboarding/start', screen: '#app .Start' },
 };
 
 /** A stored member's start as it ends for the member: the store rows drawn with the list's data. */
 const STORE_ROWS: Readiness & { path: string } = {
   ...FIRST_SCREENS.stored,
   rows: '.TopOffers .TopOffers-row',
+};
+
+/** The screen the page paints before its scripts run; of the two it carries, the hidden one measures nothing. */
+const PAINTED: Record<Who, Readiness & { path: string }> = {
+  stored: { path: '/', screen: `#${FIRST_PAINT_ID} .TopOffers` },
+  new: { path: '/', screen: `#${FIRST_PAINT_ID} .Start` },
 };
 
 const BLANK: Readiness & { path: string } = { path: BLANK_PAGE };
@@ -197,7 +206,7 @@ export async function measureStart(
   network: Network,
   until: Until = 'screen',
 ): Promise<StartSample> {
-  const screen = until === 'rows' ? STORE_ROWS : FIRST_SCREENS[who];
+  const screen = { screen: FIRST_SCREENS[who], rows: STORE_ROWS, painted: PAINTED[who] }[until];
   const target = page === 'app' ? screen : BLANK;
   const profile = who === 'stored' ? bench.member.profile : undefined;
   const sample = await withPhone({ profile, baseURL: bench.service.url }, (phone) =>

@@ -22,6 +22,11 @@ export function fastStarts(bench: Bench, who: Who): Promise<StartPairs> {
   return shared(bench, `start:${who}:fast`, () => startPairs(bench, who, 'fast'));
 }
 
+/** Starts that end once the page has painted its first screen, before the app's scripts have run. */
+export function paintedStarts(bench: Bench, who: Who): Promise<StartPairs> {
+  return shared(bench, `start:${who}:painted`, () => startPairs(bench, who, 'fast', 'painted'));
+}
+
 /** The first-ever web visit: every file over the slow network; the blank page shows what the network alone costs. */
 export function slowStarts(bench: Bench, who: Who): Promise<StartPairs> {
   return shared(bench, `start:${who}:slow`, () => startPairs(bench, who, 'slow', SLOW_UNTIL[who]));

@@ -210,4 +210,33 @@ describe('lazyScreen', () => {
     ]);
     await waitFor(() => expect(later.importProbe).toHaveBeenCalledOnce());
   });
+
+  it.each([
+    ['shows its first screen', '/probe', true],
+    ['shows another screen', '/other', false],
+  ])(
+    'during a start that %s, says once when its own screen stands in the painted one’s place',
+    async (_case, href, drawn) => {
+      const frames: FrameRequestCallback[] = [];
+      vi.spyOn(window, 'requestAnimationFrame').mockImplementation((frame) => frames.push(frame));
+      const first = lazyProbe({ firstScreen: true });
+      const { container } = renderRoutes(first.LazyProbe);
+      // Whether the first screen was there in the draw that said so.
+      const shown = vi.fn(() => container.querySelector('.Probe') !== null);
+      loadFirstScreen([first.LazyProbe], [], shown);
+
+      await act(() => navigateTo(href));
+      prefetchAfterFirstScreen();
+      await act(() => new Promise((done) => setTimeout(done)));
+      // Before any frame: in the draw itself, or not yet.
+      expect(shown).toHaveBeenCalledTimes(drawn ? 1 : 0);
+      for (let frame = 0; frame < 3; frame += 1)
+        await act(async () => {
+          for (const callback of frames.splice(0)) callback(performance.now());
+          await new Promise((done) => setTimeout(done));
+        });
+      expect(shown).toHaveBeenCalledOnce();
+      expect(shown).toHaveReturnedWith(drawn);
+    },
+  );
 });

@@ -57,6 +57,14 @@ let firstScreenDrawn: Promise<void> = Promise.resolve();
 let drawingFirstScreen = false;
 let releaseHeld: () => void = () => {};
 let firstScreenLoaded: Promise<unknown> = Promise.resolve();
+/** Called once during a start: in the draw that first shows a first screen, or once the start's are drawn. */
+let firstScreenShown: () => void = () => {};
+
+function showedFirstScreen(): void {
+  const shown = firstScreenShown;
+  firstScreenShown = () => {};
+  shown();
+}
 /** Loaded as soon as the first screen is drawn, without waiting for the page to be idle. */
 let nextScreens: readonly LazyScreen[] = [];
 
@@ -193,6 +201,7 @@ export function lazyScreen(importScreen: () => Promise<Screen>, options: LazyScr
     }
 
     override componentDidUpdate(): void {
+      if (options.firstScreen && this.state.stage !== 'waiting') showedFirstScreen();
       if (this.state.stage !== 'first' || this.handingOver) return;
       this.handingOver = true;
       const handOver = () => {
@@ -241,13 +250,21 @@ export function lazyScreen(importScreen: () => Promise<Screen>, options: LazyScr
 /**
  * A start: the first screen's code is asked for at once, every other screen's once it has been drawn:
  * `next`, the screens a member most likely goes on to, at once then, the rest when the page is idle.
+ * `shown` is called in the draw that first shows one of the first screens, or, where the start shows
+ * another screen instead, once the start's first screens have been drawn.
  */
-export function loadFirstScreen(screens: readonly LazyScreen[], next: readonly LazyScreen[] = []): void {
+export function loadFirstScreen(
+  screens: readonly LazyScreen[],
+  next: readonly LazyScreen[] = [],
+  shown: () => void = () => {},
+): void {
   drawingFirstScreen = true;
   nextScreens = next;
+  firstScreenShown = shown;
   firstScreenDrawn = new Promise((resolve) => {
     releaseHeld = () => {
       drawingFirstScreen = false;
+      showedFirstScreen();
       resolve();
     };
   });

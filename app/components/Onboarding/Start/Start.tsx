@@ -85,14 +85,16 @@ export class Start extends Component<StartProps, StartState> {
             Continue with Facebook
           </button>
           <p class="Start-signin">
-            Already have an account?{'\u00a0'}
+            Already have an account?&nbsp;
             <Link href="signin" transitionName="anim-forward" className="Start-signinLink">
               Sign In
             </Link>
           </p>
           <p class="Start-legal">
-            By signing up, you agree to our <LegalLink page="terms">Terms of Service</LegalLink> and{'\u00a0'}
-            <LegalLink page="privacy">Privacy Policy</LegalLink>.
+            By signing up, you agree to our <LegalLink page="terms">Terms of Service</LegalLink> and{' '}
+            <span class="Start-legalEnd">
+              <LegalLink page="privacy">Privacy Policy</LegalLink>.
+            </span>
           </p>
         </div>
         <div

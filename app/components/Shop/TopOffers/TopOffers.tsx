@@ -46,6 +46,10 @@ class ShopBar extends Component<{ onToggleMenu?: () => void }> {
   }
 }
 
+/** Until the screen is measured, the content takes the room the bars leave, as it will once measured. */
+const contentHeight = (height: number): string =>
+  height > 0 ? `${Math.max(height - CHROME_PX, 0)}px` : `calc(100% - ${CHROME_PX}px)`;
+
 function Spinner() {
   return (
     <div class="TopOffers-spinner">
@@ -163,7 +167,7 @@ export class TopOffers extends Component<TopOffersProps, TopOffersState> {
         <h1 class="visually-hidden">Stores</h1>
         <TopOffersNav onSearch={this.onSearch} onFilter={this.onFilter} onOpenSearch={this.onOpenSearch} />
         <SkipLink />
-        <div class="TopOffers-content" style={{ height: `${Math.max(height - CHROME_PX, 0)}px` }}>
+        <div class="TopOffers-content" style={{ height: contentHeight(height) }}>
           {this.content()}
           {this.directory.loading && <Spinner />}
         </div>

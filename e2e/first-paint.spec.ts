@@ -1,0 +1,84 @@
+// Each start paints its first screen before the app's scripts run, and the app takes it over without a
+// visible change: the same pixels, no layout shift, and a tap right after the page's load works.
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures.ts';
+import { expectRoute } from './pages/app.ts';
+import { differingPixels, firstPaint, holdScripts, recordLayoutShifts } from './pages/firstPaint.ts';
+import { signUpMember } from './pages/member.ts';
+import { startSignedIn } from './pages/shop.ts';
+
+interface StartCase {
+  name: string;
+  start: 'newcomer' | 'signedIn';
+  route: string;
+  /** Brings the page to that start; a stored member's start is then a reload. */
+  prepare: (page: Page, request: Parameters<typeof signUpMember>[0]) => Promise<void>;
+  /** What the app fills in with data at once (points, store rows): left out of the comparison. */
+  filled: string[];
+  /** A control of the first screen, and what its tap shows. */
+  tap: { selector: string; shows: (page: Page) => Promise<void> };
+}
+
+const STARTS: StartCase[] = [
+  {
+    name: "a newcomer's start screen",
+    start: 'newcomer',
+    route: 'onboarding/start',
+    prepare: async () => {},
+    filled: [],
+    tap: {
+      selector: '.Start-signinLink',
+      shows: (page) => expectRoute(page, 'onboarding/signin'),
+    },
+  },
+  {
+    name: "a stored member's shop shell",
+    start: 'signedIn',
+    route: 'shop/topoffers',
+    prepare: async (page, request) => startSignedIn(page, await signUpMember(request)),
+    filled: ['.Header-points', '.TopOffers-content'],
+    tap: {
+      selector: '.TopOffersNav-filter:nth-child(2)',
+      shows: (page) =>
+        expect(page.locator('.TopOffersNav-filter--current').filter({ visible: true })).toHaveText('Promos'),
+    },
+  },
+];
+
+const shot = (page: Page, filled: string[]) =>
+  page.screenshot({ animations: 'disabled', mask: filled.map((selector) => page.locator(selector)) });
+
+for (const start of STARTS) {
+  test(`${start.name} is painted before the scripts run and taken over without a change`, async ({
+    page,
+    request,
+  }) => {
+    await start.prepare(page, request);
+    const layoutShift = await recordLayoutShifts(page);
+    const release = await holdScripts(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect(firstPaint(page).locator(`[data-start="${start.start}"]`)).toBeVisible();
+    await page.evaluate(() => document.fonts.ready);
+    const painted = await shot(page, start.filled);
+
+    release();
+    await expect(firstPaint(page)).toHaveCount(0);
+    await expectRoute(page, start.route);
+    const takenOver = await shot(page, start.filled);
+
+    expect(differingPixels(painted, takenOver)).toBe(0);
+    expect(await layoutShift()).toBe(0);
+  });
+
+  test(`${start.name} answers a tap right after the page's load`, async ({ page, request }) => {
+    await start.prepare(page, request);
+    await page.goto('/');
+    const box = await page.evaluate((selector) => {
+      const rect = document.querySelector(selector)?.getBoundingClientRect();
+      return rect && { x: rect.x + rect.width / 2, y: rect.y + rect.height / 2 };
+    }, start.tap.selector);
+    if (!box) throw new Error(`no ${start.tap.selector} on the first screen`);
+    await page.touchscreen.tap(box.x, box.y);
+    await start.tap.shows(page);
+  });
+}
