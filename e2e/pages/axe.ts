@@ -15,16 +15,16 @@ export interface Finding {
   targets: string[];
 }
 
-/** The colours axe measured for a colour-contrast node. */
-function measuredColours(node: NodeResult): string[] {
+/** Whether axe measured one of the pairs for a colour-contrast node. */
+function measuredPair(node: NodeResult, pairs: [string, string][]): boolean {
   const data = node.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
-  return [data?.fgColor, data?.bgColor].filter((colour): colour is string => Boolean(colour));
+  return pairs.some(([text, background]) => data?.fgColor === text && data?.bgColor === background);
 }
 
 async function isAllowed(page: Page, rule: string, node: NodeResult, mode: ContrastMode): Promise<boolean> {
   const candidates = ALLOWED.filter((entry) => entry.rule === rule && entry.modes.includes(mode));
   for (const entry of candidates) {
-    if (entry.colours && !measuredColours(node).some((colour) => entry.colours?.includes(colour))) continue;
+    if (entry.pairs && !measuredPair(node, entry.pairs)) continue;
     if (await matchesSelector(page, node, entry)) return true;
   }
   return false;

@@ -1,6 +1,7 @@
 // The accessibility findings the journeys accept, each with its reason. Everything else axe reports on a
 // screen fails the check. A finding is accepted when its rule matches, its element (or one of the
-// element's ancestors) matches the selector, and, for colour pairs, its colours are among those given.
+// element's ancestors) matches the selector, and, for colours, its text and background colours are one of
+// the pairs given.
 
 export type ContrastMode = 'default' | 'more';
 
@@ -8,8 +9,8 @@ export interface Allowed {
   rule: string;
   /** Matched against the element axe names and its ancestors; none: every element. */
   selector?: string;
-  /** Colours (as axe reports them, `#rrggbb`) of which the foreground or the background must be one. */
-  colours?: string[];
+  /** Text and background colours as axe measures them (`#rrggbb`). */
+  pairs?: [text: string, background: string][];
   /** The contrast modes it is accepted in. */
   modes: ContrastMode[];
   reason: string;
@@ -25,16 +26,22 @@ export const ALLOWED: Allowed[] = [
   {
     rule: 'color-contrast',
     selector: '.BottomNav-item',
-    colours: ['#929292', '#f75849'],
+    pairs: [
+      ['#929292', '#ffffff'],
+      ['#f75849', '#ffffff'],
+    ],
     modes: ['default'],
     reason:
       'The bottom bar words are fixed in #929292 (inactive) and #f75849 (active); they meet AA when the phone asks for more contrast.',
   },
   {
     rule: 'color-contrast',
-    colours: ['#ff6600', '#f56743'],
+    pairs: [
+      ['#ff6600', '#ffffff'],
+      ['#ffffff', '#ff6600'],
+    ],
     modes: ['default'],
     reason:
-      'The brand orange (#ff6600, and #f56743 for the level text colour) on white is fixed; it meets AA when the phone asks for more contrast.',
+      'The brand orange #ff6600 with white, as text on white or white text on it, is the brand look; it meets AA when the phone asks for more contrast.',
   },
 ];
