@@ -21,20 +21,20 @@ import {
 } from './pages/onboarding.ts';
 import { givePoints } from './pages/points.ts';
 import { feedProducts, openProduct } from './pages/product.ts';
-import { inAppBrowser, openMenuEntry, openSideMenu, shownShopScreen, startSignedIn } from './pages/shop.ts';
+import {
+  inAppBrowser,
+  openMenuEntry,
+  openSideMenu,
+  shownShopScreen,
+  startNewMember,
+  startSignedIn,
+} from './pages/shop.ts';
 
 /** Waits until the state shows what marks it, and no motion runs, then checks it. */
 async function check(page: Page, state: string, shown: Locator): Promise<void> {
   await expect(shown).toBeVisible();
   await expectMotionsEnded(page);
   await expectAccessible(page, state);
-}
-
-/** A new member with points enough for the cheapest rewards, started signed in on the phone. */
-async function seededMember(page: Page, request: Parameters<typeof signUpMember>[0]) {
-  const member = await signUpMember(request);
-  await startSignedIn(page, member);
-  return member;
 }
 
 test('the start, its consent dialog, sign-in and the sign-up steps', async ({ page }) => {
@@ -68,7 +68,7 @@ test('the store directory, its filters and search, the category tree, the home f
   page,
   request,
 }) => {
-  await seededMember(page, request);
+  await startNewMember(page, request);
   await openRoute(page, 'shop/topoffers');
   await check(page, 'directory: Top Stores', storeRows(page).first());
   await chooseFilter(page, 'Promos');
@@ -101,7 +101,7 @@ test('the saved list, the cart, the side menu, help, settings, delete account an
   page,
   request,
 }) => {
-  const member = await seededMember(page, request);
+  const member = await startNewMember(page, request);
   const items = [await cartItem(request, 'lamp')];
   await restartWith(page, {
     [`saves_${member.pmid}`]: items,
@@ -142,7 +142,7 @@ test('easy points, the receipt offers, a receipt capture, surveys and my receipt
   context,
   request,
 }) => {
-  await seededMember(page, request);
+  await startNewMember(page, request);
   await page.clock.install();
   await openRoute(page, 'shop/easypoints');
   await check(page, 'easy points', page.locator('.EasyPoints').getByText('Survey', { exact: true }));

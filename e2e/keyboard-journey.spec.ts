@@ -4,10 +4,9 @@ import { expect, test } from './fixtures.ts';
 import { expectRoute, OFTEN } from './pages/app.ts';
 import { storeRows } from './pages/directory.ts';
 import { signUpByKeyboard, tabTo } from './pages/keyboard.ts';
-import { signUpMember } from './pages/member.ts';
 import { openRoute, screen, uniqueEmail } from './pages/onboarding.ts';
 import { givePoints } from './pages/points.ts';
-import { inAppBrowser, startSignedIn } from './pages/shop.ts';
+import { inAppBrowser, startNewMember } from './pages/shop.ts';
 
 test('a member signs up, opens a store, redeems a reward and signs out, by keyboard alone', async ({
   page,
@@ -76,7 +75,7 @@ test('a member signs up, opens a store, redeems a reward and signs out, by keybo
 
 for (const key of ['Enter', 'Space']) {
   test(`a settings row that does something answers ${key}`, async ({ page, request }) => {
-    await startSignedIn(page, await signUpMember(request));
+    await startNewMember(page, request);
     await openRoute(page, 'shop/settings');
     await tabTo(page, screen(page, 'Settings').getByRole('button', { name: 'Delete account' }));
     await page.keyboard.press(key);
