@@ -1,8 +1,8 @@
 // What a start costs on a phone's slow connection: the bytes on the wire, as Chromium counts them, and the
 // feeds asked for, each once at most.
-import type { Page, TestInfo } from '@playwright/test';
+import type { TestInfo } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { expectRoute } from './pages/app.ts';
+import { ageCachedReplies, expectRoute } from './pages/app.ts';
 import { storeRows } from './pages/directory.ts';
 import { signIn, signUpMember } from './pages/member.ts';
 import { openRoute, screen, settings } from './pages/onboarding.ts';
@@ -34,18 +34,6 @@ const uncompressedText = (transfers: Transfers) =>
 async function attach(testInfo: TestInfo, transfers: Transfers): Promise<void> {
   const body = `${transfers.table()}\n${String(transfers.total()).padStart(8)} in all`;
   await testInfo.attach('transfers', { body, contentType: 'text/plain' });
-}
-
-/** A member back after a while: every reply the app keeps is older than its freshness. */
-async function ageCachedReplies(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    for (const key of Object.keys(localStorage)) {
-      const text = localStorage.getItem(key) ?? '';
-      if (!text.startsWith('{"timestamp":')) continue;
-      const entry = JSON.parse(text) as { timestamp: number };
-      localStorage.setItem(key, JSON.stringify({ ...entry, timestamp: entry.timestamp - 3_600_000 }));
-    }
-  });
 }
 
 test("a new member's start transfers at most 150 KB, asking for the sign-up categories once", async ({

@@ -1,20 +1,9 @@
 // Compression of the service's replies: the coding a client accepts, the types worth compressing, the two
 // efforts (the smallest result for what is compressed once and kept, a quick one for a reply compressed as
 // it goes out), and the copies kept while what they copy is unchanged.
-import { createHash } from 'node:crypto';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
-
-declare module 'fastify' {
-  interface FastifyContextConfig {
-    /**
-     * The route answers many requests alike: each distinct reply is compressed once, as small as it gets,
-     * and the copy is sent again while the reply is unchanged.
-     */
-    keepCompressed?: boolean;
-  }
-}
 
 export type Encoding = 'br' | 'gzip';
 
@@ -88,19 +77,22 @@ export function compress(data: Buffer, encoding: Encoding, effort: Effort): Prom
   });
 }
 
-/** Compressed copies by the name of what they copy, at most `limit` of them: the least recently used goes. */
-export class KeptCopies {
-  private readonly copies = new Map<string, Promise<Buffer>>();
+/**
+ * Copies by the name of what they copy, at most `limit` of them: the least recently used goes. A copy made
+ * as a promise that fails is not kept.
+ */
+export class KeptCopies<T = Promise<Buffer>> {
+  private readonly copies = new Map<string, T>();
 
   constructor(private readonly limit: number) {}
 
   /** The copy kept under `name`, or the one `make` makes (once, however many ask meanwhile). */
-  get(name: string, make: () => Promise<Buffer>): Promise<Buffer> {
+  get(name: string, make: () => T): T {
     const kept = this.copies.get(name);
     this.copies.delete(name);
     const copy = kept ?? make();
     this.copies.set(name, copy);
-    if (!kept) {
+    if (!kept && copy instanceof Promise) {
       copy.catch(() => {
         if (this.copies.get(name) === copy) this.copies.delete(name);
       });
@@ -113,15 +105,16 @@ export class KeptCopies {
   }
 }
 
-/** Every distinct reply of the kept routes, in both codings: a few variants of a handful of feeds. */
+/** Every distinct stable reply, in both codings: a few versions of a handful of feeds. */
 const KEPT_REPLIES = 64;
 
 /** The most effort takes about a second a megabyte: a larger reply (a fault mode's) is compressed quickly. */
 const KEPT_MAX_BYTES = 1 << 20;
 
 /**
- * Compresses the text replies the routes send (JSON above all), in the coding the client prefers. Replies
- * that go out as files or already carry a coding are left to their route.
+ * Compresses the text replies the routes send (JSON above all), in the coding the client prefers. A reply
+ * with a strong ETag is the same text whenever that tag is: it is compressed once, as small as it gets, and
+ * the copy is kept. Replies that go out as files or already carry a coding are left to their route.
  */
 export function compressReplies(app: FastifyInstance): void {
   const kept = new KeptCopies(KEPT_REPLIES);
@@ -134,11 +127,10 @@ export function compressReplies(app: FastifyInstance): void {
     reply.header('vary', 'accept-encoding');
     const encoding = chosenEncoding(request.headers['accept-encoding'], ENCODINGS);
     if (!encoding) return payload;
+    const etag = reply.getHeader('etag');
     const compressed =
-      request.routeOptions.config?.keepCompressed && body.length <= KEPT_MAX_BYTES
-        ? await kept.get(`${encoding} ${createHash('sha256').update(body).digest('base64')}`, () =>
-            compress(body, encoding, 'most'),
-          )
+      typeof etag === 'string' && etag.startsWith('"') && body.length <= KEPT_MAX_BYTES
+        ? await kept.get(`${encoding} ${etag}`, () => compress(body, encoding, 'most'))
         : await compress(body, encoding, 'quick');
     reply.header('content-encoding', encoding).header('content-length', compressed.length);
     return compressed;

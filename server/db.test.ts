@@ -69,6 +69,9 @@ describe('replaceColumnDefinition', () => {
 CREATE TABLE people (id INTEGER PRIMARY KEY);
 CREATE TABLE entries (id INTEGER PRIMARY KEY, person_id INTEGER NOT NULL REFERENCES people (id) ON DELETE CASCADE, points INTEGER NOT NULL);
 CREATE INDEX entries_person ON entries (person_id);
+CREATE TABLE tally (changes INTEGER NOT NULL);
+INSERT INTO tally (changes) VALUES (0);
+CREATE TRIGGER entries_counted AFTER UPDATE ON entries BEGIN UPDATE tally SET changes = changes + 1; END;
 CREATE TABLE orders (id INTEGER PRIMARY KEY, entry_id INTEGER NOT NULL REFERENCES entries (id));
 INSERT INTO people (id) VALUES (1), (2);
 INSERT INTO entries (id, person_id, points) VALUES (10, 1, 50), (11, 2, 70);
@@ -90,7 +93,7 @@ INSERT INTO orders (id, entry_id) VALUES (100, 10);
       ),
   });
 
-  it('rebuilds a table that others refer to, keeping its rows, later columns, indexes and references', () => {
+  it('rebuilds a table that others refer to, keeping its rows, later columns, indexes, triggers and references', () => {
     const db = openDatabase(':memory:', [
       ...ledger,
       rebuild('person_id INTEGER NOT NULL REFERENCES people (id) ON DELETE CASCADE'),
@@ -106,6 +109,10 @@ INSERT INTO orders (id, entry_id) VALUES (100, 10);
         .pluck()
         .all(),
     ).toEqual(['entries_person']);
+    const tally = db.prepare('SELECT changes FROM tally').pluck();
+    const before = tally.get() as number;
+    db.prepare('UPDATE entries SET points = points + 1').run();
+    expect(tally.get()).toBe(before + 2);
     expect(db.pragma('foreign_keys', { simple: true })).toBe(1);
     expect(() => db.prepare('DELETE FROM entries WHERE id = 10').run()).toThrow(/FOREIGN KEY/);
     db.close();

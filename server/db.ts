@@ -59,7 +59,7 @@ export function migrate(db: Database, migrations: readonly Migration[]): void {
 
 /**
  * Rebuilds `table` with one column definition replaced (SQLite cannot change a column's constraints in
- * place), keeping its rows, its other columns (later ones added too) and its indexes. For a migration
+ * place), keeping its rows, its other columns (later ones added too), its indexes and its triggers. For a migration
  * that `rebuildsTables`.
  */
 export function replaceColumnDefinition(db: Database, table: string, from: string, to: string): void {
@@ -70,8 +70,11 @@ export function replaceColumnDefinition(db: Database, table: string, from: strin
   if (typeof sql !== 'string' || !sql.includes(from)) {
     throw new Error(`the table ${table} has no column defined as "${from}"`);
   }
+  // Indexes and triggers go with the table they belong to.
   const indexes = db
-    .prepare("SELECT sql FROM sqlite_master WHERE type = 'index' AND tbl_name = ? AND sql IS NOT NULL")
+    .prepare(
+      "SELECT sql FROM sqlite_master WHERE type IN ('index', 'trigger') AND tbl_name = ? AND sql IS NOT NULL",
+    )
     .pluck()
     .all(table) as string[];
   const rebuilt = `${table}_rebuilt`;

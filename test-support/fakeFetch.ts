@@ -22,6 +22,7 @@ export interface FakeAnswer {
   text?: string;
   /** Never answers; the request ends only when it is aborted. */
   hang?: boolean;
+  headers?: Record<string, string>;
 }
 
 export type FakeHandler = (request: FakeRequest) => FakeAnswer | Promise<FakeAnswer>;
@@ -59,8 +60,10 @@ export function installFakeFetch(handler: FakeHandler = () => ({ json: {} })): F
         init.signal?.addEventListener('abort', () => reject(new DOMException('Aborted', 'AbortError')));
       });
     }
-    const text = reply.text ?? JSON.stringify(reply.json ?? {});
-    return new Response(text, { status: reply.status ?? 200, statusText: reply.statusText ?? '' });
+    const status = reply.status ?? 200;
+    // A 304 has no body.
+    const text = status === 304 ? null : (reply.text ?? JSON.stringify(reply.json ?? {}));
+    return new Response(text, { status, statusText: reply.statusText ?? '', headers: reply.headers });
   };
   vi.stubGlobal('fetch', vi.fn(fake));
   return {

@@ -19,9 +19,12 @@ export interface HttpRequest {
 }
 
 export interface HttpReply<T> {
+  /** Nothing for 304: the copy the request named is still the reply. */
   data: T;
   status: number;
   statusText: string;
+  /** The reply's validator, to name it in a later request's If-None-Match. */
+  etag?: string;
 }
 
 /** "error": no reply or an HTTP error status; "timeout": no reply in time; "parsererror": not the format asked for. */
@@ -86,10 +89,12 @@ export async function request<T = unknown>(options: HttpRequest): Promise<HttpRe
   let status = 0;
   let text: string;
   let reasonPhrase: string;
+  let etag: string | undefined;
   try {
     const response = await fetch(url, { method, headers, body, signal: controller.signal });
     status = response.status;
     reasonPhrase = response.statusText;
+    etag = response.headers.get('etag') ?? undefined;
     text = await response.text();
   } catch (error) {
     throw new HttpFailure(described, status, timedOut ? 'timeout' : 'error', timedOut ? 'timeout' : error);
@@ -98,8 +103,9 @@ export async function request<T = unknown>(options: HttpRequest): Promise<HttpRe
   }
 
   if (!isSuccess(status)) throw new HttpFailure(described, status, 'error', reasonPhrase, text);
+  if (status === 304) return { data: undefined as T, status, statusText: reasonPhrase, etag };
   try {
-    return { data: readReply<T>(text, format), status, statusText: reasonPhrase };
+    return { data: readReply<T>(text, format), status, statusText: reasonPhrase, etag };
   } catch (error) {
     throw new HttpFailure(described, status, 'parsererror', error, text);
   }

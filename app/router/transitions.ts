@@ -1,5 +1,6 @@
 // The entering and leaving steps of a routed screen, animated with the Web Animations API.
 import { domError, ignoring } from '../lib/failures.ts';
+import { motionReduced } from '../lib/mediaQuery.ts';
 import { nextStackOrder, transition } from './state.ts';
 import { windowSize } from './viewport.ts';
 
@@ -123,9 +124,6 @@ export function leaveScreen(screen: ScreenMotion): void {
   transition.transitioning = true;
   run(screen, element, step, true);
 }
-
-const motionReduced = (): boolean =>
-  typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
 
 // A new step takes the screen over: whatever motion an earlier step left running on it is stopped,
 // so a screen that comes back mid-motion is not hidden when that older motion ends.

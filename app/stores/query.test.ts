@@ -106,6 +106,35 @@ describe('query: the cache', () => {
     expect(lastStored('no_such_key')).toBeUndefined();
   });
 
+  it('asks for a stale entry by its tag: a 304 serves and renews the entry, a changed reply replaces both', async () => {
+    const options = { url: '/feed', data: {}, key: 'top_offers_7' };
+    server.answerWith(() => ({ json: { items: [1] }, headers: { etag: '"one"' } }));
+    await query(options);
+    expect(server.requests[0].headers.get('if-none-match')).toBeNull();
+
+    const revalidate = (answer: FakeAnswer) => {
+      server.answerWith((request) =>
+        request.headers.get('if-none-match') === '"one"' ? { status: 304 } : answer,
+      );
+    };
+    revalidate({ json: { items: [9] } });
+    vi.setSystemTime(1_000_000 + CACHE_FRESH_MS + 1);
+    expect(await query(options)).toEqual({ items: [1] });
+    expect(server.requests.at(-1)?.headers.get('if-none-match')).toBe('"one"');
+    // Renewed: fresh again for its whole time.
+    vi.setSystemTime(1_000_000 + 2 * CACHE_FRESH_MS);
+    expect(await query(options)).toEqual({ items: [1] });
+    expect(server.requests).toHaveLength(2);
+
+    server.answerWith(() => ({ json: { items: [2] }, headers: { etag: '"two"' } }));
+    expect(await query({ ...options, fresh: true })).toEqual({ items: [2] });
+    expect(server.requests.at(-1)?.headers.get('if-none-match')).toBe('"one"');
+    expect(JSON.parse(storage.getText('top_offers_7')!)).toMatchObject({
+      data: { items: [2] },
+      etag: '"two"',
+    });
+  });
+
   it('returns a reply with an error field but never caches it', async () => {
     server.answerWith(() => ({ json: { error: true, errorCode: 307 } }));
     const options = { url: '/api/member', data: { action: 'account' }, key: 'accountstatement7' };

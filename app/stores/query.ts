@@ -29,6 +29,8 @@ export interface QueryOptions extends Omit<HttpRequest, 'type' | 'dataType'> {
 export interface CacheEntry<T = unknown> {
   timestamp: number;
   data: T;
+  /** The reply's validator: a stale entry is asked for again naming it, and a 304 renews the entry. */
+  etag?: string;
 }
 
 function isCacheEntry(value: unknown): value is CacheEntry {
@@ -82,11 +84,11 @@ export function lastStored<T = unknown>(key: string): T | undefined {
 let writingCacheEntry = false;
 
 /** Writes a cache entry stamped now. A full storage only means that nothing is kept. */
-export function saveToStorage(key: string, value: unknown): void {
+export function saveToStorage(key: string, value: unknown, etag?: string): void {
   if (isKeptRecord(key)) return;
   writingCacheEntry = true;
   try {
-    storage.setJSON(key, { timestamp: Date.now(), data: value } satisfies CacheEntry);
+    storage.setJSON(key, { timestamp: Date.now(), data: value, etag } satisfies CacheEntry);
   } finally {
     writingCacheEntry = false;
   }
@@ -155,24 +157,31 @@ async function fetchReply<T>(options: QueryOptions): Promise<T> {
   // GET parameters go into the address as given, even after a query of its own.
   const isPlainGet = type === 'get' && data !== undefined;
   const address = isPlainGet ? `${url}?${encodeParams(data)}` : url;
+  // A stale reply kept with its tag is asked for by that tag: unchanged, it costs a round trip, not its bytes.
+  const kept = key ? readEntry(key) : undefined;
+  const headers = kept?.etag ? { ...rest.headers, 'If-None-Match': kept.etag } : rest.headers;
 
   let reply: T;
+  let etag: string | undefined;
   try {
     const answer = await request<T>({
       ...rest,
+      headers,
       type,
       url: address,
       data: isPlainGet ? undefined : data,
       dataType: 'json',
     });
     roadblockOn(answer.status);
-    reply = answer.data;
+    const unchanged = answer.status === 304 && kept !== undefined;
+    reply = unchanged ? (kept.data as T) : answer.data;
+    etag = unchanged ? kept.etag : answer.etag;
   } catch (failure) {
     roadblockOn((failure as { status?: number }).status ?? 0);
     throw failure;
   }
   noteSessionRefusal(reply, data?.arr);
-  if (key && !hasError(reply)) saveToStorage(key, reply);
+  if (key && !hasError(reply)) saveToStorage(key, reply, etag);
   return reply;
 }
 

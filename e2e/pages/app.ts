@@ -96,3 +96,15 @@ export async function storedRecordKeys(page: Page): Promise<string[]> {
     return keys;
   });
 }
+
+/** A member back after a while: every reply the app keeps is older than its freshness. */
+export async function ageCachedReplies(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    for (const key of Object.keys(localStorage)) {
+      const text = localStorage.getItem(key) ?? '';
+      if (!text.startsWith('{"timestamp":')) continue;
+      const entry = JSON.parse(text) as { timestamp: number };
+      localStorage.setItem(key, JSON.stringify({ ...entry, timestamp: entry.timestamp - 3_600_000 }));
+    }
+  });
+}

@@ -134,6 +134,8 @@ export function registerFaultHooks(app: FastifyInstance, table: FaultTable): voi
       return;
     }
     taken.set(request, fault);
+    // A body fault rewrites the whole reply: a revalidation is answered in full, not with 304.
+    if (isBodyFault(fault.mode)) delete request.headers['if-none-match'];
   });
 
   app.addHook('onSend', async (request, reply, payload) => {
@@ -152,7 +154,8 @@ export function registerFaultHooks(app: FastifyInstance, table: FaultTable): voi
     // Hostile texts go into JSON answers only: pages and scripts pass as they are.
     if (fault.mode === 'markup' && !isJsonAnswer(reply.getHeader('content-type'), payload)) return payload;
     const { body, contentType } = corruptBody(fault.mode, payloadText(payload) ?? '', fault.size);
-    reply.code(200).header('content-type', contentType).removeHeader('content-length');
+    // The rewritten text is not the one the reply's tag names.
+    reply.code(200).header('content-type', contentType).removeHeader('content-length').removeHeader('etag');
     return body;
   });
 

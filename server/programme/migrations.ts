@@ -1,5 +1,6 @@
 // Tables of the demo programme: its catalog, its offers and every member's points ledger.
 import { type Migration, replaceColumnDefinition } from '../db.ts';
+import { versionMigration } from './version.ts';
 import { fillStoreWindows, receiptReviewDays } from './windows.ts';
 
 export const migrations: Migration[] = [
@@ -178,4 +179,5 @@ export const migrations: Migration[] = [
       WHERE status = 'pending' AND action = 'scan';
     `,
   },
+  versionMigration,
 ];

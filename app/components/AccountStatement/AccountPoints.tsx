@@ -2,6 +2,7 @@
 // available plus pending, and says so.
 import { formatThousands } from '../../lib/format.ts';
 import { account } from '../../stores/account.ts';
+import { pointsFigures, spokenFigures } from './chartFigures.ts';
 import { Ring } from './Ring.tsx';
 import { levelColour, pointsSectors } from './ring.ts';
 
@@ -12,7 +13,7 @@ export function AccountPoints() {
     <div class="AccountPoints">
       <Ring
         sectors={pointsSectors(points, levelColour(level.name))}
-        label={`${total} points, available and pending`}
+        label={`${total} points, available and pending. ${spokenFigures(pointsFigures(points))}`}
       >
         <span class="Ring-figure">{total}</span>
         <span class="Ring-caption">available + pending</span>

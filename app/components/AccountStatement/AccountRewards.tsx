@@ -3,6 +3,7 @@
 import { formatThousands } from '../../lib/format.ts';
 import { account } from '../../stores/account.ts';
 import { Glyph } from '../Glyph/Glyph.tsx';
+import { rewardsFigures, spokenFigures } from './chartFigures.ts';
 import { Ring } from './Ring.tsx';
 import { levelColour, rewardsSectors } from './ring.ts';
 
@@ -31,7 +32,10 @@ export function AccountRewards() {
   const { rewards, points, level } = account;
   return (
     <div class="AccountRewards">
-      <Ring sectors={rewardsSectors(rewards, points, levelColour(level.name))} label="Rewards progress">
+      <Ring
+        sectors={rewardsSectors(rewards, points, levelColour(level.name))}
+        label={spokenFigures(rewardsFigures(rewards, points))}
+      >
         <DiscText />
       </Ring>
     </div>

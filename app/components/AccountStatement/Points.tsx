@@ -1,11 +1,16 @@
-// "My Points": the points ring, the lifetime figure, the legend, and the points by activity and by month.
+// "My Points": the points ring, the lifetime figure, the legend, and the points by activity and by month;
+// each chart can show its figures as a table instead.
 import { formatThousands } from '../../lib/format.ts';
+import { contrastMore } from '../../lib/mediaQuery.ts';
 import { account } from '../../stores/account.ts';
 import { TitleBar } from '../TitleBar/TitleBar.tsx';
 import { AccountPoints } from './AccountPoints.tsx';
+import { ChartWithTable } from './ChartWithTable.tsx';
+import { activityFigures, monthlyFigures, pointsFigures } from './chartFigures.ts';
+import { periodGroups } from './monthlyPoints.ts';
 import { PointsByActivity } from './PointsByActivity.tsx';
 import { PointsByDate } from './PointsByDate.tsx';
-import { GREY, YELLOW } from './ring.ts';
+import { drawnColour, GREY, YELLOW } from './ring.ts';
 
 interface LegendRowProps {
   discClass?: string;
@@ -28,10 +33,14 @@ function LegendRow({ discClass, discColour, name, value }: LegendRowProps) {
 export function Points() {
   const { points, level, history } = account;
   const lifetime = points.lifetime ?? '';
+  // The legend's discs are drawn in the ring's colours.
+  const moreContrast = contrastMore();
   return (
     <div class="AccountStatement-page Points">
       <TitleBar title="My Points" transitionName="anim-back" />
-      <AccountPoints />
+      <ChartWithTable figures={pointsFigures(points)}>
+        <AccountPoints />
+      </ChartWithTable>
       <h3 class="AccountStatement-subheading">{`${lifetime} lifetime points`}</h3>
       <ul class="AccountStatement-legend">
         <LegendRow
@@ -39,13 +48,27 @@ export function Points() {
           name="redeemed points"
           value={points.redeemed}
         />
-        <LegendRow discColour={YELLOW} name="available points" value={points.available} />
-        <LegendRow discColour={GREY} name="pending points" value={points.pending} />
+        <LegendRow
+          discColour={drawnColour(YELLOW, moreContrast)}
+          name="available points"
+          value={points.available}
+        />
+        <LegendRow
+          discColour={drawnColour(GREY, moreContrast)}
+          name="pending points"
+          value={points.pending}
+        />
       </ul>
       <h2 class="AccountStatement-heading">Points by Activity</h2>
-      <PointsByActivity />
+      <ChartWithTable figures={activityFigures(history)}>
+        <PointsByActivity />
+      </ChartWithTable>
       <h2 class="AccountStatement-heading">Points by Month</h2>
-      {Array.isArray(history) && history.length > 0 && <PointsByDate />}
+      {Array.isArray(history) && history.length > 0 && (
+        <ChartWithTable figures={monthlyFigures(periodGroups(history))}>
+          <PointsByDate />
+        </ChartWithTable>
+      )}
     </div>
   );
 }

@@ -1,20 +1,19 @@
 // Points by month: for every history period a group of three bars (shop, survey, redeem) against a
-// common scale; the latest months show first when the periods outgrow the width.
+// common scale; the latest months show first when the periods outgrow the width. The chart is named by
+// every period's points.
 import { Component, createRef } from 'preact';
 import { formatThousands } from '../../lib/format.ts';
 import { account } from '../../stores/account.ts';
 import { ACTIVITIES } from '../../stores/account-activities.ts';
+import { monthlyFigures, spokenFigures } from './chartFigures.ts';
 import { largestPoints, type PeriodGroup, periodGroups, scaleTop } from './monthlyPoints.ts';
 
 const TICKS = [1, 0.5, 0];
 
 function Group({ group, top }: { group: PeriodGroup; top: number }) {
-  const label = ACTIVITIES.map((activity) => `${activity} ${formatThousands(group.points[activity])}`).join(
-    ', ',
-  );
   return (
-    <li class="PointsByDate-group" aria-label={`${group.month} ${group.year}: ${label}`}>
-      <div class="PointsByDate-bars" aria-hidden="true">
+    <li class="PointsByDate-group">
+      <div class="PointsByDate-bars">
         {ACTIVITIES.map((activity) => (
           <span
             key={activity}
@@ -23,7 +22,7 @@ function Group({ group, top }: { group: PeriodGroup; top: number }) {
           />
         ))}
       </div>
-      <span class="PointsByDate-month" aria-hidden="true">
+      <span class="PointsByDate-month">
         {group.month}
         <span class="PointsByDate-year">{group.year}</span>
       </span>
@@ -91,8 +90,8 @@ export class PointsByDate extends Component {
             </li>
           ))}
         </ul>
-        <div class="PointsByDate-chart">
-          <ol class="PointsByDate-axis" aria-hidden="true">
+        <div class="PointsByDate-chart" role="img" aria-label={spokenFigures(monthlyFigures(groups))}>
+          <ol class="PointsByDate-axis">
             {TICKS.map((tick) => (
               <li key={tick} class="PointsByDate-tick" style={{ bottom: `${tick * 100}%` }}>
                 {formatThousands(top * tick)}

@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
+import { loadSettings } from '../../../config/load.ts';
 import type { AccountPoints, Rewards } from '../../stores/account.ts';
 import {
+  drawnColour,
   drawSectors,
   FALLBACK_LEVEL_COLOUR,
   GREY,
@@ -140,5 +142,39 @@ describe('ring picture', () => {
     ringPicture(260, pointsSectors({ ...points, pending: 0 }, LEVEL));
     expect(create.mock.calls.filter(([tag]) => tag === 'canvas')).toHaveLength(3);
     create.mockRestore();
+  });
+});
+
+/** WCAG contrast of a #rrggbb colour against white. */
+function contrastOnWhite(colour: string): number {
+  const [r, g, b] = [1, 3, 5].map((at) => {
+    const channel = Number.parseInt(colour.slice(at, at + 2), 16) / 255;
+    return channel <= 0.03928 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
+  });
+  return 1.05 / (0.2126 * r + 0.7152 * g + 0.0722 * b + 0.05);
+}
+
+describe('drawing colours', () => {
+  it.each([
+    [GREY, false, GREY],
+    [YELLOW, false, YELLOW],
+    [GREY, true, '#6b6b6b'],
+    [YELLOW, true, '#7a6e00'],
+    [FALLBACK_LEVEL_COLOUR, true, '#7f3300'],
+    ['#F60', true, '#7f3300'],
+    ['red', true, 'red'],
+  ])('%s with more contrast %s is drawn in %s', (colour, more, drawn) => {
+    expect(drawnColour(colour, more)).toBe(drawn);
+  });
+
+  it('stand at least 3:1 on white with more contrast, the configured level colours too', () => {
+    const colours = [
+      GREY,
+      YELLOW,
+      FALLBACK_LEVEL_COLOUR,
+      ...Object.values(loadSettings().client.levelColors),
+    ];
+    const weakest = Math.min(...colours.map((colour) => contrastOnWhite(drawnColour(colour, true))));
+    expect(weakest).toBeGreaterThanOrEqual(3);
   });
 });

@@ -1,5 +1,6 @@
 // The ring graphics' sectors and their drawing. Angles are degrees, 0° pointing right and growing
 // clockwise on screen, so -90° is 12 o'clock.
+import { contrastMore } from '../../lib/mediaQuery.ts';
 import type { AccountPoints, Rewards } from '../../stores/account.ts';
 import { env } from '../../stores/env.ts';
 
@@ -8,6 +9,30 @@ export const YELLOW = '#e0db6d';
 export const FALLBACK_LEVEL_COLOUR = '#ff6600';
 
 const TOP = -90;
+
+/** The light drawing colours darkened to stand 3:1 against the white page, for a phone asking for more contrast. */
+const STRONGER: Record<string, string> = { [GREY]: '#6b6b6b', [YELLOW]: '#7a6e00' };
+const HEX_COLOUR = /^#([0-9a-f]{3}|[0-9a-f]{6})$/i;
+
+/**
+ * The colour a sector is drawn in. With more contrast asked for, the grey and yellow take their darker
+ * forms and a level colour (a setting) loses half its light, as the styles darken the level gradients; a
+ * colour that is not hexadecimal text is drawn as it is.
+ */
+export function drawnColour(colour: string, moreContrast: boolean): string {
+  if (!moreContrast) return colour;
+  const stronger = STRONGER[colour];
+  if (stronger) return stronger;
+  const hex = HEX_COLOUR.exec(colour)?.[1];
+  if (!hex) return colour;
+  const digits = hex.length === 3 ? [...hex].map((digit) => digit + digit).join('') : hex;
+  const halved = [0, 2, 4].map((at) =>
+    Math.floor(Number.parseInt(digits.slice(at, at + 2), 16) / 2)
+      .toString(16)
+      .padStart(2, '0'),
+  );
+  return `#${halved.join('')}`;
+}
 
 /** The ring graphics' width and height on every screen that shows them. */
 export const RING_PX = 260;
@@ -101,11 +126,14 @@ const PICTURES_KEPT = 8;
 const pictures = new Map<string, string>();
 
 /**
- * The sectors drawn on a separate d by d surface, as a PNG data address. Encoding is slow on a phone, and
+ * The sectors drawn on a separate d by d surface, as a PNG data address, in the colours the phone's
+ * contrast asks for. Encoding is slow on a phone, and
  * the same picture is asked for again and again (the overview and the points screen show the same ring,
  * and every visit draws it again): a picture already made is given again.
  */
-export function ringPicture(d: number, sectors: Sector[]): string {
+export function ringPicture(d: number, given: Sector[]): string {
+  const moreContrast = contrastMore();
+  const sectors = given.map((sector) => ({ ...sector, colour: drawnColour(sector.colour, moreContrast) }));
   const key = `${d} ${JSON.stringify(sectors)}`;
   const picture = pictures.get(key) ?? encodedPicture(d, sectors);
   pictures.delete(key);

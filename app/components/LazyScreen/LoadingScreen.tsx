@@ -8,7 +8,7 @@ const LOADING_STYLE = {
   height: '100%',
   background: '#fff',
 };
-const SPINNER_STYLE = { width: '32px', height: '32px', fill: '#ff6600' };
+const SPINNER_STYLE = { width: '32px', height: '32px', fill: 'var(--brand-orange)' };
 
 export function LoadingScreen() {
   return (

@@ -15,13 +15,16 @@ import { scanOffers, surveysFor } from './offers.ts';
 
 export const homeFeedSize = { products: 24, scans: 2, surveys: 2, brands: 8, banners: 3, productOffers: 3 };
 
+/** The day a home feed is made for, in UTC. */
+export const today = (): string => new Date().toISOString().slice(0, 10);
+
 /** The same member gets the same feed all day; it changes from one day to the next. */
 export function homeFeedItems(
   db: Database,
   member: { id: number; pmid: string; categories: string },
   media: MediaPaths,
   store: StoreAddresses,
-  day = new Date().toISOString().slice(0, 10),
+  day = today(),
 ): Record<string, unknown>[] {
   const random = seededRandom(hashText(`${member.pmid}/${day}`));
   const take = <T>(list: T[], count: number): T[] => random.shuffle(list).slice(0, count);

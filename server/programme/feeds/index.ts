@@ -1,15 +1,18 @@
 // The twelve JSON feeds under the site base, answered from the catalog for the signed-in member.
 import type { FastifyInstance } from 'fastify';
 import type { ClientSettings } from '../../../config/schema.ts';
+import { KeptCopies } from '../../compression.ts';
 import type { ServiceContext } from '../../context.ts';
 import type { Database } from '../../db.ts';
 import { refusalBody } from '../../errors.ts';
 import { routePath } from '../../http.ts';
 import { authenticatedMember, type Member } from '../../members/index.ts';
 import { type StoreAddresses, storeAddresses } from '../../store/addresses.ts';
+import { type StableReply, sendStable, stableReply } from '../../validators.ts';
 import { type FeedVersion, feedStatuses, feedVersion, roadblockRecord } from '../flags.ts';
 import { type MediaPaths, mediaPaths, productItem, scanItem, storeCell, surveyItem } from '../records.ts';
 import { listLevels } from '../statement.ts';
+import { programmeVersion } from '../version.ts';
 import {
   allStores,
   brandProducts,
@@ -19,7 +22,7 @@ import {
   topStores,
 } from './catalog.ts';
 import { categoryIndex, productRoot } from './categories.ts';
-import { homeFeedItems } from './home.ts';
+import { homeFeedItems, today } from './home.ts';
 import { scanOffers, surveysFor } from './offers.ts';
 
 export type FeedName = keyof ClientSettings['emp']['feeds'];
@@ -31,11 +34,16 @@ export interface FeedCall {
   query: Record<string, string | undefined>;
   media: MediaPaths;
   store: StoreAddresses;
+  /** The programme's data version the answer is made from. */
+  version: number;
+  /** Each member's home feed items, by member, data version, day and interests. */
+  homeItems: KeptCopies<Record<string, unknown>[]>;
 }
 
 /**
  * `signedIn`: the request must carry the member's `pmid` and a valid `arr`. `alike`: the answer is the same
- * for every member and every query, so its compressed copy is kept (the category feeds are 560 KB each).
+ * for every member and every query until the programme's data changes, so it is made once per data version
+ * and sent with its ETag (the category feeds are 560 KB each).
  */
 type Feed = { alike?: true } & (
   | { signedIn: true; answer(call: FeedCall & { member: Member }): object }
@@ -78,10 +86,15 @@ function categoryById(call: FeedCall, catid: string | undefined) {
 export const feeds: Record<FeedName, Feed> = {
   getHome: {
     signedIn: true,
-    answer: (call) => ({
-      items: homeFeedItems(call.db, call.member, call.media, call.store),
-      member: { pmid: call.member.pmid, cart: call.ctx.memberApi.memberReply(call.member, 'home').cart },
-    }),
+    answer: (call) => {
+      const { db, member, media, store, version } = call;
+      const day = today();
+      const key = `${member.id} ${version} ${day} ${member.categories}`;
+      return {
+        items: call.homeItems.get(key, () => homeFeedItems(db, member, media, store, day)),
+        member: { pmid: member.pmid, cart: call.ctx.memberApi.memberReply(member, 'home').cart },
+      };
+    },
   },
   getTopOffers: {
     alike: true,
@@ -177,21 +190,37 @@ const feedQuery = {
   properties: { pmid: text, arr: text, cv: text, scc: text, catid: text, query: text, brand: text },
 } as const;
 
+/** Members whose home feed items are kept; the one asked for least recently goes. */
+const KEPT_HOME_FEEDS = 1000;
+
+/** The replies alike for everyone: every version of them still asked for, of a handful of feeds. */
+const KEPT_STABLE_REPLIES = 32;
+
 export function registerFeeds(app: FastifyInstance, ctx: ServiceContext): void {
   const { domain, feeds: paths } = ctx.settings.client.emp;
   const media = mediaPaths(domain);
   const store = storeAddresses(domain);
+  const homeItems = new KeptCopies<Record<string, unknown>[]>(KEPT_HOME_FEEDS);
+  const stable = new KeptCopies<StableReply>(KEPT_STABLE_REPLIES);
   for (const [name, feed] of Object.entries(feeds) as [FeedName, Feed][]) {
-    const options = { schema: { querystring: feedQuery }, config: { keepCompressed: feed.alike } };
-    app.get(routePath(domain + paths[name]), options, (request, reply) => {
+    app.get(routePath(domain + paths[name]), { schema: { querystring: feedQuery } }, (request, reply) => {
       const forced = feedStatuses(ctx.db)[name];
       if (forced) {
         return reply.code(forced).send(refusalBody(1, `The feed answers ${forced} for this demonstration.`));
       }
       const query = request.query as Record<string, string | undefined>;
-      const call = { db: ctx.db, ctx, query, media, store };
-      if (!feed.signedIn) return feed.answer({ ...call, member: undefined });
-      return feed.answer({ ...call, member: authenticatedMember(ctx.db, query.pmid ?? '', query.arr ?? '') });
+      const version = programmeVersion(ctx.db);
+      const call = { db: ctx.db, ctx, query, media, store, version, homeItems };
+      // Checked on every request, before a kept reply is sent or its tag compared.
+      const member = feed.signedIn
+        ? authenticatedMember(ctx.db, query.pmid ?? '', query.arr ?? '')
+        : undefined;
+      const answer = () =>
+        feed.signedIn ? feed.answer({ ...call, member: member as Member }) : feed.answer({ ...call, member });
+      if (!feed.alike) return answer();
+      const made = stable.get(`${name} ${version}`, () => stableReply(answer()));
+      // The address of a signed-in feed carries the member's token: it stays out of the browser's cache.
+      return sendStable(request, reply, made, feed.signedIn ? 'no-store' : 'no-cache');
     });
   }
 }
