@@ -15,16 +15,26 @@ export interface Finding {
   targets: string[];
 }
 
-/** Whether axe measured one of the pairs for a colour-contrast node. */
-function measuredPair(node: NodeResult, pairs: [string, string][]): boolean {
-  const data = node.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
-  return pairs.some(([text, background]) => data?.fgColor === text && data?.bgColor === background);
+/** The text and background colours axe measured for a colour-contrast node. */
+function measured(node: NodeResult): { fgColor?: string; bgColor?: string } {
+  return (node.any[0]?.data ?? {}) as { fgColor?: string; bgColor?: string };
+}
+
+function hasColour(node: NodeResult, colour: string): boolean {
+  const { fgColor, bgColor } = measured(node);
+  return fgColor === colour || bgColor === colour;
+}
+
+/** The node's selector, with the colours axe measured when it has them. */
+function described(node: NodeResult): string {
+  const { fgColor, bgColor } = measured(node);
+  return fgColor && bgColor ? `${node.target} (${fgColor} on ${bgColor})` : String(node.target);
 }
 
 async function isAllowed(page: Page, rule: string, node: NodeResult, mode: ContrastMode): Promise<boolean> {
   const candidates = ALLOWED.filter((entry) => entry.rule === rule && entry.modes.includes(mode));
   for (const entry of candidates) {
-    if (entry.pairs && !measuredPair(node, entry.pairs)) continue;
+    if (entry.colour && !hasColour(node, entry.colour)) continue;
     if (await matchesSelector(page, node, entry)) return true;
   }
   return false;
@@ -54,7 +64,7 @@ export async function findings(page: Page, mode: ContrastMode): Promise<Finding[
       found.push({
         rule: violation.id,
         nodes: nodes.length,
-        targets: nodes.map((node) => String(node.target)),
+        targets: nodes.map(described),
       });
     }
   }

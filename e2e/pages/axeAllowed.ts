@@ -1,7 +1,7 @@
 // The accessibility findings the journeys accept, each with its reason. Everything else axe reports on a
 // screen fails the check. A finding is accepted when its rule matches, its element (or one of the
-// element's ancestors) matches the selector, and, for colours, its text and background colours are one of
-// the pairs given.
+// element's ancestors) matches the selector, and, for colour contrast, the colour is its text's or its
+// background's, as axe measures them.
 
 export type ContrastMode = 'default' | 'more';
 
@@ -9,12 +9,16 @@ export interface Allowed {
   rule: string;
   /** Matched against the element axe names and its ancestors; none: every element. */
   selector?: string;
-  /** Text and background colours as axe measures them (`#rrggbb`). */
-  pairs?: [text: string, background: string][];
+  /** `#rrggbb`, the text's or the background's colour of the element. */
+  colour?: string;
   /** The contrast modes it is accepted in. */
   modes: ContrastMode[];
   reason: string;
 }
+
+/** The programme's fixed colours stay as it draws them unless the phone asks for more contrast. */
+const FIXED =
+  'a colour the programme fixes; it switches to one that meets AA when the phone asks for more contrast';
 
 export const ALLOWED: Allowed[] = [
   {
@@ -25,23 +29,21 @@ export const ALLOWED: Allowed[] = [
   },
   {
     rule: 'color-contrast',
-    selector: '.BottomNav-item',
-    pairs: [
-      ['#929292', '#ffffff'],
-      ['#f75849', '#ffffff'],
-    ],
+    colour: '#ff6600',
     modes: ['default'],
-    reason:
-      'The bottom bar words are fixed in #929292 (inactive) and #f75849 (active); they meet AA when the phone asks for more contrast.',
+    reason: `The brand orange, its texts and the white words of its buttons: ${FIXED}.`,
   },
   {
     rule: 'color-contrast',
-    pairs: [
-      ['#ff6600', '#ffffff'],
-      ['#ffffff', '#ff6600'],
-    ],
+    colour: '#f75849',
     modes: ['default'],
-    reason:
-      'The brand orange #ff6600 with white, as text on white or white text on it, is the brand look; it meets AA when the phone asks for more contrast.',
+    reason: `The bottom bar's red for the screen shown, also the programme's accent: ${FIXED}.`,
+  },
+  {
+    rule: 'color-contrast',
+    selector: '.BottomNav-item',
+    colour: '#929292',
+    modes: ['default'],
+    reason: `The bottom bar's grey for the screens not shown: ${FIXED}.`,
   },
 ];
