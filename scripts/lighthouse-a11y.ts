@@ -1,16 +1,17 @@
 // Lighthouse's accessibility score (mobile) of both starts, a newcomer's and a stored member's, against the
 // embedded service serving the built client (`npx vite build` first):
 //   npx tsx scripts/lighthouse-a11y.ts
-// Prints each start's score and the audits it fails. Lighthouse runs through npx, in the Chromium the
-// browser tests drive, connected over its debugging port; the stored member is signed in on the app's own
-// sign-in screen beforehand, and that start keeps the browser's storage.
+// Prints each start's score and the audits it fails, as the phone shows it by default and when it asks
+// for more contrast. Lighthouse runs through npx, in the Chromium the browser tests drive, connected over
+// its debugging port; the stored member is signed in on the app's own sign-in screen beforehand, and that
+// start keeps the browser's storage.
 import { execFile } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
-import { chromium, request } from '@playwright/test';
+import { type BrowserContext, chromium, request } from '@playwright/test';
 import { signUpMember } from '../e2e/pages/member.ts';
 import { startService } from '../server/index.ts';
 import { chromiumHelp, findChromium } from './chromium.ts';
@@ -22,7 +23,7 @@ interface Audit {
   title: string;
   score: number | null;
   scoreDisplayMode: string;
-  details?: { items?: unknown[] };
+  details?: { items?: { node?: { selector?: string } }[] };
 }
 interface Report {
   categories: { accessibility: { score: number; auditRefs: { id: string; weight: number }[] } };
@@ -69,7 +70,9 @@ function print(start: string, report: Report): void {
     const audit = report.audits[ref.id];
     if (audit.score === 1) continue;
     const cost = ((100 * ref.weight) / total).toFixed(1);
-    console.log(`  ${audit.id} (−${cost}): ${audit.title} (${audit.details?.items?.length ?? 0} elements)`);
+    const items = audit.details?.items ?? [];
+    console.log(`  ${audit.id} (−${cost}): ${audit.title} (${items.length} elements)`);
+    for (const item of items.slice(0, 3)) console.log(`    ${item.node?.selector ?? ''}`);
   }
 }
 
@@ -77,20 +80,37 @@ const executablePath = findChromium();
 if (!executablePath) throw new Error(chromiumHelp);
 const dir = mkdtempSync(join(tmpdir(), 'quorvia-lighthouse-'));
 const service = await startService({ port: 0, database: join(dir, 'quorvia.sqlite'), quiet: true });
-const port = await freePort();
-const browser = await chromium.launchPersistentContext(join(dir, 'profile'), {
-  executablePath,
-  args: [`--remote-debugging-port=${port}`, '--disable-gpu', '--no-first-run'],
-  viewport: { width: 390, height: 844 },
-});
-try {
-  print('newcomer start', await lighthouse(`${service.url}/`, port, false));
+const start = `${service.url}/`;
 
+/**
+ * Runs the steps in a browser with a fresh profile of its own, open for Lighthouse on a debugging port;
+ * with `more`, every page of it (Lighthouse's too) is shown as asking for more contrast.
+ */
+async function inBrowser(
+  contrast: 'no-preference' | 'more',
+  steps: (browser: BrowserContext, port: number) => Promise<void>,
+): Promise<void> {
+  const port = await freePort();
+  const browser = await chromium.launchPersistentContext(join(dir, contrast), {
+    executablePath,
+    args: [`--remote-debugging-port=${port}`, '--disable-gpu', '--no-first-run'],
+    viewport: { width: 390, height: 844 },
+    contrast,
+  });
+  try {
+    await steps(browser, port);
+  } finally {
+    await browser.close();
+  }
+}
+
+/** Signs a new member in on the app's own sign-in screen, so that the next start is a stored member's. */
+async function storeMember(browser: BrowserContext): Promise<void> {
   const api = await request.newContext({ baseURL: service.url });
   const member = await signUpMember(api);
   await api.dispose();
   const page = browser.pages()[0] ?? (await browser.newPage());
-  await page.goto(`${service.url}/`);
+  await page.goto(start);
   await page.locator('.Start').getByRole('link', { name: 'Sign In', exact: true }).click();
   const form = page.locator('.SignIn').filter({ visible: true });
   await form.getByLabel('E-mail').fill(member.email);
@@ -98,9 +118,20 @@ try {
   await form.getByRole('button', { name: 'Sign In' }).click();
   await page.waitForFunction(() => /^shop\//.test((history.state as { href?: string } | null)?.href ?? ''));
   await page.close();
-  print('stored member start', await lighthouse(`${service.url}/`, port, true));
+}
+
+try {
+  for (const [contrast, shown] of [
+    ['no-preference', ''],
+    ['more', ', more contrast'],
+  ] as const) {
+    await inBrowser(contrast, async (browser, port) => {
+      print(`newcomer start${shown}`, await lighthouse(start, port, false));
+      await storeMember(browser);
+      print(`stored member start${shown}`, await lighthouse(start, port, true));
+    });
+  }
 } finally {
-  await browser.close();
   await service.close();
   rmSync(dir, { recursive: true, force: true });
 }
