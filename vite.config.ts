@@ -7,10 +7,14 @@ import { compressedCopies } from './scripts/compress-plugin.ts';
 import { favicon } from './scripts/favicon-plugin.ts';
 import { hostPage } from './scripts/host-page-plugin.ts';
 import { levelImages } from './scripts/level-images-plugin.ts';
-import { platformSet } from './scripts/platform-set.ts';
+import { buildSet, platformSet } from './scripts/platform-set.ts';
 import { quorviaSettings } from './scripts/settings-plugin.ts';
+import { shellFiles } from './scripts/shell-files-plugin.ts';
 
 const appDir = fileURLToPath(new URL('./app/', import.meta.url));
+// The shells' client builds into a folder of its own, which capacitor.config.ts names as the shells' files.
+// The shells load the app from their package: a service worker is registered in the web set only.
+const set = buildSet();
 const wwwPage = (name: string) => fileURLToPath(new URL(`./www/${name}`, import.meta.url));
 
 export default defineConfig({
@@ -26,19 +30,20 @@ export default defineConfig({
       memberKey: STORED_MEMBER_KEY,
       namesMember,
     }),
-    compressedCopies(),
+    // The shells load their files from the app package, where no service sends compressed copies.
+    ...(set === 'native' ? [shellFiles()] : [compressedCopies()]),
   ],
   resolve: {
     alias: [
       { find: /^\/app\//, replacement: appDir },
       // The Parse SDK's browser build asks for Node's `events`.
       { find: /^events$/, replacement: `${appDir}lib/events.ts` },
-      ...platformSet('web'),
+      ...platformSet(set),
     ],
   },
   server: { fs: { allow: ['..'] } },
   build: {
-    outDir: '../dist',
+    outDir: set === 'native' ? '../dist-native' : '../dist',
     emptyOutDir: true,
     target: 'es2020',
     modulePreload: { polyfill: false },

@@ -3,7 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'vite';
 import { describe, expect, it } from 'vitest';
-import { parseSettings, SettingsError } from './load.ts';
+import { loadSettings, parseSettings, SettingsError } from './load.ts';
+import { settingOrigins } from './policy.ts';
 
 const local = JSON.parse(readFileSync('config/local.json', 'utf8'));
 
@@ -51,5 +52,25 @@ describe('settings', () => {
       if (previous === undefined) delete process.env.QUORVIA_CONFIG;
       else process.env.QUORVIA_CONFIG = previous;
     }
+  });
+});
+
+describe('the native shells’ example settings', () => {
+  const { client } = loadSettings('config/native.example.json');
+  /** Every text among the settings, with where it is. */
+  const texts = (value: unknown, at = 'client'): Array<[string, string]> =>
+    typeof value === 'string'
+      ? [[at, value]]
+      : value && typeof value === 'object'
+        ? Object.entries(value).flatMap(([key, child]) => texts(child, `${at}.${key}`))
+        : [];
+
+  it('address the programme service on the developer’s network only', () => {
+    const privateHost = /^http:\/\/(10|127|192\.168|172\.(1[6-9]|2\d|3[01]))\.[\d.]+(:\d+)?$/;
+    expect(settingOrigins(client).filter((origin) => !privateHost.test(origin))).toEqual([]);
+  });
+
+  it('have no address relative to the page, which in the shells is the app package', () => {
+    expect(texts(client).filter(([, text]) => text.startsWith('/'))).toEqual([]);
   });
 });

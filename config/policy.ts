@@ -31,12 +31,16 @@ export type Framing = 'app' | 'in-app browser';
 
 const frameAncestors: Record<Framing, string> = { app: "'none'", 'in-app browser': "'self'" };
 
+/** The origins the shells' web views give the app's files: Android's, and iOS's own scheme. */
+export const SHELL_ORIGINS = ['https://localhost', 'capacitor://localhost'];
+
 /**
  * The app's host page policy: its own files, the settings' origins and the page's inline scripts. As a
- * meta element it cannot say who may frame the page, so only the header form (`framed`) does.
+ * meta element it cannot say who may frame the page, so only the header form (`framed`) does. The native
+ * shells' build (`shell`) also allows their origins, under which the app's files and pictures load.
  */
-export function appPolicy(client: ClientSettings, html: string, framed = false): string {
-  const remote = settingOrigins(client).join(' ');
+export function appPolicy(client: ClientSettings, html: string, framed = false, shell = false): string {
+  const remote = [...(shell ? SHELL_ORIGINS : []), ...settingOrigins(client)].join(' ');
   const self = remote ? `'self' ${remote}` : "'self'";
   return [
     "default-src 'self'",

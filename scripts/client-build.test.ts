@@ -1,5 +1,6 @@
 // The client as built for a phone: each start's script before its first screen within the budget, and the
-// host page's rewrites applied. One build of the app page into a folder of its own.
+// host page's rewrites applied. One build of the app page into a folder of its own, for the web and for the
+// native shells (with the developer's network settings they are built with).
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -13,17 +14,19 @@ import { startLinks } from './start-links.testing.ts';
 const BUDGET_KIB = 36;
 const root = join(import.meta.dirname, '..');
 
-let out: string;
-let page: string;
-const built = (url: string) => join(out, url);
-/** A file the page names: built, or served as it is from the page's folder (the bridge). */
-const served = (url: string) => readFileSync(existsSync(built(url)) ? built(url) : join(root, 'www', url));
+const builds = {
+  web: {},
+  native: { QUORVIA_PLATFORM: 'native', QUORVIA_CONFIG: join(root, 'config/native.example.json') },
+};
 
-beforeAll(async () => {
-  out = mkdtempSync(join(tmpdir(), 'quorvia-client-'));
+/** Builds the client page into a fresh folder with `variables` set in the environment for the build. */
+async function buildClient(variables: Record<string, string>): Promise<string> {
+  const out = mkdtempSync(join(tmpdir(), 'quorvia-client-'));
   // Built as for a release: under the test runner's environment the bundle keeps its development paths.
-  const environment = process.env.NODE_ENV;
-  process.env.NODE_ENV = 'production';
+  const earlier = Object.fromEntries(
+    ['NODE_ENV', ...Object.keys(variables)].map((name) => [name, process.env[name]]),
+  );
+  Object.assign(process.env, { NODE_ENV: 'production', ...variables });
   try {
     const builder = await createBuilder({
       configFile: join(root, 'vite.config.ts'),
@@ -32,60 +35,100 @@ beforeAll(async () => {
     });
     await builder.build(builder.environments.client);
   } finally {
-    if (environment === undefined) delete process.env.NODE_ENV;
-    else process.env.NODE_ENV = environment;
+    for (const [name, value] of Object.entries(earlier)) {
+      if (value === undefined) delete process.env[name];
+      else process.env[name] = value;
+    }
   }
-  page = readFileSync(join(out, 'index.html'), 'utf8');
-}, 120_000);
+  return out;
+}
 
-afterAll(() => rmSync(out, { recursive: true, force: true }));
+describe.each(Object.entries(builds))('the %s build', (set, variables) => {
+  let out: string;
+  let page: string;
+  const built = (url: string) => join(out, url);
+  /** A file the page names: built, or served as it is from the page's folder (the bridge). */
+  const served = (url: string) => readFileSync(existsSync(built(url)) ? built(url) : join(root, 'www', url));
+  const chunks = () => readdirSync(join(out, 'assets')).filter((file) => file.endsWith('.js'));
+  const code = () => chunks().map((file) => readFileSync(join(out, 'assets', file), 'utf8'));
 
-const inlineScripts = () => [...page.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]);
+  beforeAll(async () => {
+    out = await buildClient(variables);
+    page = readFileSync(join(out, 'index.html'), 'utf8');
+  }, 120_000);
 
-/** The files the page's start script asks for with `stored` as the stored member record. */
-const askedFor = (stored: string | null) =>
-  inlineScripts().flatMap((script) => startLinks(script, STORED_MEMBER_KEY, stored).map((link) => link.href));
+  afterAll(() => rmSync(out, { recursive: true, force: true }));
 
-/** The scripts the page itself loads: its own and the ones it preloads. */
-const pageScripts = () => [
-  ...[...page.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((m) => m[1]),
-  ...[...page.matchAll(/<link rel="modulepreload"[^>]*href="([^"]+)"/g)].map((m) => m[1]),
-];
+  const inlineScripts = () => [...page.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]);
 
-describe.each([
-  ['a stored member', '{"pmid":"1"}', 'signedInStart'],
-  ['a newcomer', null, 'newcomerStart'],
-])('%s’s start', (_who, stored, chunk) => {
-  it('asks for its first screens in one script and one style sheet', () => {
-    const asked = askedFor(stored);
-    expect(asked.filter((url) => url.endsWith('.js'))).toEqual([
-      expect.stringMatching(new RegExp(`^/assets/${chunk}-[\\w-]+\\.js$`)),
-    ]);
-    expect(asked.filter((url) => url.endsWith('.css'))).toHaveLength(1);
+  /** The files the page's start script asks for with `stored` as the stored member record. */
+  const askedFor = (stored: string | null) =>
+    inlineScripts().flatMap((script) =>
+      startLinks(script, STORED_MEMBER_KEY, stored).map((link) => link.href),
+    );
+
+  /** The scripts the page itself loads: its own and the ones it preloads. */
+  const pageScripts = () => [
+    ...[...page.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((m) => m[1]),
+    ...[...page.matchAll(/<link rel="modulepreload"[^>]*href="([^"]+)"/g)].map((m) => m[1]),
+  ];
+
+  describe.each([
+    ['a stored member', '{"pmid":"1"}', 'signedInStart'],
+    ['a newcomer', null, 'newcomerStart'],
+  ])('%s’s start', (_who, stored, chunk) => {
+    it('asks for its first screens in one script and one style sheet', () => {
+      const asked = askedFor(stored);
+      expect(asked.filter((url) => url.endsWith('.js'))).toEqual([
+        expect.stringMatching(new RegExp(`^/assets/${chunk}-[\\w-]+\\.js$`)),
+      ]);
+      expect(asked.filter((url) => url.endsWith('.css'))).toHaveLength(1);
+    });
+
+    it(`runs at most ${BUDGET_KIB} KiB of script, gzip, before its first screen`, () => {
+      const files = [...pageScripts(), ...askedFor(stored).filter((url) => url.endsWith('.js'))];
+      const sizes = [
+        ...files.map((url) => gzipSync(served(url)).length),
+        ...inlineScripts().map((text) => gzipSync(text).length),
+      ];
+      const kib = sizes.reduce((sum, size) => sum + size, 0) / 1024;
+      expect(kib, files.join(', ')).toBeLessThanOrEqual(BUDGET_KIB);
+    });
   });
 
-  it(`runs at most ${BUDGET_KIB} KiB of script, gzip, before its first screen`, () => {
-    const files = [...pageScripts(), ...askedFor(stored).filter((url) => url.endsWith('.js'))];
-    const sizes = [
-      ...files.map((url) => gzipSync(served(url)).length),
-      ...inlineScripts().map((text) => gzipSync(text).length),
-    ];
-    const kib = sizes.reduce((sum, size) => sum + size, 0) / 1024;
-    expect(kib, files.join(', ')).toBeLessThanOrEqual(BUDGET_KIB);
+  describe('the built page', () => {
+    it('carries its own styles, and no chunk waits for one of them', () => {
+      const styles = [...page.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((m) => m[1]);
+      const sheets = readdirSync(join(out, 'assets')).filter((file) => file.endsWith('.css'));
+      const carried = sheets.filter((file) =>
+        styles.includes(readFileSync(join(out, 'assets', file), 'utf8')),
+      );
+      expect(carried).not.toEqual([]);
+      const script = code().join('\n');
+      // The lists are there, with the styles the page does not carry.
+      expect(script).toMatch(/__vite__mapDeps\(\[/);
+      expect(sheets.filter((file) => !carried.includes(file)).some((file) => script.includes(file))).toBe(
+        true,
+      );
+      for (const file of carried) expect(script).not.toContain(file);
+    });
   });
-});
 
-describe('the built page', () => {
-  it('carries its own styles, and no chunk waits for one of them', () => {
-    const styles = [...page.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((m) => m[1]);
-    const sheets = readdirSync(join(out, 'assets')).filter((file) => file.endsWith('.css'));
-    const carried = sheets.filter((file) => styles.includes(readFileSync(join(out, 'assets', file), 'utf8')));
-    expect(carried).not.toEqual([]);
-    const chunks = readdirSync(join(out, 'assets')).filter((file) => file.endsWith('.js'));
-    const code = chunks.map((file) => readFileSync(join(out, 'assets', file), 'utf8')).join('\n');
-    // The lists are there, with the styles the page does not carry.
-    expect(code).toMatch(/__vite__mapDeps\(\[/);
-    expect(sheets.filter((file) => !carried.includes(file)).some((file) => code.includes(file))).toBe(true);
-    for (const file of carried) expect(code).not.toContain(file);
-  });
+  it(
+    set === 'web'
+      ? 'carries none of Capacitor'
+      : 'runs on Capacitor and allows the shells in its page policy',
+    () => {
+      const policy = /http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(page)?.[1] ?? '';
+      const capacitor = code().some((text) => text.includes('PluginHeaders'));
+      const shells = ['https://localhost', 'capacitor://localhost'].filter((origin) =>
+        policy.includes(origin),
+      );
+      expect({ capacitor, shells }).toEqual(
+        set === 'web'
+          ? { capacitor: false, shells: [] }
+          : { capacitor: true, shells: ['https://localhost', 'capacitor://localhost'] },
+      );
+    },
+  );
 });

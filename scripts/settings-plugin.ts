@@ -1,9 +1,10 @@
 // Vite plugin: checks the deployment settings, hands the client its part as `__QUORVIA_SETTINGS__`,
 // writes the Content-Security-Policy of the built pages as a meta element (the native shells have no
-// service to send it) and the shipped credentials record.
+// service to send it; the native build's allows the shells' origins) and the shipped credentials record.
 import type { Plugin } from 'vite';
 import { loadSettings, settingsPath } from '../config/load.ts';
 import { appPolicy } from '../config/policy.ts';
+import { buildSet } from './platform-set.ts';
 
 export function quorviaSettings(): Plugin {
   const settings = loadSettings();
@@ -21,7 +22,7 @@ export function quorviaSettings(): Plugin {
         for (const page of Object.values(bundle)) {
           if (page.type !== 'asset' || !page.fileName.endsWith('.html')) continue;
           const html = String(page.source);
-          const policy = appPolicy(settings.client, html);
+          const policy = appPolicy(settings.client, html, false, buildSet() === 'native');
           const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}">`;
           page.source = html.replace('<meta charset="utf-8">', `<meta charset="utf-8">\n    ${meta}`);
         }

@@ -6,6 +6,8 @@ import { describe } from 'vitest';
 export interface Implementations<Make> {
   web: Make;
   testing: Make;
+  /** The shells' one, over the plug-ins' JavaScript with test-support/nativeBridge.ts as their native side. */
+  native?: Make;
 }
 
 /** Describes `cases` once per implementation, each block named by its set ("web storage", "testing storage"). */

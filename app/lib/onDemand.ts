@@ -42,3 +42,8 @@ export function loadingFirst<T, Name extends AsyncMethodName<T>>(
     load().then((loaded) => (loaded[name] as (...given: unknown[]) => unknown)(...args));
   return method as T[Name];
 }
+
+/** An implementation loaded on demand whose methods, all answering with a promise, each load it first. */
+export function methodsOnDemand<T>(load: () => Promise<T>, names: ReadonlyArray<AsyncMethodName<T>>): T {
+  return Object.fromEntries(names.map((name) => [name, loadingFirst(load, name)])) as T;
+}

@@ -1,13 +1,18 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { describeContract } from '../../../test-support/contract.ts';
 import { PlatformError } from '../errors.ts';
+import { appearance as nativeAppearance } from './native.ts';
 import { createTestAppearance } from './testing.ts';
 import type { Appearance } from './types.ts';
 import { appearance as webAppearance } from './web.ts';
 
 describeContract(
   'appearance',
-  { web: () => webAppearance, testing: (): Appearance => createTestAppearance() },
+  {
+    web: () => webAppearance,
+    testing: (): Appearance => createTestAppearance(),
+    native: () => nativeAppearance,
+  },
   (make) => {
     it.each(['#FF6600', '#f60'])('takes the colour %s', async (color) => {
       await expect(make().setBackgroundColor(color)).resolves.toBeUndefined();

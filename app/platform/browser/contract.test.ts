@@ -1,6 +1,11 @@
 // The in-app browser's contract, one set of cases for every implementation: the web one, the same one
-// loaded on demand (the web set's entry), and the in-memory double the other unit tests use.
+// loaded on demand (the web set's entry), the in-memory double the other unit tests use, and the shells'
+// one over the in-app browser plug-in, directly and loaded on demand (the native set's entry).
+import '../../../test-support/nativeBridge.ts';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { bridge } from '../../../test-support/nativeBridge.ts';
+import { browser as native } from './native.ts';
+import { browser as nativeOnDemand } from './nativeOnDemand.ts';
 import { type TestBrowserWindow, browser as testing } from './testing.ts';
 import type { BrowserEvent, BrowserOptions, BrowserTarget, BrowserWindow, InAppBrowser } from './types.ts';
 import { UnsupportedAddressError } from './types.ts';
@@ -36,6 +41,20 @@ function doubleLook(window: BrowserWindow): Look | undefined {
   return { visible: opened.visible, caption: closeButtonCaption, location, toolbar, toolbarPosition };
 }
 
+/** The look the plug-in was asked for, read back from its options text; undefined once closed. */
+function pluginLook(): Look | undefined {
+  const opened = bridge.browserWindows.at(-1);
+  if (!opened || opened.closed || opened.target === '_system') return undefined;
+  const options = Object.fromEntries(opened.options.split(',').map((pair) => pair.split('=')));
+  return {
+    visible: options.hidden === 'no' || opened.shown > 0,
+    caption: options.closebuttoncaption,
+    location: options.location === 'yes',
+    toolbar: options.toolbar === 'yes',
+    toolbarPosition: options.toolbarposition,
+  };
+}
+
 /** Lets the opened window come up: the web layer appears a microtask after `open`. */
 const afterOpen = () => new Promise<void>((resolve) => setTimeout(resolve));
 
@@ -53,6 +72,13 @@ const implementations: Array<{
     look: layerLook,
   },
   { name: 'testing', browser: testing, settle: () => Promise.resolve(), look: doubleLook },
+  { name: 'native', browser: native, settle: () => Promise.resolve(), look: pluginLook },
+  {
+    name: 'native, loaded on demand',
+    browser: nativeOnDemand,
+    settle: () => import('./native.ts').then(afterOpen),
+    look: pluginLook,
+  },
 ];
 
 const shown: Look = {

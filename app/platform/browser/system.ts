@@ -3,7 +3,7 @@ import { webAddress } from '../shared/address.ts';
 import { type BrowserTarget, type BrowserWindow, UnsupportedAddressError } from './types.ts';
 
 /** The window of an address handed to the phone's own browser: nothing to watch or close. */
-const systemWindow: BrowserWindow = { on: () => {}, off: () => {}, show: () => {}, close: () => {} };
+export const systemWindow: BrowserWindow = { on: () => {}, off: () => {}, show: () => {}, close: () => {} };
 
 /**
  * The absolute address to open in the in-app browser, or the system window once "_system" has handed it

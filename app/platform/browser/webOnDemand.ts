@@ -10,7 +10,7 @@ const implementation = onDemand(() => import('./web.ts').then((web) => web.brows
  * A window whose calls reach the in-app browser once its code has come. Without the code (no
  * connection) it reports the load error and closes, as a page that cannot load does.
  */
-function windowOnceLoaded(url: string, opening: Promise<BrowserWindow>): BrowserWindow {
+export function windowOnceLoaded(url: string, opening: Promise<BrowserWindow>): BrowserWindow {
   const events = createWindowEvents();
   let opened: BrowserWindow | undefined;
   let failed = false;

@@ -1,5 +1,8 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import '../../../test-support/nativeBridge.ts';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { describeContract } from '../../../test-support/contract.ts';
+import { bridge } from '../../../test-support/nativeBridge.ts';
+import { createNativeDevice } from './native.ts';
 import { createTestDevice } from './testing.ts';
 import type { BackButtonEvent, Device } from './types.ts';
 import { createWebDevice } from './web.ts';
@@ -121,54 +124,87 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-describeContract('device', { web: webUnderTest, testing: testingUnderTest }, (make) => {
-  it('calls a ready listener added after ready at once, each time it is added', () => {
-    const { device } = make();
-    const ready = vi.fn();
-    device.on('ready', ready);
-    device.on('ready', ready);
-    expect(ready).toHaveBeenCalledTimes(2);
-  });
+/** The phone's answers: its identity, and leaving the app when asked. */
+function recordPhone(): void {
+  bridge.answer('Device', 'getInfo', { platform: 'ios', osVersion: '17.4', manufacturer: 'Apple' });
+  bridge.answer('App', 'exitApp', undefined);
+}
 
-  it('reports pause and resume to each listener once, until it is taken off', () => {
-    const { device, toBackground, toForeground } = make();
-    const seen: string[] = [];
-    const pause = () => seen.push('pause');
-    const resume = () => seen.push('resume');
-    device.on('pause', pause);
-    device.on('pause', pause);
-    device.on('resume', resume);
-    toBackground();
-    toForeground();
-    device.off('pause', pause);
-    toBackground();
-    expect(seen).toEqual(['pause', 'resume']);
-  });
-
-  it('names its platform, and gives the version and maker as text', () => {
-    const info = make().device.info();
-    expect(info.platform).not.toBe('');
-    expect([typeof info.version, typeof info.manufacturer]).toEqual(['string', 'string']);
-  });
-
-  it('tells each back-button listener of a back press; the app stays while one of them cancels it', async () => {
-    const { device, pressBack } = make();
-    const heard: string[] = [];
-    const watch = () => heard.push('watch');
-    const cancel = (event: BackButtonEvent) => {
-      heard.push('cancel');
-      event.preventDefault();
-    };
-    expect(await pressBack()).toBe(false);
-    device.on('backbutton', watch);
-    expect(await pressBack()).toBe(false);
-    device.on('backbutton', cancel);
-    expect([await pressBack(), await pressBack(), await pressBack()]).toEqual([true, true, true]);
-    device.off('backbutton', cancel);
-    expect(await pressBack()).toBe(false);
-    expect(heard).toEqual(['watch', 'watch', 'cancel', 'watch', 'cancel', 'watch', 'cancel', 'watch']);
-  });
+/** Plays the App plug-in's events; a back press left the app when it asked to exit. */
+const phoneControls = (device: Device): DeviceUnderTest => ({
+  device,
+  toBackground: () => bridge.emit('App', 'pause'),
+  toForeground: () => bridge.emit('App', 'resume'),
+  pressBack: async () => {
+    const exits = bridge.optionsOf('App', 'exitApp').length;
+    bridge.emit('App', 'backButton', { canGoBack: false });
+    await settled();
+    return bridge.optionsOf('App', 'exitApp').length === exits;
+  },
 });
+
+// The plug-ins take their listeners and tell the identity asynchronously: each case gets a native device
+// that is past that.
+let nativeDevice: DeviceUnderTest;
+beforeEach(async () => {
+  recordPhone();
+  const device = createNativeDevice();
+  await settled();
+  nativeDevice = phoneControls(device);
+});
+
+describeContract(
+  'device',
+  { web: webUnderTest, testing: testingUnderTest, native: () => nativeDevice },
+  (make) => {
+    it('calls a ready listener added after ready at once, each time it is added', () => {
+      const { device } = make();
+      const ready = vi.fn();
+      device.on('ready', ready);
+      device.on('ready', ready);
+      expect(ready).toHaveBeenCalledTimes(2);
+    });
+
+    it('reports pause and resume to each listener once, until it is taken off', () => {
+      const { device, toBackground, toForeground } = make();
+      const seen: string[] = [];
+      const pause = () => seen.push('pause');
+      const resume = () => seen.push('resume');
+      device.on('pause', pause);
+      device.on('pause', pause);
+      device.on('resume', resume);
+      toBackground();
+      toForeground();
+      device.off('pause', pause);
+      toBackground();
+      expect(seen).toEqual(['pause', 'resume']);
+    });
+
+    it('names its platform, and gives the version and maker as text', () => {
+      const info = make().device.info();
+      expect(info.platform).not.toBe('');
+      expect([typeof info.version, typeof info.manufacturer]).toEqual(['string', 'string']);
+    });
+
+    it('tells each back-button listener of a back press; the app stays while one of them cancels it', async () => {
+      const { device, pressBack } = make();
+      const heard: string[] = [];
+      const watch = () => heard.push('watch');
+      const cancel = (event: BackButtonEvent) => {
+        heard.push('cancel');
+        event.preventDefault();
+      };
+      expect(await pressBack()).toBe(false);
+      device.on('backbutton', watch);
+      expect(await pressBack()).toBe(false);
+      device.on('backbutton', cancel);
+      expect([await pressBack(), await pressBack(), await pressBack()]).toEqual([true, true, true]);
+      device.off('backbutton', cancel);
+      expect(await pressBack()).toBe(false);
+      expect(heard).toEqual(['watch', 'watch', 'cancel', 'watch', 'cancel', 'watch', 'cancel', 'watch']);
+    });
+  },
+);
 
 describe('the web back button', () => {
   const cancelling = () => {
@@ -227,5 +263,56 @@ describe('the web back button', () => {
     device.on('backbutton', presses);
     window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
     expect(presses).not.toHaveBeenCalled();
+  });
+});
+
+describe('native device', () => {
+  it('tells the identity the plug-in gave, and is ready only once it has', async () => {
+    recordPhone();
+    const device = createNativeDevice();
+    const ready = vi.fn(() => device.info());
+    device.on('ready', ready);
+    expect(ready).not.toHaveBeenCalled();
+    await settled();
+    expect(ready).toHaveReturnedWith({ platform: 'ios', version: '17.4', manufacturer: 'Apple' });
+  });
+
+  it('is ready without the identity when the plug-in cannot tell it', async () => {
+    bridge.fail('Device', 'getInfo', 'no device information');
+    const device = createNativeDevice();
+    await settled();
+    const ready = vi.fn();
+    device.on('ready', ready);
+    expect([ready.mock.calls.length, device.info()]).toEqual([
+      1,
+      { platform: 'ios', version: '', manufacturer: '' },
+    ]);
+  });
+
+  it('steps back in the page’s history on a back press no listener keeps, while there is a page to go back to', async () => {
+    const { device } = nativeDevice;
+    const back = vi.spyOn(window.history, 'back').mockImplementation(() => {});
+    bridge.emit('App', 'backButton', { canGoBack: true });
+    device.on('backbutton', (event) => event.preventDefault());
+    bridge.emit('App', 'backButton', { canGoBack: true });
+    await settled();
+    expect([back.mock.calls.length, bridge.optionsOf('App', 'exitApp')]).toEqual([1, []]);
+  });
+
+  it('hands listeners added before its plug-ins came to them, in order', async () => {
+    recordPhone();
+    vi.resetModules();
+    const { device: nativeOnDemand } = await import('./nativeOnDemand.ts');
+    const seen: string[] = [];
+    const pause = () => seen.push('pause');
+    nativeOnDemand.on('pause', pause);
+    nativeOnDemand.on('resume', () => seen.push('resume'));
+    nativeOnDemand.off('pause', pause);
+    expect(nativeOnDemand.info().platform).toBe('ios');
+    await vi.waitFor(() => expect(nativeOnDemand.info().version).toBe('17.4'));
+    await settled();
+    bridge.emit('App', 'pause');
+    bridge.emit('App', 'resume');
+    expect(seen).toEqual(['resume']);
   });
 });

@@ -137,43 +137,48 @@ function testingUnderTest(): PopupSignInUnderTest {
   };
 }
 
-describeContract('popup sign-in', { web: webUnderTest, testing: testingUnderTest }, (make) => {
-  afterEach(() => {
-    document.body.replaceChildren();
-    vi.unstubAllGlobals();
-    storage.reset();
-    secrets.reset();
-  });
+// The shells run the web popup sign-in (native.ts), its pages in their web view.
+describeContract(
+  'popup sign-in',
+  { web: webUnderTest, testing: testingUnderTest, native: webUnderTest },
+  (make) => {
+    afterEach(() => {
+      document.body.replaceChildren();
+      vi.unstubAllGlobals();
+      storage.reset();
+      secrets.reset();
+    });
 
-  it('fails before initialize, and for a provider name that is not one, showing no window', async () => {
-    const { popupSignIn } = make();
-    await expect(popupSignIn.popup('facebook')).rejects.toBeInstanceOf(PlatformError);
-    popupSignIn.initialize('local-popup-key');
-    await expect(popupSignIn.popup('../facebook')).rejects.toBeInstanceOf(PlatformError);
-    expect(document.querySelector('.SignInDialog')).toBeNull();
-  });
+    it('fails before initialize, and for a provider name that is not one, showing no window', async () => {
+      const { popupSignIn } = make();
+      await expect(popupSignIn.popup('facebook')).rejects.toBeInstanceOf(PlatformError);
+      popupSignIn.initialize('local-popup-key');
+      await expect(popupSignIn.popup('../facebook')).rejects.toBeInstanceOf(PlatformError);
+      expect(document.querySelector('.SignInDialog')).toBeNull();
+    });
 
-  it('signs in and answers the profile with its id as text', async () => {
-    const { popupSignIn, popup, answerProfileWith } = make();
-    popupSignIn.initialize('local-popup-key');
-    answerProfileWith({ id: 20002, email: 'popup@example.com' });
-    const result = await popup('facebook', 'sign in');
-    expect(result.provider).toBe('facebook');
-    await expect(result.me()).resolves.toEqual({ id: '20002', email: 'popup@example.com' });
-  });
+    it('signs in and answers the profile with its id as text', async () => {
+      const { popupSignIn, popup, answerProfileWith } = make();
+      popupSignIn.initialize('local-popup-key');
+      answerProfileWith({ id: 20002, email: 'popup@example.com' });
+      const result = await popup('facebook', 'sign in');
+      expect(result.provider).toBe('facebook');
+      await expect(result.me()).resolves.toEqual({ id: '20002', email: 'popup@example.com' });
+    });
 
-  it('fails a refused profile request with its status', async () => {
-    const { popupSignIn, popup, answerProfileWith } = make();
-    popupSignIn.initialize('local-popup-key');
-    answerProfileWith(401);
-    const result = await popup('facebook', 'sign in');
-    await expect(result.me()).rejects.toEqual(new ProfileRefusedError(401));
-    await expect(result.me()).rejects.toMatchObject({ status: 401 });
-  });
+    it('fails a refused profile request with its status', async () => {
+      const { popupSignIn, popup, answerProfileWith } = make();
+      popupSignIn.initialize('local-popup-key');
+      answerProfileWith(401);
+      const result = await popup('facebook', 'sign in');
+      await expect(result.me()).rejects.toEqual(new ProfileRefusedError(401));
+      await expect(result.me()).rejects.toMatchObject({ status: 401 });
+    });
 
-  it('fails a cancelled sign-in with CancelledError', async () => {
-    const { popupSignIn, popup } = make();
-    popupSignIn.initialize('local-popup-key');
-    await expect(popup('facebook', 'cancel')).rejects.toBeInstanceOf(CancelledError);
-  });
-});
+    it('fails a cancelled sign-in with CancelledError', async () => {
+      const { popupSignIn, popup } = make();
+      popupSignIn.initialize('local-popup-key');
+      await expect(popup('facebook', 'cancel')).rejects.toBeInstanceOf(CancelledError);
+    });
+  },
+);

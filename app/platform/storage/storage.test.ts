@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { describeContract } from '../../../test-support/contract.ts';
+import { storage as nativeStorage } from './native.ts';
 import { createTestStorage, MemoryStorageArea, storage as testStorage } from './testing.ts';
 import { createWebStorage, storage } from './web.ts';
 
@@ -9,6 +10,7 @@ describeContract(
   {
     web: () => ({ storage, area: localStorage as Storage }),
     testing: () => ({ storage: testStorage, area: testStorage.area as Storage }),
+    native: () => ({ storage: nativeStorage, area: localStorage as Storage }),
   },
   (make) => {
     const { storage, area } = make();

@@ -10,12 +10,14 @@ interface TrackerUnderTest {
   delivered(): object[];
 }
 
-/** The web tracker, fresh: never started. */
-async function webUnderTest(): Promise<TrackerUnderTest> {
+/** The web tracker (or the shells', which is the same), fresh: never started. */
+async function webUnderTest(
+  load: () => Promise<{ tracker: Tracker }> = () => import('./web.ts'),
+): Promise<TrackerUnderTest> {
   const fetch = vi.fn(async (_: unknown, _init?: RequestInit) => new Response(null, { status: 204 }));
   vi.stubGlobal('fetch', fetch);
   vi.resetModules();
-  const { tracker } = await import('./web.ts');
+  const { tracker } = await load();
   return {
     tracker,
     delivered: () =>
@@ -31,46 +33,54 @@ async function testingUnderTest(): Promise<TrackerUnderTest> {
   return { tracker, delivered: () => tracker.reports.map(({ at, ...report }) => report) };
 }
 
-describeContract('tracker', { web: webUnderTest, testing: testingUnderTest }, (make) => {
-  afterEach(() => {
-    vi.unstubAllGlobals();
-  });
-
-  it.each([
-    ['trackView', (t: Tracker) => t.trackView('Home Feed')],
-    ['trackEvent', (t: Tracker) => t.trackEvent('Stores', 'click', 'x')],
-    ['setUserId', (t: Tracker) => t.setUserId('42')],
-  ])('%s fails with "Tracker not started" before start and reports nothing', async (_, call) => {
-    const { tracker, delivered } = await make();
-    // By name: the fresh web tracker comes with its own copy of the error class.
-    await expect(call(tracker)).rejects.toMatchObject({
-      name: 'TrackerNotStartedError',
-      message: TRACKER_NOT_STARTED,
+describeContract(
+  'tracker',
+  {
+    web: () => webUnderTest(),
+    testing: testingUnderTest,
+    native: () => webUnderTest(() => import('./native.ts')),
+  },
+  (make) => {
+    afterEach(() => {
+      vi.unstubAllGlobals();
     });
-    expect(delivered()).toEqual([]);
-  });
 
-  it('ties reports after setUserId to the member', async () => {
-    const { tracker, delivered } = await make();
-    await tracker.startTrackerWithId('UA-1');
-    await tracker.trackView('Before');
-    await tracker.setUserId('42');
-    await tracker.trackEvent('Scan', 'click', 'Upload Success');
-    expect(delivered()).toEqual([
-      { kind: 'start', trackingId: 'UA-1' },
-      { kind: 'view', name: 'Before', trackingId: 'UA-1' },
-      { kind: 'user', trackingId: 'UA-1', userId: '42' },
-      {
-        kind: 'event',
-        category: 'Scan',
-        action: 'click',
-        label: 'Upload Success',
-        trackingId: 'UA-1',
-        userId: '42',
-      },
-    ]);
-  });
-});
+    it.each([
+      ['trackView', (t: Tracker) => t.trackView('Home Feed')],
+      ['trackEvent', (t: Tracker) => t.trackEvent('Stores', 'click', 'x')],
+      ['setUserId', (t: Tracker) => t.setUserId('42')],
+    ])('%s fails with "Tracker not started" before start and reports nothing', async (_, call) => {
+      const { tracker, delivered } = await make();
+      // By name: the fresh web tracker comes with its own copy of the error class.
+      await expect(call(tracker)).rejects.toMatchObject({
+        name: 'TrackerNotStartedError',
+        message: TRACKER_NOT_STARTED,
+      });
+      expect(delivered()).toEqual([]);
+    });
+
+    it('ties reports after setUserId to the member', async () => {
+      const { tracker, delivered } = await make();
+      await tracker.startTrackerWithId('UA-1');
+      await tracker.trackView('Before');
+      await tracker.setUserId('42');
+      await tracker.trackEvent('Scan', 'click', 'Upload Success');
+      expect(delivered()).toEqual([
+        { kind: 'start', trackingId: 'UA-1' },
+        { kind: 'view', name: 'Before', trackingId: 'UA-1' },
+        { kind: 'user', trackingId: 'UA-1', userId: '42' },
+        {
+          kind: 'event',
+          category: 'Scan',
+          action: 'click',
+          label: 'Upload Success',
+          trackingId: 'UA-1',
+          userId: '42',
+        },
+      ]);
+    });
+  },
+);
 
 describe('web tracker', () => {
   afterEach(() => {

@@ -1,0 +1,2 @@
+// The attribution events need no plug-in: the shells send the web's beacons to the collect address.
+export { attribution } from './web.ts';
