@@ -15,6 +15,7 @@ import { splash } from './platform/splash/index.ts';
 import { Mixin, onWindowResize, Route, Router } from './router/index.ts';
 import { type Landing, STARTS } from './starts.ts';
 import { account } from './stores/account.ts';
+import { fetchBrands } from './stores/directory-brands.ts';
 import { gaApplication } from './stores/install.ts';
 import { SIGN_IN_AGAIN, storedMember, user } from './stores/user.ts';
 
@@ -95,10 +96,14 @@ export class App extends Mixin<Record<string, never>, AppState> {
     user.on('login', prefetchLazyScreens);
     // The member file is for the native side: written once the first screen is up.
     if (signedIn) void whenFirstScreenDrawn().then(() => user.atomicMember(user.memberFileText()));
+    const start = landing(signedIn ? user.member : undefined);
+    // The shop's first rows wait for the store list alone: it is asked for now, while the screen is drawn,
+    // and the directory takes this request over. A failure is the directory's to show.
+    if (start === 'signedIn') fetchBrands().catch(() => {});
     setTimeout(() => {
       // A stored member not signed in is one whose credentials are gone.
       if (!signedIn && user.isLoggedIn()) this.signInAgain();
-      else this.navigateTo(STARTS[landing(signedIn ? user.member : undefined)].href);
+      else this.navigateTo(STARTS[start].href);
       // Where the platform cannot take the launch screen away, the app goes on under it.
       void splash.hide().catch(ignoring(failureOf('splash')));
       prefetchAfterFirstScreen();

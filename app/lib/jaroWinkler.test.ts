@@ -85,6 +85,27 @@ describe('jaroWinkler', () => {
       12,
     );
     expect(toTar.above('target', 0.75)).toBeCloseTo(referenceJaroWinkler('target', 'tar'), 12);
+    // The same test on its own, for a scoring of another's to be pruned alike.
+    expect(toTar.room('outfitters star', 0.75)).toBe(false);
+    expect(toTar.room('tall outfitters', 0.75)).toBe(true);
+  });
+
+  it('rules out by its room test no text that scores above the floor', () => {
+    const names = ['best buy', 'bestway', 'b', 'buy best', 'harbor freight', 'the best', 'tsb', ''];
+    const texts = ['bst', 'best', 'est', 'buy', 'harb', 'x'];
+    for (const text of texts) {
+      const toText = similarityTo(text);
+      const counts = new CharacterCounts(names);
+      names.forEach((name, i) => {
+        const ceiling = toText.ceiling(counts, i);
+        for (const floor of [0.5, 0.75, 0.9]) {
+          const room = toText.room(name, floor, ceiling);
+          if (referenceJaroWinkler(name, text) > floor)
+            expect(room, `${name} / ${text} at ${floor}`).toBe(true);
+          if (!room) expect(toText.above(name, floor, ceiling)).toBe(0);
+        }
+      });
+    }
   });
 
   it('takes the characters in common as the ceiling on matches, never below the matches', () => {

@@ -41,6 +41,9 @@ export interface Similarity {
    * characters that can match, by default all) leave no room above `floor`.
    */
   above(a: string, floor: number, ceiling?: number): number;
+  /** Whether the length of `a`, the common prefix and `ceiling` leave room above `floor`: the cheap test
+   * `above` makes before it compares. */
+  room(a: string, floor: number, ceiling?: number): boolean;
   /** The most characters of text `index` of `texts` that can match: those it has in common with this text. */
   ceiling(texts: CharacterCounts, index: number): number;
 }
@@ -88,17 +91,27 @@ export function similarityTo(b: string): Similarity {
   let comparison = 0;
   const matchedCodesA = new Uint16Array(lengthB);
 
-  const compare = (a: string, floor: number, matchCeiling: number): number => {
-    const lengthA = a.length;
-    if (lengthA === 0 || lengthB === 0) return 0;
-    const most = Math.min(lengthA, lengthB, matchCeiling);
-    if (most === 0) return 0;
-    const limit = Math.min(MAX_PREFIX, lengthA, lengthB);
+  const prefixOf = (a: string): number => {
+    const limit = Math.min(MAX_PREFIX, a.length, lengthB);
     let prefix = 0;
     while (prefix < limit && a.charCodeAt(prefix) === codesB[prefix]) prefix++;
+    return prefix;
+  };
+
+  /** The highest similarity `a` can reach with this prefix and at most `matchCeiling` matches; 0 for none. */
+  const highest = (a: string, prefix: number, matchCeiling: number): number => {
+    const most = Math.min(a.length, lengthB, matchCeiling);
+    if (most === 0) return 0;
+    const highestJaro = (most / a.length + most / lengthB + 1) / 3;
+    return highestJaro + prefix * WINKLER_SCALE * (1 - highestJaro);
+  };
+
+  const compare = (a: string, floor: number, matchCeiling: number): number => {
+    const lengthA = a.length;
+    const prefix = prefixOf(a);
+    const best = highest(a, prefix, matchCeiling);
+    if (best === 0 || best <= floor) return 0;
     const bonus = prefix * WINKLER_SCALE;
-    const highestJaro = (most / lengthA + most / lengthB + 1) / 3;
-    if (highestJaro + bonus * (1 - highestJaro) <= floor) return 0;
 
     const reach = Math.max(Math.floor(Math.max(lengthA, lengthB) / 2) - 1, 0);
     if (++comparison === 0x7fffffff) {
@@ -133,6 +146,7 @@ export function similarityTo(b: string): Similarity {
   return {
     of: (a) => compare(a, Number.NEGATIVE_INFINITY, lengthB),
     above: (a, floor, matchCeiling = lengthB) => compare(a, floor, matchCeiling),
+    room: (a, floor, matchCeiling = lengthB) => highest(a, prefixOf(a), matchCeiling) > floor,
     ceiling,
   };
 }

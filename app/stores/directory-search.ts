@@ -1,6 +1,6 @@
 // The store directory's search, and (from directory-listing.ts) its lists: the one module for everything the
 // directory finds and shows. It is loaded in a still moment; the directory's first screen needs only the lists.
-import { CharacterCounts, similarityTo } from '../lib/jaroWinkler.ts';
+import { CharacterCounts, type Similarity, similarityTo } from '../lib/jaroWinkler.ts';
 import type { CatalogItem } from './catalog-types.ts';
 import { type DirectoryStore, hasPoints } from './directory-listing.ts';
 
@@ -31,10 +31,17 @@ export function prepareSearch(directory: DirectoryStore[]): void {
   searchIndexOf(directory);
 }
 
-/** Stores whose name contains the text or resembles it, most similar first, those without points left out. */
-export function searchDirectory(directory: DirectoryStore[], text: string): CatalogItem[] {
+/**
+ * Stores whose name contains the text or resembles it, most similar first, those without points left out.
+ * `similarity` scores the names against the text (another scoring can be weighed against ours with it).
+ */
+export function searchDirectory(
+  directory: DirectoryStore[],
+  text: string,
+  similarity: (wanted: string) => Similarity = similarityTo,
+): CatalogItem[] {
   const wanted = text.toLowerCase();
-  const similarityToWanted = similarityTo(wanted);
+  const similarityToWanted = similarity(wanted);
   const { stores, names } = searchIndexOf(directory);
   const found: Array<{ cell: CatalogItem; similarity: number }> = [];
   for (let s = 0; s < stores.length; s++) {

@@ -1,5 +1,5 @@
-// JavaScript loaded before the first screen, gzip-compressed (zlib's default level), against the budget for
-// a 3 s start on a typical phone.
+// JavaScript loaded before the first screen, gzip-compressed (zlib's default level), against its target; the
+// budget for a 3 s start on a typical phone is given as a note.
 import { type Bench, errorText, type Figure, type Row, unavailable, verdict } from '../lib/figure.ts';
 import type { StartSample, Who } from '../lib/start.ts';
 import { fastStarts, WHO } from '../lib/startSamples.ts';
@@ -22,12 +22,12 @@ async function row(bench: Bench, who: Who): Promise<Row> {
       figure,
       unit: 'KiB',
       median: value,
-      baseline: BUDGET_KIB,
-      baselineNote: 'budget',
-      ratio: value / BUDGET_KIB,
+      baseline: TARGET_KIB,
+      baselineNote: 'target',
+      ratio: value / TARGET_KIB,
       target: TARGET,
       status: verdict(value <= TARGET_KIB),
-      note: files,
+      note: `${files}; budget for a 3 s start: ${BUDGET_KIB} KiB`,
     };
   } catch (error) {
     return unavailable(figure, TARGET, errorText(error));

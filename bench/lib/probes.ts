@@ -26,6 +26,9 @@ export interface Drawn {
   from: number;
   frame: number;
   drawn: number;
+  /** With `onScreen`: the end of the first frame in which all else held (the screen's box in the
+   * viewport, its pictures decoded, not yet whole on screen). */
+  reached?: number;
 }
 
 export interface Readiness {
@@ -37,6 +40,10 @@ export interface Readiness {
   pictures?: string;
   /** Parts of which at least one must be laid out. */
   parts?: string;
+  /** Rows of which at least one must be shown with its text: the screen drawn with its data. */
+  rows?: string;
+  /** Pictures must be shown whole inside the viewport, not merely reach into it. */
+  onScreen?: boolean;
   /** Start waiting at the next touchend instead of at once. */
   afterTouch?: boolean;
 }
@@ -80,6 +87,8 @@ export function installRecorders(): void {
   if (w.__bench) return;
   const record: BenchRecord = { longTasks: [], longFrames: [], keystrokes: [], keyEvents: [] };
   w.__bench = record;
+  // Every request of a start is read from Resource Timing: room for more than its default 250 entries.
+  performance.setResourceTimingBufferSize(5000);
   const observe = (type: string, take: (entry: PerformanceEntry) => void, extra: object = {}) => {
     try {
       new PerformanceObserver((list) => list.getEntries().forEach(take)).observe({
@@ -144,6 +153,16 @@ export function watchDrawn(readiness: Readiness): void {
     const style = getComputedStyle(element);
     return style.visibility !== 'hidden' && style.opacity !== '0';
   };
+  /** Whole inside the viewport, and neither it nor an ancestor transparent (opacity is not inherited). */
+  const onScreen = (element: Element): boolean => {
+    const box = element.getBoundingClientRect();
+    if (box.left < 0 || box.top < 0 || box.right > innerWidth || box.bottom > innerHeight) return false;
+    for (let at: Element | null = element; at; at = at.parentElement) {
+      if (Number(getComputedStyle(at).opacity) === 0) return false;
+    }
+    return shown(element);
+  };
+  /** All but `onScreen`. */
   const ready = (): boolean => {
     if (!readiness.screen) return document.readyState !== 'loading';
     if (readiness.href && (history.state as { href?: string } | null)?.href !== readiness.href) return false;
@@ -160,19 +179,38 @@ export function watchDrawn(readiness: Readiness): void {
       const parts = [...document.querySelectorAll<HTMLElement>(readiness.parts)];
       if (!parts.some((part) => part.offsetWidth > 0)) return false;
     }
+    if (readiness.rows) {
+      const rows = [...document.querySelectorAll(readiness.rows)];
+      if (!rows.some((row) => (row.textContent ?? '').trim() && shown(row))) return false;
+    }
     return true;
   };
+  const whole = (): boolean =>
+    !readiness.onScreen ||
+    [...document.querySelectorAll(readiness.pictures ?? readiness.screen ?? 'body')].every(onScreen);
+  /** Runs `take` with the time once the current frame has been produced. */
+  const afterFrame = (take: (time: number) => void) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => take(performance.now());
+    channel.port2.postMessage(0);
+  };
   const watch = (from: number) => {
+    let reached: number | undefined;
+    let reaching = false;
     const check = (frame: number) => {
       if (!ready()) {
         requestAnimationFrame(check);
         return;
       }
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
-        record.drawn = { from, frame, drawn: performance.now() };
-      };
-      channel.port2.postMessage(0);
+      if (readiness.onScreen && !reaching) {
+        reaching = true;
+        afterFrame((time) => (reached = time));
+      }
+      if (!whole()) {
+        requestAnimationFrame(check);
+        return;
+      }
+      afterFrame((drawn) => (record.drawn = { from, frame, drawn, reached: reached ?? drawn }));
     };
     requestAnimationFrame(check);
   };

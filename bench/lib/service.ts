@@ -4,6 +4,7 @@ import { execFile } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { bin } from '../../scripts/run.ts';
 import { startService } from '../../server/index.ts';
@@ -12,10 +13,15 @@ export interface BenchService {
   url: string;
   /** The built client, where further bench pages may be written before they are asked for. */
   distDir: string;
+  /** The app's files beside the built client (the platform bridge, styles, fonts), with the programme's data
+   * files among them in `data/`. */
+  wwwDir: string;
   close(): Promise<void>;
 }
 
 export const BLANK_PAGE = '/bench-blank.html';
+
+const WWW_DIR = fileURLToPath(new URL('../../www', import.meta.url));
 
 /**
  * The built host page with its module scripts, module preloads and inline scripts (which ask for the first
@@ -51,11 +57,13 @@ export async function startBenchService(): Promise<BenchService> {
       port: 0,
       database: join(dir, 'quorvia.sqlite'),
       distDir,
+      wwwDir: WWW_DIR,
       quiet: true,
     });
     return {
       url: service.url,
       distDir,
+      wwwDir: WWW_DIR,
       close: async () => {
         await service.close();
         rmSync(dir, { recursive: true, force: true });

@@ -1,33 +1,22 @@
-// Runs in the page (bundled into bench-search.js): the directory's own store search against the same search
-// scored by the talisman package's Jaro-Winkler, over the same stores and texts, taking turns.
+// Runs in the page (bundled into bench-search.js): the directory's own store search against the same search,
+// with the same pruning, scored by the talisman package's Jaro-Winkler, over the same stores and texts,
+// taking turns. Only the scoring differs, so the ratio compares scoring with scoring.
 import { custom } from 'talisman/metrics/jaro-winkler';
+import { type Similarity, similarityTo } from '../../app/lib/jaroWinkler.ts';
 import type { CatalogItem } from '../../app/stores/catalog-types.ts';
-import {
-  buildDirectory,
-  type DirectoryStore,
-  rateOf,
-  searchDirectory,
-} from '../../app/stores/directory-search.ts';
+import { buildDirectory, prepareSearch, searchDirectory } from '../../app/stores/directory-search.ts';
 
-type Similarity = (a: string, b: string) => number;
-
-/** The directory's similarity threshold. */
-const SIMILARITY_THRESHOLD = 0.75;
-
-/** A boost at any Jaro value, as the directory's own definition has it. */
-const talismanSimilarity: Similarity = (a, b) => custom({ boostThreshold: 0 }, a, b);
-
-/** The directory's search with another similarity. */
-function searchWith(similarity: Similarity, directory: DirectoryStore[], text: string): CatalogItem[] {
-  const wanted = text.toLowerCase();
-  const found: Array<{ cell: CatalogItem; score: number }> = [];
-  for (const store of directory) {
-    const score = similarity(store.lowerName, wanted);
-    if (score > SIMILARITY_THRESHOLD || store.lowerName.includes(wanted))
-      found.push({ cell: store.cell, score });
-  }
-  found.sort((a, b) => b.score - a.score);
-  return found.filter(({ cell }) => rateOf(cell.points) !== 0).map(({ cell }) => cell);
+/** The package's score wherever ours would compare: a boost at any Jaro value, as the directory's own
+ * definition has it. */
+function packageSimilarity(wanted: string): Similarity {
+  const ours = similarityTo(wanted);
+  const score = (a: string) => custom({ boostThreshold: 0 }, a, wanted);
+  return {
+    of: score,
+    above: (a, floor, ceiling) => (ours.room(a, floor, ceiling) ? score(a) : 0),
+    room: ours.room,
+    ceiling: ours.ceiling,
+  };
 }
 
 export interface Comparison {
@@ -42,7 +31,8 @@ const ids = (cells: CatalogItem[]): string => cells.map((cell) => String(cell.ce
 
 export function compare(cells: CatalogItem[], texts: string[]): Comparison {
   const directory = buildDirectory(cells);
-  const theirs = (text: string) => searchWith(talismanSimilarity, directory, text);
+  prepareSearch(directory);
+  const theirs = (text: string) => searchDirectory(directory, text, packageSimilarity);
   const ours = (text: string) => searchDirectory(directory, text);
   const time = (search: (text: string) => CatalogItem[], text: string) => {
     const start = performance.now();
