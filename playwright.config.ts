@@ -21,6 +21,8 @@ export default defineConfig({
     // Screens come at once instead of sliding: a journey then waits on no motion between its taps. The
     // router's journeys ask for motion again.
     reducedMotion: 'reduce',
+    // The app's worker answers requests that page routes then never see: a journey asks for it itself.
+    serviceWorkers: 'block',
     trace: 'retain-on-failure',
     launchOptions: {
       executablePath: findChromium(),

@@ -7,6 +7,7 @@ import { compressedCopies } from './scripts/compress-plugin.ts';
 import { favicon } from './scripts/favicon-plugin.ts';
 import { hostPage } from './scripts/host-page-plugin.ts';
 import { levelImages } from './scripts/level-images-plugin.ts';
+import { offlineShell } from './scripts/offline-shell-plugin.ts';
 import { buildSet, platformSet } from './scripts/platform-set.ts';
 import { quorviaSettings } from './scripts/settings-plugin.ts';
 import { shellFiles } from './scripts/shell-files-plugin.ts';
@@ -15,7 +16,8 @@ const appDir = fileURLToPath(new URL('./app/', import.meta.url));
 // The shells' client builds into a folder of its own, which capacitor.config.ts names as the shells' files.
 // The shells load the app from their package: a service worker is registered in the web set only.
 const set = buildSet();
-const wwwPage = (name: string) => fileURLToPath(new URL(`./www/${name}`, import.meta.url));
+const wwwDir = fileURLToPath(new URL('./www/', import.meta.url));
+const wwwPage = (name: string) => `${wwwDir}${name}`;
 
 export default defineConfig({
   root: 'www',
@@ -31,7 +33,7 @@ export default defineConfig({
       namesMember,
     }),
     // The shells load their files from the app package, where no service sends compressed copies.
-    ...(set === 'native' ? [shellFiles()] : [compressedCopies()]),
+    ...(set === 'native' ? [shellFiles()] : [compressedCopies(), ...offlineShell(wwwDir)]),
   ],
   resolve: {
     alias: [
@@ -56,8 +58,13 @@ export default defineConfig({
     },
   },
   // The glyph sheet page is built on its own, after the app: sharing no file with it, it leaves the app's
-  // start in the page's own file.
-  builder: {},
+  // start in the page's own file. Only these two: the worker's plug-in names settings of a server build.
+  builder: {
+    async buildApp(builder) {
+      await builder.build(builder.environments.client);
+      await builder.build(builder.environments.glyphs);
+    },
+  },
   environments: {
     client: { build: { rollupOptions: { input: { index: wwwPage('index.html') } } } },
     glyphs: {

@@ -17,6 +17,7 @@ import { type Landing, STARTS } from './starts.ts';
 import { account } from './stores/account.ts';
 import { fetchBrands } from './stores/directory-brands.ts';
 import { gaApplication } from './stores/install.ts';
+import { offline } from './stores/offline.ts';
 import { SIGN_IN_AGAIN, storedMember, user } from './stores/user.ts';
 
 interface AppState {
@@ -75,6 +76,11 @@ export class App extends Mixin<Record<string, never>, AppState> {
     500,
   );
   private stopRedraws = (): void => {};
+  private stopRefresh = (): void => {};
+  /** Back online: the screens are drawn again, and those drawn from kept replies ask anew. */
+  private readonly refreshOnline = () => {
+    if (!offline.isOffline()) this.handleUpdate();
+  };
   /** A member whose credentials are gone or whose session the service ended signs in again. */
   private readonly signInAgain = (transitionName?: string) =>
     this.navigateTo('/onboarding/resignin', {
@@ -112,11 +118,13 @@ export class App extends Mixin<Record<string, never>, AppState> {
 
   override componentDidMount(): void {
     this.stopRedraws = onWindowResize(() => this.forceUpdate());
+    this.stopRefresh = offline.subscribe(this.refreshOnline);
   }
 
   override componentWillUnmount(): void {
     super.componentWillUnmount();
     this.stopRedraws();
+    this.stopRefresh();
     user.off('change', this.handleUpdate);
     user.off('error', this.handleUpdate);
     user.off('sessionend', this.onSessionEnd);

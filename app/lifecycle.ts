@@ -26,6 +26,11 @@ async function onReady(): Promise<void> {
   // first screen's view is reported; the status bar and Facebook wait for the first screen to be drawn.
   const tracking = tracker.startTrackerWithId(env.GAID).catch(ignoring(failureOf('tracker')));
   await whenFirstScreenDrawn();
+  // The app's files are kept for offline starts once the first screen no longer waits for them; the code
+  // that keeps them, and the notices of being offline and of a new version, come only now.
+  import('./components/AppNotices/whenNeeded.ts')
+    .then(({ keepFilesAndShowNotices }) => keepFilesAndShowNotices())
+    .catch(ignoring(isCodeNotLoaded));
   // Receipts kept by an earlier run go out now. The outbox's code loads only now, the receipt store's only
   // if there is one; code that does not come leaves them kept on the phone for the next start.
   import('./stores/receipt-outbox.ts')

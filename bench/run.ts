@@ -9,6 +9,8 @@ import { bootLongTasks } from './figures/bootLongTasks.ts';
 import { bootScript } from './figures/bootScript.ts';
 import { firstScreen } from './figures/firstScreen.ts';
 import { heap } from './figures/heap.ts';
+import { offlineStart } from './figures/offlineStart.ts';
+import { repeatStart } from './figures/repeatStart.ts';
 import { scrollAll } from './figures/scrollAll.ts';
 import { slowNetwork } from './figures/slowNetwork.ts';
 import { statement } from './figures/statement.ts';
@@ -24,6 +26,8 @@ import { CPU_SLOWDOWN, SLOW_NETWORK } from './lib/throttling.ts';
 const FIGURES: Figure[] = [
   firstScreen,
   slowNetwork,
+  repeatStart,
+  offlineStart,
   bootScript,
   bootLongTasks,
   storeSearch,

@@ -11,8 +11,12 @@ import { type Connection, recordTransfers, type Transfers } from './pages/transf
 /** Slow enough for the start's requests to overlap, as they do on a phone. */
 const SLOW: Connection = { latencyMs: 150, bytesPerSecond: 200_000 };
 
-/** A new member's whole start: the page, its code, styles, fonts, pictures and data. */
-const NEWCOMER_BUDGET = 150_000;
+/**
+ * A new member's whole start: the page, its code, styles, fonts, pictures and data, and the code that
+ * registers the app's worker after the first screen (about 6 KB), which keeps the app's files for starts
+ * without a network.
+ */
+const NEWCOMER_BUDGET = 156_000;
 
 const feedPath = (name: keyof typeof settings.emp.feeds) =>
   new URL(settings.emp.domain + settings.emp.feeds[name], 'http://app.invalid').pathname;
@@ -36,7 +40,7 @@ async function attach(testInfo: TestInfo, transfers: Transfers): Promise<void> {
   await testInfo.attach('transfers', { body, contentType: 'text/plain' });
 }
 
-test("a new member's start transfers at most 150 KB, asking for the sign-up categories once", async ({
+test("a new member's start transfers at most 156 KB, asking for the sign-up categories once", async ({
   page,
 }, testInfo) => {
   const transfers = await recordTransfers(page, SLOW);

@@ -1,11 +1,12 @@
-// Vite plugin: the page's icon, drawn from the brand mark glyph on the brand colour. The build emits it as
-// favicon.svg and the dev server answers for it; the host page names it, so no browser asks for a
-// /favicon.ico that is not there.
+// Vite plugin: the page's icon and the installed app's icons, drawn from the brand mark glyph on the brand
+// colour. The build emits them and the dev server answers for them; the host page names the page's icon,
+// so no browser asks for a /favicon.ico that is not there.
 import type { Plugin } from 'vite';
 import { moreDrawings } from '../app/components/Glyph/moreDrawings.ts';
+import { APP_ICONS, BRAND_COLOUR, renderAppIcon } from './app-icons.ts';
+import { renderedFiles } from './rendered-files-plugin.ts';
 
 export const FAVICON_FILE = 'favicon.svg';
-const BRAND_COLOUR = '#ff6600';
 
 /** The glyph's drawing, white and centred on a rounded square of the brand colour. */
 export function faviconSvg(glyph: string): string {
@@ -19,21 +20,14 @@ export function faviconSvg(glyph: string): string {
   );
 }
 
-export function favicon(): Plugin {
-  const source = faviconSvg(moreDrawings.quorvialogo);
-  return {
-    name: 'quorvia-favicon',
-    configureServer(server) {
-      const path = `${server.config.base}${FAVICON_FILE}`;
-      server.middlewares.use((req, res, next) => {
-        if (new URL(req.url ?? '/', 'http://dev').pathname !== path) return next();
-        res.setHeader('Content-Type', 'image/svg+xml');
-        res.setHeader('Cache-Control', 'no-cache');
-        res.end(source);
-      });
-    },
-    generateBundle() {
-      this.emitFile({ type: 'asset', fileName: FAVICON_FILE, source });
-    },
-  };
-}
+export const favicon = (): Plugin =>
+  renderedFiles('quorvia-favicon', () => {
+    const glyph = moreDrawings.quorvialogo;
+    return new Map<string, Buffer | string>([
+      [FAVICON_FILE, faviconSvg(glyph)],
+      ...Object.values(APP_ICONS).map((icon): [string, Buffer] => [
+        icon.fileName,
+        renderAppIcon(glyph, icon),
+      ]),
+    ]);
+  });

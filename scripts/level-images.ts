@@ -48,7 +48,7 @@ const starPoints: [number, number][] = Array.from({ length: 10 }, (_, i) => {
   return [centre + radius * Math.cos(angle), 76 + radius * Math.sin(angle)];
 });
 
-function insidePolygon(points: [number, number][], x: number, y: number): boolean {
+export function insidePolygon(points: [number, number][], x: number, y: number): boolean {
   let inside = false;
   for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
     const [xi, yi] = points[i];
@@ -62,7 +62,7 @@ const SUBSAMPLES = 4;
 const BOLD_SHIFT = 0.4;
 
 /** Share of the pixel at (px, py) covered by a shape, from a grid of sample points. */
-function coverage(px: number, py: number, inside: (x: number, y: number) => boolean): number {
+export function coverage(px: number, py: number, inside: (x: number, y: number) => boolean): number {
   let hits = 0;
   for (let sy = 0; sy < SUBSAMPLES; sy++) {
     for (let sx = 0; sx < SUBSAMPLES; sx++) {

@@ -20,6 +20,8 @@ beforeAll(async () => {
   mkdirSync(join(root, 'dist'), { recursive: true });
   mkdirSync(join(root, 'www', 'forms'), { recursive: true });
   writeFileSync(join(root, 'dist', 'index.html'), HOST_PAGE);
+  writeFileSync(join(root, 'dist', 'sw.js'), 'importScripts("/wake.js");');
+  writeFileSync(join(root, 'dist', 'manifest.webmanifest'), '{"name":"Quorvia"}');
   const formPage = new URL('../www/forms/cart.html', import.meta.url);
   writeFileSync(join(root, 'www', 'forms', 'cart.html'), readFileSync(formPage));
   service = await testService({ distDir: join(root, 'dist'), wwwDir: join(root, 'www') });
@@ -103,6 +105,23 @@ describe('page headers', () => {
       }
     },
   );
+
+  it("lets the host page run the app's worker and read its manifest, from its own origin only", async () => {
+    const policy = String((await service.app.inject({ url: '/' })).headers['content-security-policy']);
+    expect(directive(policy, 'worker-src')).toEqual(["'self'"]);
+    expect(directive(policy, 'manifest-src')).toEqual(["'self'"]);
+  });
+
+  it.each([
+    ['/sw.js', 'application/javascript'],
+    ['/manifest.webmanifest', 'application/manifest+json'],
+  ])('sends %s as %s, revalidated at every start so a new deployment is seen', async (url, type) => {
+    const reply = await service.app.inject({ url });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers['content-type']).toContain(type);
+    expect(reply.headers['cache-control']).toBe('no-cache');
+    expect(reply.headers).toMatchObject(STANDARD);
+  });
 
   it('sends the standard headers with every reply, and a page policy only with pages', async () => {
     const reply = await service.app.inject({ url: `${emp.api}?action=lookup&pmid=1&arr=x` });

@@ -28,6 +28,7 @@ import { shopSite } from './shopsite/index.ts';
 import { site } from './site/index.ts';
 import { standIns } from './standin/index.ts';
 import { registerStatic } from './static.ts';
+import { registerWorkerDeployments } from './worker.ts';
 import { store } from './store/index.ts';
 import { surveys } from './surveys/index.ts';
 import { trips } from './trips/index.ts';
@@ -121,10 +122,9 @@ async function buildApp(db: Database, settings: Settings, options: ServiceOption
   for (const module of modules) await module.register(app, ctx);
   // After the modules' own hooks (the fault modes rewrite a reply's text): the reply as it goes out.
   compressReplies(app);
-  await registerStatic(app, settings.client, {
-    distDir: resolve(options.distDir ?? 'dist'),
-    wwwDir: resolve(options.wwwDir ?? 'www'),
-  });
+  const distDir = resolve(options.distDir ?? 'dist');
+  registerWorkerDeployments(app, ctx.dev, distDir);
+  await registerStatic(app, settings.client, { distDir, wwwDir: resolve(options.wwwDir ?? 'www') });
   await app.ready();
   return app;
 }

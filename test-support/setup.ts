@@ -1,10 +1,15 @@
 // Unit tests run against the in-memory platform implementations and a clean storage.
-import { afterAll, afterEach } from 'vitest';
+import { afterAll, afterEach, beforeAll } from 'vitest';
+import { keyboardCode } from '../app/lib/keyboardOnDemand.ts';
 import { cancelStillTasks } from '../app/router/transitions.ts';
 
 afterEach(() => {
   localStorage.clear();
 });
+
+// The keyboard code loaded ahead, as for a member who has pressed a key: dialogs hold the keyboard at once,
+// and no load is left running when a file's page goes.
+beforeAll(() => keyboardCode());
 
 // A still-time task left waiting would run after the file's page is gone.
 afterAll(() => {

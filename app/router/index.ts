@@ -6,6 +6,7 @@ export { BackButton, type BackButtonProps, Link, type LinkProps } from './Link.t
 export { addNavigationListener, type NavigationListener, removeNavigationListener } from './listeners.ts';
 export { Mixin, MixinWithKey } from './Mixin.ts';
 export { back, forward, navigateTo } from './navigate.ts';
+export { onShown } from './onShown.ts';
 export { compilePattern, type Pattern } from './pattern.ts';
 export { Route, type RouteProps, Router, type RouterProps } from './Router.tsx';
 export { resetRouter } from './reset.ts';

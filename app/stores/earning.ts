@@ -22,6 +22,11 @@ export const earning = {
     return preparing === keyOf(kind, id);
   },
 
+  /** Whether a click-through of any cell is being prepared. */
+  isPreparingAny(): boolean {
+    return preparing !== undefined;
+  },
+
   /** Calls the listener whenever a preparation starts or ends; answers the function that stops that. */
   subscribe(listener: () => void): () => void {
     listeners.add(listener);

@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type FakeAnswer, type FakeServer, installFakeFetch } from '../../test-support/fakeFetch.ts';
 import { HttpFailure } from '../lib/http.ts';
+import { Connection, network } from '../platform/network/testing.ts';
 import { storage } from '../platform/storage/testing.ts';
 import { addNavigationListener, type NavigationProps, resetRouter } from '../router/index.ts';
 import { env } from './env.ts';
+import { offline } from './offline.ts';
 import { CACHE_FRESH_MS, getFromStorage, lastStored, query, saveToStorage } from './query.ts';
 import { user } from './user.ts';
 
@@ -364,5 +366,56 @@ describe('query: a refused session', () => {
     expect(ended).toEqual(['sessionend']);
     expect(user.member).toEqual({ pmid: 'P1' });
     user.off('sessionend', listener);
+  });
+});
+
+describe('query: without a network', () => {
+  const KEY = 'promo_offers_p1';
+  const backOnline = () => {
+    network.setConnectionType(Connection.NONE);
+    network.setConnectionType(Connection.WIFI);
+  };
+
+  beforeEach(() => {
+    backOnline();
+    storage.setJSON(KEY, { timestamp: Date.now() - 10 * CACHE_FRESH_MS, data: { items: ['kept'] } });
+  });
+
+  it('answers with the reply kept under the key, whatever its age, and the app is offline until the phone is back', async () => {
+    server.goOffline();
+    const changes = vi.fn();
+    const stop = offline.subscribe(changes);
+    expect(await query({ url: '/feeds/promooffers.json', key: KEY })).toEqual({ items: ['kept'] });
+    expect(offline.isOffline()).toBe(true);
+    // The kept reply keeps its age: the first request once online asks the service.
+    expect(getFromStorage(KEY)).toBeUndefined();
+    backOnline();
+    expect(offline.isOffline()).toBe(false);
+    expect(changes).toHaveBeenCalledTimes(2);
+    stop();
+  });
+
+  it.each([
+    ['a request without a key', () => query({ url: '/feeds/promooffers.json' }), { status: 0 }],
+    ['a request for a fresh answer', () => query({ url: '/x', key: KEY, fresh: true }), { status: 0 }],
+    ['a key with nothing kept', () => query({ url: '/x', key: 'never' }), { status: 0 }],
+  ])('fails as before for %s', async (_, ask, failure) => {
+    server.goOffline();
+    expect(await ask().catch((e: unknown) => e)).toMatchObject({ ...failure, statusText: 'error' });
+    expect(offline.isOffline()).toBe(false);
+  });
+
+  it.each([
+    [
+      'a reply that timed out (a slow network, not none)',
+      { hang: true },
+      { status: 0, statusText: 'timeout' },
+    ],
+    ['an error status from the service', { status: 502 }, { status: 502, statusText: 'error' }],
+  ])('fails as before for %s', async (_, answer, failure) => {
+    server.answerWith(() => answer);
+    const reply = query({ url: '/x', key: KEY, timeoutMs: 20 }).catch((e: unknown) => e);
+    expect(await reply).toMatchObject(failure);
+    expect(offline.isOffline()).toBe(false);
   });
 });

@@ -1,12 +1,13 @@
 // The cached request layer: JSON requests whose replies can be kept for a short while under a caller's key
 // (one request under a key at a time), the HTTP statuses that send the whole client to the migration roadblock, and the refusals of the
 // member's session, which send the member to sign in again.
-import { type HttpRequest, request } from '../lib/http.ts';
+import { type HttpRequest, isHttpFailure, request } from '../lib/http.ts';
 import { encodeParams } from '../lib/params.ts';
 import { storage } from '../platform/storage/index.ts';
 import { navigateTo } from '../router/index.ts';
 import { env } from './env.ts';
 import { isKeptRecord } from './keptRecords.ts';
+import { offline } from './offline.ts';
 import { noteSessionRefusal } from './user.ts';
 
 export { encodeParams };
@@ -152,8 +153,12 @@ async function send<T>(options: QueryOptions): Promise<T> {
   return sent;
 }
 
+/** No reply came at all: the request never reached the service (a timeout may be a slow one that did). */
+const isNoReply = (failure: unknown): boolean =>
+  isHttpFailure(failure) && failure.status === 0 && failure.statusText === 'error';
+
 async function fetchReply<T>(options: QueryOptions): Promise<T> {
-  const { key, fresh: _fresh, type = 'get', data, url, ...rest } = options;
+  const { key, fresh = false, type = 'get', data, url, ...rest } = options;
   // GET parameters go into the address as given, even after a query of its own.
   const isPlainGet = type === 'get' && data !== undefined;
   const address = isPlainGet ? `${url}?${encodeParams(data)}` : url;
@@ -178,7 +183,12 @@ async function fetchReply<T>(options: QueryOptions): Promise<T> {
     etag = unchanged ? kept.etag : answer.etag;
   } catch (failure) {
     roadblockOn((failure as { status?: number }).status ?? 0);
-    throw failure;
+    // Without a network the last reply kept under the key answers, whatever its age; a request for a fresh
+    // answer (after a change the member made) fails instead.
+    const kept = key && !fresh && isNoReply(failure) ? lastStored<T>(key) : undefined;
+    if (kept === undefined) throw failure;
+    offline.noteNoNetwork();
+    return kept;
   }
   noteSessionRefusal(reply, data?.arr);
   if (key && !hasError(reply)) saveToStorage(key, reply, etag);

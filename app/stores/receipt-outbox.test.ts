@@ -2,10 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { device } from '../platform/device/testing.ts';
 import { files } from '../platform/files/testing.ts';
 import { Connection, network } from '../platform/network/testing.ts';
+import { shell, UnavailableError } from '../platform/shell/testing.ts';
+import { journeys } from './journeys.ts';
 import {
   createReceiptOutbox,
   FIRST_RETRY_MS,
   LONGEST_RETRY_MS,
+  OUTBOX_SYNC_TAG,
   type ReceiptOutbox,
   type Sent,
   type WaitingReceipt,
@@ -43,6 +46,7 @@ beforeEach(() => {
   files.reset();
   network.reset();
   device.reset();
+  shell.reset();
   outbox = createReceiptOutbox();
 });
 
@@ -108,6 +112,7 @@ describe('the receipt outbox after a failure', () => {
   it.each([
     ['the phone has a connection again', () => network.setConnectionType(Connection.WIFI)],
     ['the app is back in the foreground', () => device.emit('resume')],
+    ["the platform's background sync says the outbox is due", () => shell.wake(OUTBOX_SYNC_TAG)],
   ])('sends at once when %s, without waiting for the retry', async (_case, trigger) => {
     network.setConnectionType(Connection.NONE);
     keep([receipt(1)]);
@@ -121,6 +126,45 @@ describe('the receipt outbox after a failure', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(sender.send).toHaveBeenCalledTimes(3);
     expect(keptIds()).toEqual([]);
+  });
+
+  it('asks for a background sync after a failure, where the platform wakes the app for none it ignores', async () => {
+    keep([receipt(1)]);
+    const sender = fakeSender();
+    await outbox.start(sender.send);
+    expect(shell.calls).toEqual([{ member: 'askToSend', args: [OUTBOX_SYNC_TAG] }]);
+    shell.wake('another-tag');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sender.send).toHaveBeenCalledTimes(1);
+
+    shell.reset();
+    shell.failWith(new UnavailableError('shell', 'askToSend'));
+    await vi.advanceTimersByTimeAsync(FIRST_RETRY_MS);
+    expect(sender.send).toHaveBeenCalledTimes(2);
+  });
+
+  it('sends once when the connection and the background sync both say it is due at once', async () => {
+    network.setConnectionType(Connection.NONE);
+    keep([receipt(1)]);
+    const sender = fakeSender();
+    await outbox.start(sender.send);
+    sender.answers.set('r-00000001', stored);
+    network.setConnectionType(Connection.WIFI);
+    shell.wake(OUTBOX_SYNC_TAG);
+    await vi.advanceTimersByTimeAsync(LONGEST_RETRY_MS);
+    expect(sender.send).toHaveBeenCalledTimes(2);
+    expect(keptIds()).toEqual([]);
+  });
+
+  it('holds a journey under way while a receipt is on its way, and none after', async () => {
+    keep([receipt(1)]);
+    let answer: (sent: Sent) => void = () => {};
+    const starting = outbox.start(() => new Promise((resolve) => (answer = resolve)));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(journeys.underWay()).toBe(true);
+    answer(stored);
+    await starting;
+    expect(journeys.underWay()).toBe(false);
   });
 });
 

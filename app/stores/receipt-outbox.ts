@@ -1,13 +1,17 @@
 // Receipts on their way to the receipt store. Each is written to a file of its own before its first send
 // and removed only once the store has stored it (or refused it for good), so that neither a lost
 // connection nor a restart loses the photo. Waiting receipts are sent at every start, when the phone has a
-// connection again, when the app comes back to the foreground, and after a failure with a growing delay.
+// connection again (or its background sync says so, where the platform has one), when the app comes back
+// to the foreground, and after a failure with a growing delay. Every way sends through the one flush, so
+// a receipt is never on its way twice at once; the store answers a repeated id with the receipt it kept.
 
 import { createEmitter } from '../lib/emitter.ts';
 import { failureOf, ignoring } from '../lib/failures.ts';
 import { device } from '../platform/device/index.ts';
 import { files } from '../platform/files/index.ts';
 import { network } from '../platform/network/index.ts';
+import { shell } from '../platform/shell/index.ts';
+import { journeys } from './journeys.ts';
 
 export interface WaitingReceipt {
   /** Made on the phone before the first send: the store keeps one receipt per id. */
@@ -32,6 +36,9 @@ export type SendReceipt = (receipt: WaitingReceipt) => Promise<Sent>;
 
 /** A receipt handed to the outbox: as sent, or kept to be sent later (`waiting`). */
 export type Handed = Sent | { outcome: 'waiting'; error: unknown };
+
+/** What the platform's background sync names the outbox by. */
+export const OUTBOX_SYNC_TAG = 'receipt-outbox';
 
 export const FIRST_RETRY_MS = 2000;
 export const LONGEST_RETRY_MS = 5 * 60 * 1000;
@@ -82,12 +89,14 @@ export function createReceiptOutbox() {
 
   async function sendOne(receipt: WaitingReceipt, sender: SendReceipt): Promise<Sent> {
     sending.add(receipt.receiptId);
+    const uploaded = journeys.begin();
     try {
       const sent = await sender(receipt).catch((error: unknown): Sent => ({ outcome: 'unsent', error }));
       if (sent.outcome !== 'unsent') await forget(receipt.receiptId);
       return sent;
     } finally {
       sending.delete(receipt.receiptId);
+      uploaded();
     }
   }
 
@@ -97,6 +106,7 @@ export function createReceiptOutbox() {
     retry = undefined;
     failures = unsent ? failures + 1 : 0;
     if (!unsent || !send) return;
+    shell.askToSend(OUTBOX_SYNC_TAG).catch(ignoring(failureOf('shell')));
     const delay = Math.min(FIRST_RETRY_MS * 2 ** (failures - 1), LONGEST_RETRY_MS);
     retry = setTimeout(() => void flush(), delay);
   }
@@ -141,6 +151,7 @@ export function createReceiptOutbox() {
       if (send) return;
       send = sendReceipt;
       network.onOnline(sendNow);
+      shell.onSendDue(OUTBOX_SYNC_TAG, sendNow);
       device.on('resume', sendNow);
       await load();
       await flush();

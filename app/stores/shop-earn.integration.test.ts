@@ -95,7 +95,9 @@ describe('store click-through against the service', () => {
 
     expect(await shop.goToClickThru(store.cellid!)).toEqual({ message: 'ignore' });
     const window = await openedWindow();
-    expect(window.listenerCount('loadstop') + window.listenerCount('exit')).toBe(0);
+    // The click-through's own listeners are gone; the window's journey lasts until it closes.
+    expect(window.listenerCount('loadstop')).toBe(0);
+    expect(window.listenerCount('exit')).toBe(1);
     const storePage = play(window, await replay.open(window.url));
     expect(storePage.url).toMatch(new RegExp(`/store/${store.cellid}/\\?vid=\\w+$`));
     expect(storePage.html).toContain('purchases on this visit earn points');

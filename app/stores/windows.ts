@@ -1,6 +1,8 @@
 // The in-app browser windows the app opens. Each kind of window's look is written here once; the
 // stores open windows by kind and the screens ask for theirs by name. A window the browser cannot open
 // is left out (undefined), as with a missing plug-in.
+
+import { createSignal } from '../lib/signal.ts';
 import {
   type BrowserOptions,
   type BrowserTarget,
@@ -26,17 +28,37 @@ const kinds = {
 
 export type WindowKind = keyof typeof kinds;
 
+/** The windows open over the app, each a journey until it closes. */
+let overApp = 0;
+const overAppChanges = createSignal();
+
 function open(url: string, kind: WindowKind, target: BrowserTarget = '_blank'): BrowserWindow | undefined {
+  let opened: BrowserWindow;
   try {
-    return browser.open(url, target, kinds[kind]);
+    opened = browser.open(url, target, kinds[kind]);
   } catch (error) {
     if (error instanceof PlatformError) return undefined;
     throw error;
   }
+  // The phone's own browser leaves the app as it is.
+  if (target !== '_system') {
+    overApp += 1;
+    overAppChanges.emit();
+    opened.on('exit', () => {
+      overApp -= 1;
+      overAppChanges.emit();
+    });
+  }
+  return opened;
 }
 
 export const windows = {
   open,
+
+  /** How many in-app browser windows are open over the app. */
+  overApp: (): number => overApp,
+  /** Calls `listener` whenever a window opens over the app or closes; answers the call that stops it. */
+  onOverAppChange: overAppChanges.subscribe,
 
   /** A page of the programme's web sites. */
   sitePage: (address: string) => open(address, 'page'),

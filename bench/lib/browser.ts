@@ -34,8 +34,19 @@ export function chromiumPath(): string {
   return path;
 }
 
-/** Profile folders Chromium fills from the network; a copied profile starts without them. */
-const CACHE_FOLDERS = ['Cache', 'Code Cache', 'GPUCache', 'DawnGraphiteCache', 'DawnWebGPUCache'];
+/**
+ * Profile folders Chromium fills from the network; a copied profile starts without them. The app's worker
+ * and the files it kept are among them: a cold start fetches the app's files; a repeat start's figure
+ * installs the worker itself.
+ */
+const CACHE_FOLDERS = [
+  'Cache',
+  'Code Cache',
+  'GPUCache',
+  'DawnGraphiteCache',
+  'DawnWebGPUCache',
+  'Service Worker',
+];
 
 export function dropCaches(profile: string): void {
   for (const folder of CACHE_FOLDERS)

@@ -23,9 +23,9 @@ export type Who = 'stored' | 'new';
 /**
  * `slow`: everything over the slow network, as on a first-ever visit of the web app. `slow data`: the app's
  * own files served at once (they ship inside the app, or come from the service worker's cache) and only
- * data requests over the slow network.
+ * data requests over the slow network. `offline`: no network at all (the files from the app's worker).
  */
-export type Network = 'fast' | 'slow' | 'slow data';
+export type Network = 'fast' | 'slow' | 'slow data' | 'offline';
 
 /** Where the start ends: its route's screen drawn, or (a stored member) its store rows drawn with data. */
 export type Until = 'screen' | 'rows';
@@ -126,7 +126,8 @@ async function serveAppFilesLocally(context: BrowserContext, files: AppFiles): P
   });
 }
 
-async function coldStart(
+/** A start on the phone's network: the app's own files may come from its worker, if one is installed. */
+export async function coldStart(
   phone: Phone,
   target: Readiness & { path: string },
   network: Network,
@@ -139,7 +140,7 @@ async function coldStart(
   // A page of the same origin without content first: the throttling set on it holds for the navigation.
   await page.goto('/bench-no-page');
   await slowCpu(cdp);
-  if (network !== 'fast') await slowNetwork(cdp);
+  if (network !== 'fast') await slowNetwork(cdp, network === 'offline');
   await page.goto(target.path, { waitUntil: 'commit' });
   await page
     .waitForFunction(() => (window as BenchWindow).__bench?.drawn !== undefined, undefined, {

@@ -15,7 +15,8 @@ export async function slowCpu(cdp: CDPSession): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 }
 
-export async function slowNetwork(cdp: CDPSession): Promise<void> {
+/** The slow network, or none at all. */
+export async function slowNetwork(cdp: CDPSession, offline = false): Promise<void> {
   await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK);
+  await cdp.send('Network.emulateNetworkConditions', { ...SLOW_NETWORK, offline });
 }

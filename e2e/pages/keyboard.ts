@@ -1,18 +1,18 @@
-// A keyboard user's moves: Tab to a control, typing into a field.
+// Keyboard helpers: a member who only has keys presses Tab until a control has the focus, and signs up so.
 import type { Locator, Page } from '@playwright/test';
 import { expect } from '../fixtures.ts';
 import { expectRoute } from './app.ts';
 import { adultProfile, openStart, screen } from './onboarding.ts';
 
 /**
- * Presses Tab until the control has the focus, as a keyboard user would; Shift+Tab reaches the bottom bar
- * the shorter way, behind a screen's long list.
+ * Presses Tab until the control has the focus, as a keyboard user would; answers the number of presses.
+ * Shift+Tab reaches the bottom bar the shorter way, behind a screen's long list.
  */
-export async function tabTo(page: Page, control: Locator, key: 'Tab' | 'Shift+Tab' = 'Tab'): Promise<void> {
+export async function tabTo(page: Page, control: Locator, key: 'Tab' | 'Shift+Tab' = 'Tab'): Promise<number> {
   await expect(control).toBeVisible();
-  for (let presses = 0; presses < 60; presses += 1) {
+  for (let presses = 1; presses <= 60; presses += 1) {
     await page.keyboard.press(key);
-    if (await control.evaluate((element) => element === document.activeElement)) return;
+    if (await control.evaluate((element) => element === document.activeElement)) return presses;
   }
   throw new Error(`Tab never reached ${control}`);
 }

@@ -11,6 +11,7 @@ import { periodGroups } from './monthlyPoints.ts';
 import { PointsByActivity } from './PointsByActivity.tsx';
 import { PointsByDate } from './PointsByDate.tsx';
 import { drawnColour, GREY, YELLOW } from './ring.ts';
+import { StatementPanel, StatementTabs } from './StatementTabs.tsx';
 
 interface LegendRowProps {
   discClass?: string;
@@ -36,8 +37,9 @@ export function Points() {
   // The legend's discs are drawn in the ring's colours.
   const moreContrast = contrastMore();
   return (
-    <div class="AccountStatement-page Points">
+    <StatementPanel page="points" class="Points">
       <TitleBar title="My Points" transitionName="anim-back" />
+      <StatementTabs current="points" />
       <ChartWithTable figures={pointsFigures(points)}>
         <AccountPoints />
       </ChartWithTable>
@@ -69,6 +71,6 @@ export function Points() {
           <PointsByDate />
         </ChartWithTable>
       )}
-    </div>
+    </StatementPanel>
   );
 }

@@ -6,16 +6,18 @@ import { TitleBar } from '../TitleBar/TitleBar.tsx';
 import { AccountRewards } from './AccountRewards.tsx';
 import { ChartWithTable } from './ChartWithTable.tsx';
 import { rewardsFigures } from './chartFigures.ts';
+import { StatementPanel, StatementTabs } from './StatementTabs.tsx';
 
 export function Rewards() {
   const { rewards, points } = account;
   return (
-    <div class="AccountStatement-page Rewards">
+    <StatementPanel page="rewards" class="Rewards">
       <TitleBar title="Rewards" transitionName="anim-back" />
+      <StatementTabs current="rewards" />
       <ChartWithTable figures={rewardsFigures(rewards, points)}>
         <AccountRewards />
       </ChartWithTable>
       <RewardsList />
-    </div>
+    </StatementPanel>
   );
 }

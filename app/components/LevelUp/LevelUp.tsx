@@ -1,6 +1,6 @@
 // The welcome screen after a sign-up, and the greeting when the member's level changes.
-import { Component } from 'preact';
 import { BackButton, Link } from '../../router/index.ts';
+import { useTrapWhileShown } from '../../router/shownDialog.ts';
 import { account } from '../../stores/account.ts';
 import { user } from '../../stores/user.ts';
 import { Glyph } from '../Glyph/Glyph.tsx';
@@ -18,7 +18,7 @@ function Button({ button }: { button: LevelUpButton }) {
   }
   if (button.kind === 'back') {
     return (
-      <BackButton transitionName="anim-hide-overlay" className="whiteButton LevelUp-button">
+      <BackButton transitionName="anim-hide-overlay" className="whiteButton LevelUp-button LevelUp-back">
         onward!
       </BackButton>
     );
@@ -26,27 +26,27 @@ function Button({ button }: { button: LevelUpButton }) {
   return <div class="LevelUp-buttonPlace" />;
 }
 
-export class LevelUp extends Component<LevelUpProps> {
-  override render(props: LevelUpProps) {
-    // Shown without props, it greets the level the account store announced last.
-    const content = levelUpContent(props, user.member, account.announcedLevel);
-    const classes = [
-      'LevelUp',
-      'interstitial',
-      content.levelName,
-      content.levelChange && 'vertical-color-gradient',
-    ];
-    return (
-      <div class={classes.filter(Boolean).join(' ')}>
-        <Glyph glyph="fulllogo" class="LevelUp-logo" role="img" aria-label="Quorvia" />
-        <div class="LevelUp-middle">
-          {content.levelChange && <Glyph glyph={content.levelName} class="LevelUp-badge" />}
-          {content.waiting && <Glyph glyph="loading" class="LevelUp-spinner" role="progressbar" />}
-          <div class="LevelUp-welcome">{content.welcome}</div>
-          <div class="LevelUp-points">{content.pointsText}</div>
-        </div>
-        <Button button={content.button} />
+export function LevelUp(props: LevelUpProps) {
+  // Escape closes the level greeting; the welcome after a sign-up has no way but onward.
+  const root = useTrapWhileShown<HTMLDivElement>('levelup', () => '.LevelUp-back');
+  // Shown without props, it greets the level the account store announced last.
+  const content = levelUpContent(props, user.member, account.announcedLevel);
+  const classes = [
+    'LevelUp',
+    'interstitial',
+    content.levelName,
+    content.levelChange && 'vertical-color-gradient',
+  ];
+  return (
+    <div ref={root} class={classes.filter(Boolean).join(' ')}>
+      <Glyph glyph="fulllogo" class="LevelUp-logo" role="img" aria-label="Quorvia" />
+      <div class="LevelUp-middle">
+        {content.levelChange && <Glyph glyph={content.levelName} class="LevelUp-badge" />}
+        {content.waiting && <Glyph glyph="loading" class="LevelUp-spinner" role="progressbar" />}
+        <div class="LevelUp-welcome">{content.welcome}</div>
+        <div class="LevelUp-points">{content.pointsText}</div>
       </div>
-    );
-  }
+      <Button button={content.button} />
+    </div>
+  );
 }

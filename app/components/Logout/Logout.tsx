@@ -1,5 +1,6 @@
 // The sign-out confirmation: "Continue" signs the member out, then shows the start screen.
 import { navigateTo } from '../../router/index.ts';
+import { useTrapWhileShown } from '../../router/shownDialog.ts';
 import { account } from '../../stores/account.ts';
 import { user } from '../../stores/user.ts';
 import { Glyph } from '../Glyph/Glyph.tsx';
@@ -21,9 +22,10 @@ function stayIn(): void {
 }
 
 export function Logout() {
+  const root = useTrapWhileShown<HTMLDivElement>('logout', () => '.Logout-cancel');
   const levelName = typeof account.level.name === 'string' ? account.level.name : '';
   return (
-    <div class={`Logout brandGradient interstitial ${levelName}`.trim()}>
+    <div ref={root} class={`Logout brandGradient interstitial ${levelName}`.trim()}>
       <div class="Logout-body">
         <Glyph glyph="power" class="Logout-icon" aria-hidden="true" />
         <h1 class="Logout-title">You are about to logout.</h1>

@@ -1,6 +1,6 @@
 // The redemption overlay: one tap on the reward redeems it once; the overlay then goes back. While one
 // redemption is still under way another is not started, and the overlay says so.
-import { Component } from 'preact';
+import { Component, createRef } from 'preact';
 import { ignoring, isLoadFailure } from '../../lib/failures.ts';
 import {
   addNavigationListener,
@@ -11,6 +11,7 @@ import {
   removeNavigationListener,
   type StateRecord,
 } from '../../router/index.ts';
+import { trapWhileShown } from '../../router/shownDialog.ts';
 import { account } from '../../stores/account.ts';
 import { Glyph } from '../Glyph/Glyph.tsx';
 import './brand.css';
@@ -110,12 +111,22 @@ export class RedeemSplash extends Component<RedeemSplashProps, RedeemSplashState
     this.setState({ waiting: true, statusShown: false, cancelShown: true, cancelInPlace: true });
   }
 
+  private readonly root = createRef<HTMLDivElement>();
+  private stopTrap = (): void => {};
+
   override componentDidMount(): void {
     account.on('releaseRedemption', this.releaseReset);
+    // Escape cancels as the Cancel control does, and only while it is offered: not while a redemption runs.
+    this.stopTrap = trapWhileShown(
+      'redeemsplash',
+      () => this.root.current,
+      () => (this.state.cancelShown && this.state.cancelInPlace ? '.RedeemSplash-cancel' : undefined),
+    );
   }
 
   override componentWillUnmount(): void {
     account.off('releaseRedemption', this.releaseReset);
+    this.stopTrap();
   }
 
   override componentWillReceiveProps(next: RedeemSplashProps): void {
@@ -183,7 +194,7 @@ export class RedeemSplash extends Component<RedeemSplashProps, RedeemSplashState
   override render({ rewardCell, rewardName }: RedeemSplashProps, state: RedeemSplashState) {
     const redeemed = state.redeemedCell !== null && state.redeemedCell === cellKey(rewardCell);
     return (
-      <div class="Splash RedeemSplash">
+      <div ref={this.root} class="Splash RedeemSplash">
         <Glyph glyph="giftbox" class="RedeemSplash-gift" aria-hidden="true" />
         <div class="RedeemSplash-status" hidden={!state.statusShown} aria-live="polite">
           {state.status}

@@ -33,6 +33,26 @@ describe('web in-app browser', () => {
     expect(events.map((e) => e.type)).toEqual(['loadstart', 'exit']);
   });
 
+  it.each([
+    ['shown at once', false],
+    ['hidden until show()', true],
+  ])('holds the keyboard while %s; Escape closes it and the focus goes back', async (_case, hidden) => {
+    const opener = document.body.appendChild(document.createElement('button'));
+    opener.focus();
+    const window = browser.open('/help.vm', '_blank', { ...options, hidden });
+    const events = record(window);
+    await Promise.resolve();
+    const close = document.querySelector<HTMLButtonElement>('.InAppBrowser-close')!;
+    expect(document.activeElement).toBe(hidden ? opener : close);
+    window.show();
+    expect([document.activeElement, opener.inert]).toEqual([close, true]);
+
+    document.activeElement?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    expect(document.querySelector('.InAppBrowser')).toBeNull();
+    expect(events.at(-1)?.type).toBe('exit');
+    expect([document.activeElement, opener.inert]).toEqual([opener, false]);
+  });
+
   it('opens "_system" addresses in a new tab without a window of its own', () => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
     const handle = browser.open('https://example.com/shop', '_system', options);

@@ -5,6 +5,9 @@
 // view reports, their address with its status, and hand over where the member goes next, which the window
 // loads itself: a load the app starts carries the site's own cookie, one the opaque page starts does not.
 // A page that reports nothing (another site's, a browser error page) counts as a load error.
+
+import type { Release } from '../../lib/focusTrap.ts';
+import { holdFocus } from '../../lib/keyboardOnDemand.ts';
 import { webAddress } from '../shared/address.ts';
 import { createFrame, createLayer } from '../shared/layer.ts';
 import { createWindowEvents } from './events.ts';
@@ -112,7 +115,7 @@ function createToolbar(options: WindowLook, onClose: () => void) {
   const showAddress = (url: string) => {
     address.textContent = url;
   };
-  return { toolbar, showAddress };
+  return { toolbar, closeControl: close, showAddress };
 }
 
 function openLayer(url: string, options: WindowLook): BrowserWindow {
@@ -127,7 +130,7 @@ function openLayer(url: string, options: WindowLook): BrowserWindow {
   frames += 1;
   frame.name = `InAppBrowser-${frames}`;
   frame.setAttribute('sandbox', SANDBOX);
-  const { toolbar, showAddress } = createToolbar(options, () => close());
+  const { toolbar, closeControl, showAddress } = createToolbar(options, () => close());
   if (options.toolbarPosition === 'top') layer.append(toolbar, frame);
   else layer.append(frame, toolbar);
 
@@ -171,11 +174,18 @@ function openLayer(url: string, options: WindowLook): BrowserWindow {
   };
   window.addEventListener('message', onMessage);
 
+  // Shown, the window keeps the keyboard until it closes; Escape closes it, as the phone's back button does.
+  let release: Release | undefined;
+  const keepKeyboard = () => {
+    release ??= holdFocus(layer, { onEscape: close, initial: closeControl });
+  };
+
   const close = () => {
     if (closed) return;
     closed = true;
     window.removeEventListener('message', onMessage);
     layer.remove();
+    release?.();
     emit('exit', lastAddress);
   };
 
@@ -183,13 +193,16 @@ function openLayer(url: string, options: WindowLook): BrowserWindow {
     if (closed) return;
     emit('loadstart', url);
     document.body.append(layer);
+    if (layer.style.display !== 'none') keepKeyboard();
   });
 
   return {
     on: events.on,
     off: events.off,
     show: () => {
-      if (!closed) layer.style.display = 'flex';
+      if (closed) return;
+      layer.style.display = 'flex';
+      if (layer.isConnected) keepKeyboard();
     },
     close,
   };

@@ -1,5 +1,7 @@
 // A sign-in or share page of the same origin shown in a full-screen layer; it answers by posting a message
 // to this page. Only messages from that frame and its origin count.
+import type { Release } from '../../lib/focusTrap.ts';
+import { holdFocus } from '../../lib/keyboardOnDemand.ts';
 import { CancelledError } from '../errors.ts';
 import { createFrame, createLayer } from './layer.ts';
 
@@ -32,9 +34,11 @@ export function awaitFrameMessage<T>(
       border: '0',
       color: '#666',
     });
+    let release: Release = () => {};
     const finish = () => {
       window.removeEventListener('message', onMessage);
       layer.remove();
+      release();
     };
     const onMessage = (event: MessageEvent) => {
       if (event.origin !== origin || event.source !== frame.contentWindow) return;
@@ -43,12 +47,15 @@ export function awaitFrameMessage<T>(
       finish();
       resolve(value);
     };
-    close.addEventListener('click', () => {
+    const cancel = () => {
       finish();
       reject(new CancelledError(facility));
-    });
+    };
+    close.addEventListener('click', cancel);
     window.addEventListener('message', onMessage);
     layer.append(frame, close);
     document.body.append(layer);
+    // Escape gives up the sign-in, as the close control does.
+    release = holdFocus(layer, { onEscape: cancel, initial: close });
   });
 }

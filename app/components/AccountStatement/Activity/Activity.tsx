@@ -7,6 +7,7 @@ import { Glyph } from '../../Glyph/Glyph.tsx';
 import { TitleBar } from '../../TitleBar/TitleBar.tsx';
 import { AccountPoints } from '../AccountPoints.tsx';
 import { AccountRewards } from '../AccountRewards.tsx';
+import { StatementPanel, StatementTabs } from '../StatementTabs.tsx';
 import { Pending } from './Pending.tsx';
 import { PointsSplit } from './PointsSplit.tsx';
 import { Transactions } from './Transactions.tsx';
@@ -37,7 +38,7 @@ function GraphicLink({
 export function Activity() {
   const transactions = Array.isArray(account.transactions) ? account.transactions : [];
   return (
-    <div class="AccountStatement-page Activity">
+    <StatementPanel page="activity" class="Activity">
       <TitleBar
         title="My Account"
         glyph="close"
@@ -45,6 +46,7 @@ export function Activity() {
         transitionName="anim-hide-overlay"
         label="Close"
       />
+      <StatementTabs current="activity" />
       <div class="Activity-graphics">
         <GraphicLink href="points" heading="Points">
           <AccountPoints />
@@ -67,6 +69,6 @@ export function Activity() {
         {transactions.length > 0 ? 'Recent Activity' : ''}
       </h2>
       {transactions.length > 0 && <Transactions transactions={transactions.slice(0, SHOWN_TRANSACTIONS)} />}
-    </div>
+    </StatementPanel>
   );
 }

@@ -2,9 +2,9 @@
 // overview shows, with where it came from, its points and its two days.
 import { Component } from 'preact';
 import { ignoring, isLoadFailure } from '../../../lib/failures.ts';
+import { onShown } from '../../../router/onShown.ts';
 import { type PendingEntry, pending } from '../../../stores/pending.ts';
 import { Glyph } from '../../Glyph/Glyph.tsx';
-import { onShown } from '../onShown.ts';
 import { pendingDays, pendingSource } from './pendingText.ts';
 import { actionGlyph, signedPoints } from './transactionText.ts';
 

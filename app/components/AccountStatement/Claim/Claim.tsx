@@ -5,10 +5,10 @@ import dayjs from 'dayjs';
 import { Component } from 'preact';
 import { ignoring, isLoadFailure } from '../../../lib/failures.ts';
 import { back } from '../../../router/index.ts';
+import { onShown } from '../../../router/onShown.ts';
 import { type ClaimFields, ClaimRefused, trips } from '../../../stores/trips.ts';
 import { FieldError, TextField } from '../../Onboarding/SignUp/fields.tsx';
 import { TitleBar } from '../../TitleBar/TitleBar.tsx';
-import { onShown } from '../onShown.ts';
 import { TRIPS_NOT_LOADED, tripTime } from '../Trips/tripText.ts';
 import './Claim.css';
 

@@ -1,9 +1,9 @@
 // "My Trips": the member's recent click-throughs to stores, newest first, each with what became of it.
 import { Component } from 'preact';
 import { ignoring, isLoadFailure } from '../../../lib/failures.ts';
+import { onShown } from '../../../router/onShown.ts';
 import { trips } from '../../../stores/trips.ts';
 import { TitleBar } from '../../TitleBar/TitleBar.tsx';
-import { onShown } from '../onShown.ts';
 import { TripRow } from './TripRow.tsx';
 import { TRIPS_NOT_LOADED } from './tripText.ts';
 import './Trips.css';

@@ -15,6 +15,8 @@ export interface ReSignInProps {
 
 export const SESSION_EXPIRED = 'Your session has expired. Please sign in again.';
 
+// A screen of its own rather than an overlay: nothing shows behind it to keep the keyboard from, and it has
+// no Escape, since the session has ended and the member either signs in again or logs out.
 export function ReSignIn({ user, onComplete, message }: ReSignInProps) {
   const known = user.member.email;
   return (

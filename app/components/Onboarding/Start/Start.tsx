@@ -1,5 +1,7 @@
 // The start screen: sign up with e-mail or Facebook, or sign in; the terms and privacy pages.
-import { Component } from 'preact';
+import { Component, createRef } from 'preact';
+import type { Release } from '../../../lib/focusTrap.ts';
+import { holdFocus } from '../../../lib/keyboardOnDemand.ts';
 import { Link } from '../../../router/index.ts';
 import { env } from '../../../stores/env.ts';
 import type { user as memberStore } from '../../../stores/user.ts';
@@ -29,8 +31,28 @@ function LegalLink({ page, children }: { page: LegalPage; children: string }) {
 export class Start extends Component<StartProps, StartState> {
   override state: StartState = { consentShown: false };
 
+  private readonly consent = createRef<HTMLDivElement>();
+  private releaseConsent: Release | undefined;
+
   private readonly toggleConsent = () =>
     this.setState(({ consentShown }) => ({ consentShown: !consentShown }));
+
+  private readonly closeConsent = () => this.setState({ consentShown: false });
+
+  override componentDidUpdate(_props: StartProps, previous: StartState): void {
+    const { consentShown } = this.state;
+    if (consentShown === previous.consentShown) return;
+    if (consentShown && this.consent.current) {
+      this.releaseConsent = holdFocus(this.consent.current, { onEscape: this.closeConsent });
+    } else {
+      this.releaseConsent?.();
+      this.releaseConsent = undefined;
+    }
+  }
+
+  override componentWillUnmount(): void {
+    this.releaseConsent?.(false);
+  }
 
   private readonly confirmFacebook = () => {
     this.setState({ consentShown: false });
@@ -73,7 +95,12 @@ export class Start extends Component<StartProps, StartState> {
             <LegalLink page="privacy">Privacy Policy</LegalLink>.
           </p>
         </div>
-        <div class={`Start-consent ${consentShown ? 'fbOn' : 'fbOff'}`} aria-hidden={!consentShown}>
+        <div
+          ref={this.consent}
+          class={`Start-consent ${consentShown ? 'fbOn' : 'fbOff'}`}
+          aria-hidden={!consentShown}
+          inert={!consentShown}
+        >
           <div class="Start-backdrop" />
           <div class="Start-consentBox" role="dialog" aria-modal="true" aria-label="Continue with Facebook">
             <Glyph glyph="facebook" class="Start-consentIcon" aria-hidden="true" />

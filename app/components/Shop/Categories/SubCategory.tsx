@@ -12,6 +12,7 @@ import { CategoryNav } from './CategoryNav.tsx';
 import { type CategoryRow, categoryRows, childrenOf, hasChildren, shortTitle } from './categoryRows.ts';
 import { isTopCategory, loadTopCategories } from './topCategory.ts';
 import './SubCategory.css';
+import { SkipLink } from '../../SkipLink/SkipLink.tsx';
 
 export interface SubCategoryProps {
   category?: Category;
@@ -131,6 +132,7 @@ export class SubCategory extends Component<SubCategoryProps, SubCategoryState> {
     return (
       <div class="SubCategory">
         <CategoryNav name={currentname} catid={catid} onSearch={this.onSearch} />
+        <SkipLink />
         <div class="SubCategory-list" ref={this.list} style={{ height: `${height}px` }}>
           {loading ? (
             <div class="SubCategory-spinner">

@@ -2,6 +2,7 @@
 // it), then the start screen. A refusal or a missing connection says so and leaves everything as it was.
 import { useState } from 'preact/hooks';
 import { BackButton, navigateTo } from '../../../router/index.ts';
+import { useTrapWhileShown } from '../../../router/shownDialog.ts';
 import { accountClosing, type Confirmation, type NotDone, START } from '../../../stores/account-closing.ts';
 import { user } from '../../../stores/user.ts';
 import { TitleBar } from '../../TitleBar/TitleBar.tsx';
@@ -26,6 +27,8 @@ export function DeleteAccount() {
   const [password, setPassword] = useState('');
   const [problem, setProblem] = useState('');
   const [busy, setBusy] = useState(false);
+  // The confirmation holds the keyboard until the member deletes or keeps the account; Escape keeps it.
+  const root = useTrapWhileShown<HTMLDivElement>('shop/deleteaccount', () => '.DeleteAccount-keep');
 
   const confirm = async (event: Event) => {
     event.preventDefault();
@@ -44,7 +47,7 @@ export function DeleteAccount() {
   };
 
   return (
-    <div class="Settings DeleteAccount">
+    <div ref={root} class="Settings DeleteAccount">
       <TitleBar title="delete account" transitionName="anim-back" />
       <form class="Settings-body DeleteAccount-body" noValidate onSubmit={confirm}>
         <section class="DeleteAccount-card">

@@ -12,6 +12,7 @@ import { ProductLink } from '../ProductLink/ProductLink.tsx';
 import { SponsorBrandLink } from '../SponsorBrandLink/SponsorBrandLink.tsx';
 import { areaHeight } from '../shopArea.ts';
 import './Feed.css';
+import { SkipLink } from '../../SkipLink/SkipLink.tsx';
 import { markNearChildren } from './visibility.ts';
 
 export interface FeedProps {
@@ -98,6 +99,7 @@ export class Feed extends Component<FeedProps, FeedState> {
   override render({ onToggleMenu }: FeedProps, { height }: FeedState) {
     return (
       <div class="Feed">
+        <SkipLink />
         <div
           class="Feed-scroller"
           ref={this.area}

@@ -13,6 +13,7 @@ import { areaHeight } from '../shopArea.ts';
 import { useWindowSize } from '../windowSize.ts';
 import { checkout, itemsOf } from './checkout.ts';
 import './LocalCart.css';
+import { SkipLink } from '../../SkipLink/SkipLink.tsx';
 
 /** Header bar, title bar and the checkout bar. */
 const CHROME_HEIGHT = 145;
@@ -50,6 +51,7 @@ export function LocalCart(_props: Record<string, unknown>) {
   return (
     <div class="LocalCart">
       <TitleBar title="my shopping cart" href="/shop/categories" transitionName="anim-back" />
+      <SkipLink label="Skip to the checkout" />
       <ProductGrid
         products={items}
         height={areaHeight(size.height, CHROME_HEIGHT)}

@@ -10,6 +10,8 @@ import {
   type VNode,
 } from 'preact';
 import { ignoring, isCodeNotLoaded } from '../../../lib/failures.ts';
+import type { Release } from '../../../lib/focusTrap.ts';
+import { holdFocus } from '../../../lib/keyboardOnDemand.ts';
 import { onDemand } from '../../../lib/onDemand.ts';
 import { addNavigationListener, removeNavigationListener, type TapEvent } from '../../../router/index.ts';
 import { whenFirstScreenDrawn } from '../../LazyScreen/LazyScreen.tsx';
@@ -46,39 +48,42 @@ export class Menu extends Component<MenuProps, MenuState> {
   private readonly scrim = createRef<HTMLDivElement>();
   private drag: MenuDrag | undefined;
   private mounted = false;
+  private release: Release = () => {};
 
   readonly toggle = (): void => this.setState((state) => ({ open: !state.open }));
   readonly open = (): void => this.setState({ open: true });
   readonly close = (): void => this.setState({ open: false });
+  /** Closed by a navigation, the panel gives no focus back: the new screen takes it. */
+  private readonly closeOnNavigation = (): void => {
+    this.release(false);
+    this.close();
+  };
 
   override componentDidMount(): void {
     this.mounted = true;
     setRef(this.props.ref, this);
-    addNavigationListener(this.close);
+    addNavigationListener(this.closeOnNavigation);
     void whenFirstScreenDrawn().then(() => loadDrag().catch(notLoaded));
   }
 
   override componentWillUnmount(): void {
     this.mounted = false;
     setRef(this.props.ref, null);
-    removeNavigationListener(this.close);
+    removeNavigationListener(this.closeOnNavigation);
     this.endDrag();
-    document.removeEventListener('keydown', this.closeOnEscape);
+    this.release(false);
   }
 
   override componentDidUpdate(_props: MenuProps, previous: MenuState): void {
     if (previous.open === this.state.open) return;
-    if (this.state.open) {
-      document.addEventListener('keydown', this.closeOnEscape);
-      this.panel.current?.focus({ preventScroll: true });
+    const panel = this.panel.current;
+    if (this.state.open && panel) {
+      const live = this.scrim.current ? [this.scrim.current] : [];
+      this.release = holdFocus(panel, { onEscape: this.close, initial: panel, live });
     } else {
-      document.removeEventListener('keydown', this.closeOnEscape);
+      this.release();
     }
   }
-
-  private readonly closeOnEscape = (event: KeyboardEvent): void => {
-    if (event.key === 'Escape') this.close();
-  };
 
   /** Follows the finger once the drag's code is there, unless the finger was lifted in the meantime. */
   private startDrag(mode: DragMode, event: PointerEvent): void {

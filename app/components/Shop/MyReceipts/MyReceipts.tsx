@@ -3,10 +3,10 @@
 // for again now and then.
 import { Component } from 'preact';
 import { ignoring, isLoadFailure } from '../../../lib/failures.ts';
+import { onShown } from '../../../router/onShown.ts';
 import { memberReceipts } from '../../../stores/member-receipts.ts';
 import { receiptOutbox, type WaitingReceipt } from '../../../stores/receipt-outbox.ts';
 import { shortDate } from '../../AccountStatement/Activity/transactionText.ts';
-import { onShown } from '../../AccountStatement/onShown.ts';
 import { TitleBar } from '../../TitleBar/TitleBar.tsx';
 import { offerName, scanLinks } from '../EasyPoints/Scan/offers.ts';
 import { areaHeight } from '../shopArea.ts';
@@ -93,7 +93,13 @@ export class MyReceipts extends Component<Record<string, unknown>, MyReceiptsSta
     return (
       <div class="MyReceipts" style={{ height: `${height}px` }}>
         <TitleBar title="My receipts" transitionName="anim-back" />
-        <div class="MyReceipts-area" style={{ height: `${Math.max(height - AREA_OFFSET, 0)}px` }}>
+        <section
+          class="MyReceipts-area"
+          // biome-ignore lint/a11y/noNoninteractiveTabindex: the keyboard scrolls it, and its rows hold nothing to press
+          tabIndex={0}
+          aria-label="My receipts"
+          style={{ height: `${Math.max(height - AREA_OFFSET, 0)}px` }}
+        >
           {failed && (
             <p class="MyReceipts-message" role="alert">
               {RECEIPTS_NOT_LOADED}
@@ -124,7 +130,7 @@ export class MyReceipts extends Component<Record<string, unknown>, MyReceiptsSta
               ))}
             </ul>
           )}
-        </div>
+        </section>
       </div>
     );
   }

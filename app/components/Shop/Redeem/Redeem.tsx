@@ -2,6 +2,7 @@
 import { TitleBar } from '../../TitleBar/TitleBar.tsx';
 import { BottomNav } from '../BottomNav/BottomNav.tsx';
 import './Redeem.css';
+import { SkipLink } from '../../SkipLink/SkipLink.tsx';
 import { RewardsList } from './RewardsList.tsx';
 
 export interface RedeemProps {
@@ -12,9 +13,11 @@ export function Redeem({ onToggleMenu }: RedeemProps) {
   return (
     <div class="Redeem">
       <TitleBar title="redeem" transitionName="anim-back" />
-      <div class="Redeem-scroll">
+      <SkipLink />
+      {/* biome-ignore lint/a11y/noNoninteractiveTabindex: the keyboard scrolls it even when no reward in it can be pressed */}
+      <section class="Redeem-scroll" tabIndex={0} aria-label="Rewards">
         <RewardsList />
-      </div>
+      </section>
       <BottomNav onToggleMenu={onToggleMenu} />
     </div>
   );

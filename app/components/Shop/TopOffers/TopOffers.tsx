@@ -11,8 +11,9 @@ import { BottomNav } from '../BottomNav/BottomNav.tsx';
 import { firstRows, GrowingList } from './GrowingList.tsx';
 import { PromoList, TopStoresList } from './lists.tsx';
 import { NamedStoreRow } from './rows.tsx';
-import { TopOffersNav } from './TopOffersNav.tsx';
+import { filterTabId, TOP_OFFERS_PANEL, TopOffersNav } from './TopOffersNav.tsx';
 import './TopOffers.css';
+import { SkipLink } from '../../SkipLink/SkipLink.tsx';
 
 export interface TopOffersProps {
   onToggleMenu?: () => void;
@@ -131,7 +132,14 @@ export class TopOffers extends Component<TopOffersProps, TopOffersState> {
     const { searching, found, text } = this.directory.results;
     return (
       <>
-        <div key={this.state.filter} class="TopOffers-pane" hidden={searching}>
+        <div
+          key={this.state.filter}
+          id={TOP_OFFERS_PANEL}
+          class="TopOffers-pane"
+          role="tabpanel"
+          aria-labelledby={filterTabId(this.state.filter)}
+          hidden={searching}
+        >
           {this.filterList(searching)}
         </div>
         <div class="TopOffers-pane TopOffers-results" hidden={!searching}>
@@ -153,6 +161,7 @@ export class TopOffers extends Component<TopOffersProps, TopOffersState> {
     return (
       <div class="TopOffers" ref={this.root}>
         <TopOffersNav onSearch={this.onSearch} onFilter={this.onFilter} onOpenSearch={this.onOpenSearch} />
+        <SkipLink />
         <div class="TopOffers-content" style={{ height: `${Math.max(height - CHROME_PX, 0)}px` }}>
           {this.content()}
           {this.directory.loading && <Spinner />}

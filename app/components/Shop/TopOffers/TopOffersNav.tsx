@@ -1,6 +1,7 @@
 // The directory's bar: three filters and the search glyph, or, while searching, the store search field.
 import { Component, createRef } from 'preact';
 import { failureOf, ignoring, isCodeNotLoaded } from '../../../lib/failures.ts';
+import { onTabKeys } from '../../../lib/keyboardOnDemand.ts';
 import { isUnavailable } from '../../../platform/errors.ts';
 import { fullscreen } from '../../../platform/fullscreen/index.ts';
 import { statusBar } from '../../../platform/statusBar/index.ts';
@@ -25,6 +26,12 @@ interface TopOffersNavState {
   filter: Filter;
   searchOn: boolean;
 }
+
+/** The id of the list the filters choose. */
+export const TOP_OFFERS_PANEL = 'TopOffers-panel';
+
+/** The id of a filter's tab, which names the list it shows. */
+export const filterTabId = (filter: Filter): string => `TopOffersNav-${filter}`;
 
 const FILTERS: Array<{ filter: Filter; label: string; category: string }> = [
   { filter: 'topstores', label: 'Top Stores', category: 'Filter : Top Stores' },
@@ -109,18 +116,28 @@ export class TopOffersNav extends Component<TopOffersNavProps, TopOffersNavState
     const navClass = `TopOffersNav${searchOn ? ' TopOffersNav--search' : ''}${searching ? ' TopOffersNav--typing' : ''}`;
     return (
       <div class={navClass}>
-        <div class="TopOffersNav-filters" role="tablist" aria-hidden={searchOn}>
+        <div
+          class="TopOffersNav-filters"
+          role="tablist"
+          aria-label="Stores"
+          aria-hidden={searchOn}
+          onKeyDown={onTabKeys}
+        >
           {FILTERS.map((entry) => (
-            <span
+            <button
+              type="button"
               key={entry.filter}
+              id={filterTabId(entry.filter)}
               class={`TopOffersNav-filter${entry.filter === filter ? ' TopOffersNav-filter--current' : ''}`}
               role="tab"
               aria-selected={entry.filter === filter}
-              tabIndex={searchOn ? -1 : 0}
+              aria-controls={TOP_OFFERS_PANEL}
+              // One tab stop: the chosen filter; none while the search shows.
+              tabIndex={!searchOn && entry.filter === filter ? 0 : -1}
               onTap={onTaken(() => this.chooseFilter(entry.filter, entry.category))}
             >
               {entry.label}
-            </span>
+            </button>
           ))}
         </div>
         <form class="TopOffersNav-search" aria-hidden={!searchOn} onSubmit={this.submitSearch}>

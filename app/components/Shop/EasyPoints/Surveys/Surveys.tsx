@@ -10,6 +10,7 @@ import { BottomNav } from '../../BottomNav/BottomNav.tsx';
 import { areaHeight } from '../../shopArea.ts';
 import { SurveyLink } from './SurveyLink.tsx';
 import './Surveys.css';
+import { SkipLink } from '../../../SkipLink/SkipLink.tsx';
 import { sortBySharename, surveyWord } from './surveyList.ts';
 
 export interface SurveysProps {
@@ -53,6 +54,7 @@ export class Surveys extends Component<SurveysProps, SurveysState> {
     return (
       <div class="Surveys" style={{ height: `${height}px` }}>
         <TitleBar title="surveys" transitionName="anim-back" />
+        <SkipLink />
         <div class="Surveys-area" style={{ height: `${Math.max(height - AREA_OFFSET, 0)}px` }}>
           {spinner && <Glyph glyph="loading" class="Surveys-spinner" role="img" aria-label="Loading" />}
           <p class="Surveys-count">

@@ -1,6 +1,7 @@
-// Loads a screen's data each time a navigation shows it, and at once when it is already shown: the
-// statement's screens are created hidden at start, when no member has asked for their data yet.
-import { addNavigationListener, currentState, removeNavigationListener } from '../../router/index.ts';
+// Runs a screen's work each time a navigation shows it, and at once when it is already shown: routed
+// screens are created hidden at start, before any member has asked for them.
+import { addNavigationListener, removeNavigationListener } from './listeners.ts';
+import { currentState } from './state.ts';
 
 /**
  * Calls `show` whenever `href` becomes the shown route, and `hide` whenever another does; answers the call
