@@ -135,17 +135,17 @@ export class App extends Mixin<Record<string, never>, AppState> {
   render() {
     return (
       <Router key="approuter">
-        <Route url="splash" handler={screens.Splash} />
-        <Route url="redeemsplash" handler={screens.RedeemSplash} />
-        <Route url="error" handler={screens.Error} />
+        <Route url="splash" handler={screens.Splash} main />
+        <Route url="redeemsplash" handler={screens.RedeemSplash} main />
+        <Route url="error" handler={screens.Error} main />
         <Route url="accountstatement/*" handler={screens.AccountStatement} />
-        <Route url="scansplash" handler={screens.ScanSplash} />
+        <Route url="scansplash" handler={screens.ScanSplash} main />
         <Route url="onboarding/*" handler={screens.Onboarding} />
         <Route url="shop/*" handler={this.state.isShop} onUserMigrate={user.member} />
-        <Route url="levelup" handler={screens.LevelUp} />
-        <Route url="logout" handler={screens.Logout} />
-        <Route url="migrate" handler={screens.MigrateSplash} />
-        <Route url="upgrade" handler={screens.Upgrade} />
+        <Route url="levelup" handler={screens.LevelUp} main />
+        <Route url="logout" handler={screens.Logout} main />
+        <Route url="migrate" handler={screens.MigrateSplash} main />
+        <Route url="upgrade" handler={screens.Upgrade} main />
       </Router>
     );
   }

@@ -89,7 +89,7 @@ test('stores whose names begin with a digit are filed under "#"', async ({ page,
       }
       return names;
     });
-  expect(underHash).toContain('24 Carat Jewelers');
+  expect(underHash).toContainEqual(expect.stringMatching(/^24 Carat Jewelers \S+ PTS\/\$$/));
   expect(underHash.every((name) => /^\d/.test(name))).toBe(true);
 
   // All: scrolled down to 7-Eleven, the header before it is "#".

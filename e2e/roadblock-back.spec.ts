@@ -56,7 +56,7 @@ test('a roadblock that comes up in the shop holds against the browser’s back s
   await shownShopScreen(page).getByRole('link', { name: 'Stores' }).tap();
   await expectRoute(page, 'migrate');
   const roadblock = screen(page, 'MigrateSplash');
-  await expect(roadblock.getByRole('heading', { name: 'Quorvia Team' })).toBeVisible();
+  await expect(roadblock.getByText('Quorvia Team', { exact: true })).toBeVisible();
 
   for (const steps of [1, 1, 1, 2]) {
     await pressBrowserBack(page, steps);

@@ -23,7 +23,7 @@ test('with the roadblock on, the app sends everybody to the mobile web site', as
   await expectRoute(page, 'migrate');
   const roadblock = screen(page, 'MigrateSplash');
   await expect(roadblock).toContainText(READY);
-  await expect(roadblock.getByRole('heading', { name: 'Quorvia Team' })).toBeVisible();
+  await expect(roadblock.getByText('Quorvia Team', { exact: true })).toBeVisible();
 
   const website = context.waitForEvent('page');
   await roadblock.getByRole('button', { name: 'Quorvia WebSite' }).tap();

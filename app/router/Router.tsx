@@ -13,6 +13,8 @@ export interface RouteProps {
   // biome-ignore lint/suspicious/noExplicitAny: a route hands any props to its screen
   handler?: ComponentType<any>;
   children?: ComponentChildren;
+  /** The screen is the page's main content (a screen shown on its own, not inside a shell that has one). */
+  main?: boolean;
   [prop: string]: unknown;
 }
 
@@ -80,9 +82,9 @@ class RouteScreen extends Component<RouteScreenProps> {
   };
 
   override render({ route, navigation }: RouteScreenProps) {
-    const { url: _url, handler: Screen, children, ...own } = route;
+    const { url: _url, handler: Screen, children, main, ...own } = route;
     return (
-      <div class="Route" ref={this.attach}>
+      <div class="Route" ref={this.attach} role={main ? 'main' : undefined}>
         {Screen ? (
           <Screen {...own} {...navigation}>
             {children}

@@ -1,5 +1,6 @@
 // Puts the router back to its page-start values; for tests.
 import { clearNavigationListeners } from './listeners.ts';
+import { resetScreenFocus } from './screenFocus.ts';
 import { resetState } from './state.ts';
 import { cancelStillTasks } from './transitions.ts';
 
@@ -10,6 +11,7 @@ import { cancelStillTasks } from './transitions.ts';
 export function resetRouter(): void {
   resetState();
   cancelStillTasks();
+  resetScreenFocus();
   clearNavigationListeners();
   window.history.replaceState(null, '');
 }

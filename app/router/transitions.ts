@@ -1,6 +1,7 @@
 // The entering and leaving steps of a routed screen, animated with the Web Animations API.
 import { domError, ignoring } from '../lib/failures.ts';
 import { motionReduced } from '../lib/mediaQuery.ts';
+import { enterReach, focusEnteredScreen, leaveReach } from './screenFocus.ts';
 import { nextStackOrder, transition } from './state.ts';
 import { windowSize } from './viewport.ts';
 
@@ -111,6 +112,7 @@ export function enterScreen(screen: ScreenMotion): void {
   const element = screen.element;
   if (!element) return;
   element.hidden = false;
+  enterReach(element);
   run(screen, element, ENTERING.get(name) ?? ENTERING_OTHERWISE, false);
 }
 
@@ -121,6 +123,7 @@ export function leaveScreen(screen: ScreenMotion): void {
   if (step.delay === undefined) transition.leave = '';
   const element = screen.element;
   if (!element) return;
+  leaveReach(element);
   transition.transitioning = true;
   run(screen, element, step, true);
 }
@@ -162,6 +165,8 @@ function run(screen: ScreenMotion, element: HTMLElement, step: Step, hideAfter: 
   animation.finished.then(end, ignoring(domError('AbortError')));
 }
 
+const screensMoving = (): boolean => document.querySelector(`.Route.${ANIMATING_CLASS}`) !== null;
+
 function finish(screen: ScreenMotion, step: number, hide: boolean): void {
   if (screen.step !== step) return;
   transition.transitioning = false;
@@ -171,6 +176,10 @@ function finish(screen: ScreenMotion, step: number, hide: boolean): void {
   element.classList.remove(ANIMATING_CLASS);
   screen.animation?.cancel();
   screen.animation = null;
+  // Looked at once the other steps of the navigation have begun: focus moves when every screen is still.
+  setTimeout(() => {
+    if (!screensMoving()) focusEnteredScreen();
+  });
 }
 
 const STILL_CHECK_MS = 100;
@@ -202,13 +211,12 @@ const whenIdle = (go: () => void) => {
  * task, so that the steps of a navigation being drawn now have begun.
  */
 export function whenScreensStill(task: () => void): void {
-  const moving = () => document.querySelector(`.Route.${ANIMATING_CLASS}`) !== null;
   const check = () => {
-    if (moving()) {
+    if (screensMoving()) {
       waitThen(check, afterTimeout(STILL_CHECK_MS));
     } else if (typeof requestIdleCallback === 'function') {
       // A slide begun meanwhile leaves the main thread idle while it runs: the task waits for its end.
-      waitThen(() => (moving() ? check() : task()), whenIdle);
+      waitThen(() => (screensMoving() ? check() : task()), whenIdle);
     } else {
       waitThen(task, afterTimeout());
     }

@@ -17,9 +17,15 @@ export const storeRows = (page: Page): Locator =>
 export const letterHeaders = (page: Page): Locator =>
   directoryScreen(page).locator(`${SHOWN_LIST} :is(.TopOffers-letter, .All-letter)`);
 
-/** Names of the store rows, in order; rows by logo carry the name as their label. */
+/** A row's label is the store's name, then the offer the row shows ("3 PTS/$", "WAS 4 - NOW 3 PTS/$"). */
+const OFFER = / (WAS \S+ - NOW )?\S+ PTS\/\$$/;
+
+/** Names of the stores of the rows, in order, from the rows' labels. */
 export async function rowNames(page: Page): Promise<string[]> {
-  return storeRows(page).evaluateAll((rows) => rows.map((row) => row.getAttribute('aria-label') ?? ''));
+  const labels = await storeRows(page).evaluateAll((rows) =>
+    rows.map((row) => row.getAttribute('aria-label') ?? ''),
+  );
+  return labels.map((label) => label.replace(OFFER, ''));
 }
 
 /** A new member, signed in, on the directory with its stores shown. */

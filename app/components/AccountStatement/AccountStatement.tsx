@@ -17,7 +17,7 @@ drawRingsAhead();
 
 export function AccountStatement() {
   return (
-    <div class="AccountStatement">
+    <main class="AccountStatement">
       <Router key="accountstatementrouter">
         <Route url="activity" handler={ActivityKeptCurrent} />
         <Route url="points" handler={PointsWhenStill} />
@@ -25,6 +25,6 @@ export function AccountStatement() {
         <Route url="trips" handler={Trips} />
         <Route url="claim" handler={Claim} />
       </Router>
-    </div>
+    </main>
   );
 }

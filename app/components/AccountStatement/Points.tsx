@@ -43,7 +43,7 @@ export function Points() {
       <ChartWithTable figures={pointsFigures(points)}>
         <AccountPoints />
       </ChartWithTable>
-      <h3 class="AccountStatement-subheading">{`${lifetime} lifetime points`}</h3>
+      <h2 class="AccountStatement-subheading">{`${lifetime} lifetime points`}</h2>
       <ul class="AccountStatement-legend">
         <LegendRow
           discClass={`${level.name ?? ''} vertical-color-gradient`}

@@ -36,9 +36,9 @@ export class ErrorScreen extends Component<ErrorProps, ErrorState> {
           <div class="Error-mark" aria-hidden="true">
             !
           </div>
-          <p class="Error-text" id="Error-text">
+          <h1 class="Error-text" id="Error-text">
             {text}
-          </p>
+          </h1>
         </div>
         <div class="Error-actions">
           {redirect ? (

@@ -42,8 +42,10 @@ export function LevelUp(props: LevelUpProps) {
       <Glyph glyph="fulllogo" class="LevelUp-logo" role="img" aria-label="Quorvia" />
       <div class="LevelUp-middle">
         {content.levelChange && <Glyph glyph={content.levelName} class="LevelUp-badge" />}
-        {content.waiting && <Glyph glyph="loading" class="LevelUp-spinner" role="progressbar" />}
-        <div class="LevelUp-welcome">{content.welcome}</div>
+        {content.waiting && (
+          <Glyph glyph="loading" class="LevelUp-spinner" role="progressbar" aria-label="Loading" />
+        )}
+        <h1 class="LevelUp-welcome">{content.welcome}</h1>
         <div class="LevelUp-points">{content.pointsText}</div>
       </div>
       <Button button={content.button} />

@@ -7,8 +7,8 @@ function Signature() {
   return (
     <>
       <br />
-      <h3>Thanks,</h3>
-      <h3>Quorvia Team</h3>
+      <p class="MigrateSplash-signature">Thanks,</p>
+      <p class="MigrateSplash-signature">Quorvia Team</p>
     </>
   );
 }

@@ -78,7 +78,7 @@ export class Onboarding extends Component<Record<string, unknown>, OnboardingSta
   override render() {
     const { handlers } = this;
     return (
-      <div class="Onboarding">
+      <main class="Onboarding">
         <Router key="onboarding">
           <Route
             url="start"
@@ -110,7 +110,7 @@ export class Onboarding extends Component<Record<string, unknown>, OnboardingSta
           <Route url="upgrade" handler={lazy.Upgrade} />
           <Route url="migrate" handler={lazy.MigrateSplash} />
         </Router>
-      </div>
+      </main>
     );
   }
 }

@@ -52,7 +52,7 @@ export class Shop extends Component<Record<string, unknown>> {
     return (
       <Menu ref={this.menu} menu={<lazy.SideNav onSelect={this.toggleMenu} testMode={migrate} />}>
         {!migrate && <Header />}
-        <div class="Shop-content" style={{ height: `${height}px` }}>
+        <main class="Shop-content" style={{ height: `${height}px` }}>
           <Router>
             <Route url="home" handler={screens.Feed} onToggleMenu={onToggleMenu} />
             <Route url="settings" handler={screens.Settings} />
@@ -73,7 +73,7 @@ export class Shop extends Component<Record<string, unknown>> {
             <Route url="sub" handler={screens.SubCategory} onToggleMenu={onToggleMenu} />
             <Route url="migrate" handler={screens.MigrateSplash} {...migration} />
           </Router>
-        </div>
+        </main>
       </Menu>
     );
   }

@@ -69,31 +69,31 @@ describe('RedeemSplash', () => {
 
   it('redeems once when the reward is tapped twice quickly', async () => {
     const redeem = vi.spyOn(account, 'redeem').mockReturnValue(new Promise(() => {}));
-    const { button, getByText } = showReward(12);
+    const { button, getByRole } = showReward(12);
     await tap(button());
     await tap(button());
     expect(redeem.mock.calls).toEqual([['12']]);
-    expect(getByText('Processing')).toBeTruthy();
+    expect(getByRole('status').textContent).toBe('Processing');
   });
 
   it('reloads the account as soon as the reward is redeemed, and keeps it from being redeemed again while shown', async () => {
     const redeem = vi.spyOn(account, 'redeem').mockResolvedValue({ status: 'success' });
     vi.spyOn(account, 'reload').mockResolvedValue({} as never);
-    const { button, getByText } = showReward(12);
+    const { button, getByRole } = showReward(12);
     await tap(button());
-    expect(getByText('Redeemed')).toBeTruthy();
+    expect(getByRole('status').textContent).toBe('Redeemed');
     expect(button().classList.contains('redeemed')).toBe(true);
     expect(account.reload).toHaveBeenCalledOnce();
     await advance(REDEEMED_BACK_MS);
     await tap(button());
     expect(redeem).toHaveBeenCalledOnce();
-    expect(getByText('Redeemed')).toBeTruthy();
+    expect(getByRole('status').textContent).toBe('Redeemed');
     expect(account.reload).toHaveBeenCalledOnce();
   });
 
   it('says why another redemption waits while one is under way, and takes it once the overlay is ready', async () => {
     const { redeem, answer } = answerLater();
-    const { button, showAnother, getByText, queryByText, container } = showReward(12);
+    const { button, showAnother, getByText, queryByText, container, getByRole } = showReward(12);
     await tap(button());
     await answer(0, true);
     await advance(REDEEMED_BACK_MS);
@@ -111,7 +111,7 @@ describe('RedeemSplash', () => {
     expect(queryByText(WAITING_TEXT)).toBeNull();
     await tap(button());
     expect(redeem.mock.calls).toEqual([['12'], ['13']]);
-    expect(getByText('Processing')).toBeTruthy();
+    expect(getByRole('status').textContent).toBe('Processing');
   });
 
   it('shows another reward waiting while the first is still unanswered, without its outcome stepping back', async () => {
@@ -130,7 +130,7 @@ describe('RedeemSplash', () => {
 
   it('keeps a retry after an error guarded through the reset of the attempt before', async () => {
     const { redeem, answer } = answerLater();
-    const { button, getByText } = showReward(12);
+    const { button, getByRole } = showReward(12);
     await tap(button());
     await answer(0, false);
     await advance(ERROR_SHOWN_MS);
@@ -138,15 +138,15 @@ describe('RedeemSplash', () => {
     await advance(RELEASE_RESET_MS);
     await tap(button());
     expect(redeem).toHaveBeenCalledTimes(2);
-    expect(getByText('Processing')).toBeTruthy();
+    expect(getByRole('status').textContent).toBe('Processing');
   });
 
   it('shows "Error", then the error screen with the failure and the way to the easy-points screen', async () => {
     // Refused before any request: no end of a redemption is announced.
     vi.spyOn(account, 'redeem').mockRejectedValue({ errorCode: 506 });
-    const { button, getByText, container } = showReward(12);
+    const { button, container, getByRole } = showReward(12);
     await tap(button());
-    expect(getByText('Error')).toBeTruthy();
+    expect(getByRole('status').textContent).toBe('Error');
     await act(() => {
       vi.advanceTimersByTime(ERROR_SHOWN_MS);
     });

@@ -17,6 +17,7 @@ import { Glyph } from '../Glyph/Glyph.tsx';
 import './brand.css';
 import './RedeemSplash.css';
 import { SplashCancel } from './SplashCancel.tsx';
+import { StatusBox } from './StatusBox.tsx';
 import './Splash.css';
 
 export interface RedeemSplashProps {
@@ -196,9 +197,8 @@ export class RedeemSplash extends Component<RedeemSplashProps, RedeemSplashState
     return (
       <div ref={this.root} class="Splash RedeemSplash">
         <Glyph glyph="giftbox" class="RedeemSplash-gift" aria-hidden="true" />
-        <div class="RedeemSplash-status" hidden={!state.statusShown} aria-live="polite">
-          {state.status}
-        </div>
+        <h1 class="visually-hidden">Redeem</h1>
+        <StatusBox shown={state.statusShown} status={state.status} />
         {!state.statusShown && (
           <p class="RedeemSplash-hint" aria-live="polite">
             {state.waiting ? WAITING_TEXT : HINT_TEXT}

@@ -11,6 +11,7 @@ import { Graphic } from './Graphic.tsx';
 import { type ReceiptCampaign, sameReceipt } from './receiptPicture.ts';
 import './RedeemSplash.css';
 import { SplashCancel } from './SplashCancel.tsx';
+import { StatusBox } from './StatusBox.tsx';
 import './ScanSplash.css';
 import './Splash.css';
 import { UpLoadButton } from './UpLoadButton.tsx';
@@ -174,12 +175,11 @@ export class ScanSplash extends Component<ScanSplashProps, ScanSplashState> {
   override render(_props: ScanSplashProps, state: ScanSplashState) {
     return (
       <div class="Splash RedeemSplash ScanSplash">
+        <h1 class="visually-hidden">Scan</h1>
         <div id="pnode" class="ScanSplash-preview">
           <Graphic campaign={state.campaign} msetProcessedImage={this.setProcessedImage} />
           <div class="ScanSplash-controls">
-            <div class="RedeemSplash-status ScanSplash-status" hidden={!state.statusShown} aria-live="polite">
-              {state.processState}
-            </div>
+            <StatusBox shown={state.statusShown} status={state.processState} class="ScanSplash-status" />
             <UpLoadButton
               vid={state.campaign.vid}
               processing={state.uploadProcessing}

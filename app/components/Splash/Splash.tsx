@@ -26,10 +26,11 @@ export class Splash extends Component<SplashProps, SplashState> {
     const href = user.isLoggedIn() ? '/shop/home' : '/onboarding/start';
     return (
       <Link href={href} transitionName="anim-forward" className="Splash beginner">
+        <h1 class="visually-hidden">Quorvia</h1>
         {content ? (
           <div class="Splash-content">{content}</div>
         ) : (
-          <Glyph glyph="fulllogo" class="Splash-logo" role="img" aria-label="Quorvia" />
+          <Glyph glyph="fulllogo" class="Splash-logo" aria-hidden="true" />
         )}
       </Link>
     );

@@ -1,4 +1,5 @@
-// The title bar of the inner screens: one control at the left (a back step or a link) and the title.
+// The title bar of the inner screens: one control at the left (a back step or a link) and the title, the
+// screen's heading; a screen whose heading is further down gives no title.
 import type { ComponentChildren } from 'preact';
 import { BackButton, Link } from '../../router/index.ts';
 import { Glyph } from '../Glyph/Glyph.tsx';
@@ -19,7 +20,7 @@ export function TitleBar({ title, glyph = 'back', href, transitionName, label = 
   const icon = <Glyph glyph={glyph} class="TitleBar-glyph" aria-hidden="true" />;
   const control = { transitionName, className: 'TitleBar-control', role: 'button', 'aria-label': label };
   return (
-    <div class="page-title TitleBar">
+    <header class="page-title TitleBar">
       {href ? (
         <Link href={href} {...control}>
           {icon}
@@ -27,7 +28,7 @@ export function TitleBar({ title, glyph = 'back', href, transitionName, label = 
       ) : (
         <BackButton {...control}>{icon}</BackButton>
       )}
-      <h1 class="TitleBar-title">{title}</h1>
-    </div>
+      {title ? <h1 class="TitleBar-title">{title}</h1> : null}
+    </header>
   );
 }

@@ -14,15 +14,16 @@ export interface BrandLinkProps {
 export function BrandLink({ brand }: BrandLinkProps) {
   const picture = cellPicture(brand.images);
   const open = () => openStore(brand.cellid ?? '');
+  const offer = `${formatThousands(brand.points)} PPD`;
   return (
-    <StoreCell store={brand} class="BrandLink shopCell" onClick={open}>
+    <StoreCell store={brand} offer={offer} class="BrandLink shopCell" onClick={open}>
       <span class="BrandLink-card shopCell-card">
         <span class="BrandLink-picture">
           {picture && <img class="BrandLink-image" src={picture} alt="" />}
           <span class="BrandLink-shade" />
         </span>
         <span class="BrandLink-name">{brand.brand}</span>
-        <span class="BrandLink-points">{formatThousands(brand.points)} PPD</span>
+        <span class="BrandLink-points">{offer}</span>
       </span>
     </StoreCell>
   );

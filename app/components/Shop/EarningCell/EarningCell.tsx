@@ -78,9 +78,14 @@ export function openStore(cellid: Id): void {
   });
 }
 
-export type StoreCellProps = Omit<EarningCellProps, 'kind' | 'cellid'> & { store: CatalogItem };
+export type StoreCellProps = Omit<EarningCellProps, 'kind' | 'cellid'> & {
+  store: CatalogItem;
+  /** The words the cell shows beside the store's name or logo: what it earns. */
+  offer?: string;
+};
 
-/** A store's cell, named for assistive technology by the store's name. */
-export function StoreCell({ store, ...rest }: StoreCellProps) {
-  return <EarningCell kind="store" cellid={store.cellid} aria-label={store.brand} {...rest} />;
+/** A store's cell, named for assistive technology by the store's name and what the cell shows it earns. */
+export function StoreCell({ store, offer, ...rest }: StoreCellProps) {
+  const name = [store.brand, offer].filter(Boolean).join(' ');
+  return <EarningCell kind="store" cellid={store.cellid} aria-label={name} {...rest} />;
 }

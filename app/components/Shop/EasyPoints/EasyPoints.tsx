@@ -23,6 +23,7 @@ export function EasyPoints({ onToggleMenu }: EasyPointsProps) {
   const height = `${areaHeight(window.innerHeight, CHROME_HEIGHT) / 2}px`;
   return (
     <div class="EasyPoints">
+      <h1 class="visually-hidden">Easy Points</h1>
       {CHOICES.map(({ href, glyph, word }) => (
         <Link
           key={href}

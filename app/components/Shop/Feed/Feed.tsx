@@ -99,6 +99,7 @@ export class Feed extends Component<FeedProps, FeedState> {
   override render({ onToggleMenu }: FeedProps, { height }: FeedState) {
     return (
       <div class="Feed">
+        <h1 class="visually-hidden">Home</h1>
         <SkipLink />
         <div
           class="Feed-scroller"

@@ -27,7 +27,7 @@ export function Header() {
         href="/accountstatement/activity"
         transitionName="anim-show-overlay"
         className="Header-points"
-        aria-label={figure ? `${figure} points` : 'Points'}
+        aria-label={figure ? `${figure} pts` : 'Points'}
       >
         <span class="Header-figure">{figure}</span>
         {figure ? (
@@ -36,8 +36,8 @@ export function Header() {
           <Glyph glyph="loading" class="Header-spinner" role="progressbar" aria-label="Loading points" />
         )}
       </Link>
-      <Link href="/shop/topoffers" transitionName="anim-default" className="Header-logo" aria-label="Quorvia">
-        <Glyph glyph="fulllogo" class="Header-logoGlyph" />
+      <Link href="/shop/topoffers" transitionName="anim-default" className="Header-logo">
+        <Glyph glyph="fulllogo" class="Header-logoGlyph" role="img" aria-label="Quorvia" />
       </Link>
       {lines > 0 && (
         <button

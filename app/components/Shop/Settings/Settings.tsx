@@ -13,20 +13,22 @@ import './Settings.css';
 interface RowProps {
   label: string;
   value?: ComponentChildren;
+  /** A value that tells how an action goes: spoken as it changes. */
+  live?: boolean;
   onTap?: () => void;
   /** A row that destroys something: its label in red. */
   danger?: boolean;
 }
 
 /** A row; one that does something is a button filling the row, reached and used by the keyboard too. */
-function Row({ label, value, onTap, danger = false }: RowProps) {
+function Row({ label, value, live = false, onTap, danger = false }: RowProps) {
   const action = onTap !== undefined;
   const classes = ['Settings-row', action && 'Settings-row--action', danger && 'Settings-row--danger'];
   const content = (
     <>
       <span class="Settings-label">{label}</span>
       {value !== undefined && (
-        <span class="Settings-value" aria-live="polite">
+        <span class="Settings-value" role={live ? 'status' : undefined}>
           {value}
         </span>
       )}
@@ -74,19 +76,20 @@ function DownloadRow() {
     });
     setStatus(outcome.done ? 'Saved' : (downloadTexts[outcome.why] ?? ''));
   };
-  return <Row label="Download my data" value={status || undefined} onTap={() => void download()} />;
+  // The status stays in the page, empty until the first tap, so that each change of it is spoken.
+  return <Row label="Download my data" value={status} live onTap={() => void download()} />;
 }
 
 export function Settings() {
   const email = String(user.member.email ?? '');
   return (
     <div class="Settings">
-      <div class="page-title Settings-title">
+      <header class="page-title Settings-title">
         <BackButton transitionName="anim-back" className="Settings-back" aria-label="Back">
           <Glyph glyph="back" class="Settings-backGlyph" />
         </BackButton>
-        settings
-      </div>
+        <h1 class="Settings-heading">settings</h1>
+      </header>
       <div class="Settings-body">
         <Group title="Account">
           <Row label="E-mail" value={email || '–'} />

@@ -21,7 +21,12 @@ export function SponsorBrandLink({ brand }: SponsorBrandLinkProps) {
     });
   };
   return (
-    <StoreCell store={brand} class="SponsorBrandLink shopCell" onTap={open}>
+    <StoreCell
+      store={brand}
+      offer={`Featured ${brand.points} PPD`}
+      class="SponsorBrandLink shopCell"
+      onTap={open}
+    >
       <span class="SponsorBrandLink-card shopCell-card">
         {picture && <img class="SponsorBrandLink-image" src={picture} alt="" />}
         <span class="SponsorBrandLink-shade" />

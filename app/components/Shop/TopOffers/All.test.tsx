@@ -25,7 +25,7 @@ async function showAll() {
   const view = render(<All propdraw={vi.fn()} />);
   await act(async () => {});
   const scroller = view.container.querySelector<HTMLElement>('.All-scroll')!;
-  const firstRow = () => view.container.querySelector<HTMLElement>('.All-row')!.getAttribute('aria-label');
+  const firstRow = () => view.container.querySelector<HTMLElement>('.All-row .TopOffers-name')!.textContent;
   const scrollTo = (rows: number) =>
     act(() => {
       scroller.scrollTop = rows * 51;

@@ -70,14 +70,14 @@ async function showDirectory() {
 }
 
 /** The shown list's rows: a filter's list stays drawn, hidden, under a search. */
+/** The store a row is named for: its name, less the offer it shows. */
+const storeOf = (row: Element) =>
+  (row.getAttribute('aria-label') ?? '').replace(/ (WAS \S+ - NOW )?\S+ PTS\/\$$/, '');
+
 const rowTexts = (container: Element) =>
   [...container.querySelectorAll('.TopOffers-content .TopOffers-letter, .TopOffers-content .TopOffers-row')]
     .filter((row) => row.closest('[hidden]') === null)
-    .map((row) =>
-      row.classList.contains('TopOffers-letter')
-        ? `[${row.textContent}]`
-        : (row.getAttribute('aria-label') ?? ''),
-    );
+    .map((row) => (row.classList.contains('TopOffers-letter') ? `[${row.textContent}]` : storeOf(row)));
 
 async function type(container: Element, text: string) {
   const field = container.querySelector<HTMLInputElement>('.TopOffersNav-field')!;
@@ -93,7 +93,7 @@ describe('TopOffers', () => {
   it('shows the top stores with points under their letters; a tap starts the click-through, offline the error screen says why', async () => {
     const { container } = await showDirectory();
     expect(rowTexts(container)).toEqual(['[#]', '7-Eleven', '[B]', 'Best Buy', '[T]', 'Tarot House']);
-    const row = screen.getByRole('button', { name: 'Best Buy' });
+    const row = screen.getByRole('button', { name: 'Best Buy 2 PTS/$' });
     expect(row.textContent).toBe('2 PTS/$');
     expect(row.querySelector('img')?.getAttribute('src')).toBe('/media/stores/1.svg');
     await tap(row);
@@ -122,7 +122,7 @@ describe('TopOffers', () => {
     expect(rowTexts(container)).toEqual(['[#]', '7-Eleven', '[B]', 'Best Buy', '[T]', 'Tarot House']);
     await type(container, 'tar');
     expect(rowTexts(container)).toEqual(['Target', 'Tarot House']);
-    expect(screen.getByRole('button', { name: 'Target' }).textContent).toBe('Target3 PTS/$');
+    expect(screen.getByRole('button', { name: /^Target / }).textContent).toBe('Target3 PTS/$');
     await type(container, 'bst');
     expect(rowTexts(container)).toEqual(['Best Buy']);
     await type(container, 'velvet');
@@ -141,21 +141,21 @@ describe('TopOffers', () => {
 
   it('shows the same Top Stores rows again when the search is left', async () => {
     const { container } = await showDirectory();
-    const row = screen.getByRole('button', { name: 'Tarot House' });
+    const row = screen.getByRole('button', { name: 'Tarot House 4 PTS/$' });
     await type(container, 'tar');
     await type(container, '');
     expect(rowTexts(container)).toEqual(['[#]', '7-Eleven', '[B]', 'Best Buy', '[T]', 'Tarot House']);
-    expect(screen.getByRole('button', { name: 'Tarot House' })).toBe(row);
+    expect(screen.getByRole('button', { name: 'Tarot House 4 PTS/$' })).toBe(row);
   });
 
   it('rewrites the rows of the last search for the next one instead of making new rows', async () => {
     const { container } = await showDirectory();
     await type(container, 'tar');
-    const firstRow = screen.getByRole('button', { name: 'Target' });
+    const firstRow = screen.getByRole('button', { name: /^Target / });
     await type(container, 'ta');
     await type(container, 'bst');
     expect(rowTexts(container)).toEqual(['Best Buy']);
-    expect(screen.getByRole('button', { name: 'Best Buy' })).toBe(firstRow);
+    expect(screen.getByRole('button', { name: 'Best Buy 2 PTS/$' })).toBe(firstRow);
   });
 
   it('draws the rows of the first search ahead, hidden, in the tap that opens the field', async () => {
@@ -167,18 +167,20 @@ describe('TopOffers', () => {
     expect(rowTexts(container)).toEqual(['[#]', '7-Eleven', '[B]', 'Best Buy', '[T]', 'Tarot House']);
     await type(container, 'tar');
     expect(rowTexts(container)).toEqual(['Target', 'Tarot House']);
-    expect(screen.getByRole('button', { name: 'Target' })).toBe(ahead[0]);
+    expect(screen.getByRole('button', { name: /^Target / })).toBe(ahead[0]);
   });
 
   it('shows promotions by rate, a drop only from an earlier rate, logos from the directory', async () => {
     const { container } = await showDirectory();
     await tap(screen.getByText('Promos'));
     expect(rowTexts(container)).toEqual(['Zinc Market', 'Target']);
-    const zinc = screen.getByRole('button', { name: 'Zinc Market' });
-    const target = screen.getByRole('button', { name: 'Target' });
+    const zinc = screen.getByRole('button', { name: 'Zinc Market 5 PTS/$' });
+    const target = screen.getByRole('button', { name: /^Target / });
     expect(zinc.textContent).toBe('5 PTS/$');
     expect(zinc.querySelector('img')?.getAttribute('src')).toBe('/promo-zinc.svg');
     expect(target.textContent).toBe('WAS 2 -NOW3 PTS/$');
+    // Named for the store and every word of its offer, so that a name spoken to select it is the one seen.
+    expect(target.getAttribute('aria-label')).toBe('Target WAS 2 - NOW 3 PTS/$');
     expect(target.querySelector('.TopOffers-now')?.textContent).toBe('NOW');
     expect(target.querySelector('img')?.getAttribute('src')).toBe('/media/stores/4.svg');
     await tap(target);
@@ -319,7 +321,7 @@ describe('All', () => {
       fireEvent.scroll(scroller);
     });
     expect(storeRows(container)[0].style.top).toBe(`${36 * 51}px`);
-    expect(storeRows(container)[0].getAttribute('aria-label')).toBe(stores[36].brand);
+    expect(storeOf(storeRows(container)[0])).toBe(stores[36].brand);
     await tap(storeRows(container)[0]);
     expect(clickThru).toHaveBeenCalledExactlyOnceWith(stores[36].cellid);
   });
@@ -330,7 +332,7 @@ describe('All', () => {
     await tap(screen.getByText('E'));
     expect(scroller.scrollTop).toBe(firstE * 51);
     expect(storeRows(container)[0].style.top).toBe(`${(firstE - 24) * 51}px`);
-    expect(storeRows(container)[24].getAttribute('aria-label')).toBe(stores[firstE].brand);
+    expect(storeOf(storeRows(container)[24])).toBe(stores[firstE].brand);
 
     await tap(screen.getByText('#'));
     expect(scroller.scrollTop).toBe(0);

@@ -160,6 +160,7 @@ export class TopOffers extends Component<TopOffersProps, TopOffersState> {
   override render({ onToggleMenu }: TopOffersProps, { height }: TopOffersState) {
     return (
       <div class="TopOffers" ref={this.root}>
+        <h1 class="visually-hidden">Stores</h1>
         <TopOffersNav onSearch={this.onSearch} onFilter={this.onFilter} onOpenSearch={this.onOpenSearch} />
         <SkipLink />
         <div class="TopOffers-content" style={{ height: `${Math.max(height - CHROME_PX, 0)}px` }}>

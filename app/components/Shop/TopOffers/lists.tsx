@@ -3,7 +3,7 @@
 import { Component } from 'preact';
 import { whenScreensStill } from '../../../router/index.ts';
 import type { CatalogItem } from '../../../stores/catalog-types.ts';
-import type { DirectoryRow, PromoRow } from '../../../stores/directory-listing.ts';
+import { type DirectoryRow, type PromoRow, rateText } from '../../../stores/directory-listing.ts';
 import { firstRows, MORE_ROWS } from './GrowingList.tsx';
 import { LetterRow, rateBadge, StoreLogo, StoreRow } from './rows.tsx';
 
@@ -56,14 +56,18 @@ abstract class StillGrowingList<Props extends ListProps> extends Component<Props
 }
 
 function PromoStoreRow({ row: { cell, logo } }: { row: PromoRow }) {
-  const previous = Number(cell.prev_points);
+  const was = Number(cell.prev_points) > 0 ? `WAS ${cell.prev_points} -` : '';
   return (
-    <StoreRow cell={cell} class="TopOffers-logoRow">
+    <StoreRow
+      cell={cell}
+      class="TopOffers-logoRow"
+      offer={was ? `${was} NOW ${rateText(cell.points)}` : undefined}
+    >
       <StoreLogo src={logo} />
       <span class="TopOffers-offer">
-        {previous > 0 && (
+        {was && (
           <>
-            <span class="TopOffers-was">WAS {cell.prev_points} -</span>
+            <span class="TopOffers-was">{was}</span>
             <span class="TopOffers-now">NOW</span>
           </>
         )}

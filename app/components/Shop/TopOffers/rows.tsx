@@ -26,17 +26,22 @@ const takeTap = (cell: CatalogItem) => (event: TapEvent) => {
   openStoreOf(cell);
 };
 
-/** The tappable row of a store, named for assistive technology by the store's name. */
+/**
+ * The tappable row of a store, named for assistive technology by the store's name and the offer it shows,
+ * its rate unless told.
+ */
 export function storeButton(
   cell: CatalogItem,
   extra: string | undefined,
   onTap: (event: TapEvent) => void,
   children: ComponentChildren,
   style?: string,
+  offer = rateText(cell.points),
 ) {
   return (
     <StoreCell
       store={cell}
+      offer={offer}
       class={extra ? `TopOffers-row ${extra}` : 'TopOffers-row'}
       style={style}
       onTap={onTap}
@@ -49,13 +54,16 @@ export function storeButton(
 export function StoreRow({
   cell,
   class: extra,
+  offer,
   children,
 }: {
   cell: CatalogItem;
   class?: string;
+  /** What the row shows the store earns, its rate unless given. */
+  offer?: string;
   children: ComponentChildren;
 }) {
-  return storeButton(cell, extra, takeTap(cell), children);
+  return storeButton(cell, extra, takeTap(cell), children, undefined, offer);
 }
 
 interface NamedStoreRowProps {

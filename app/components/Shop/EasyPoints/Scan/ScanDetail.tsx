@@ -20,7 +20,7 @@ const capture = new ReceiptCapture();
 function Offer({ scan }: { scan: CatalogItem }) {
   return (
     <>
-      <h2 class="ScanDetail-name">{cleanText(scan.sharename)}</h2>
+      <h1 class="ScanDetail-name">{cleanText(scan.sharename)}</h1>
       <div class="ScanDetail-points">{String(scan.points ?? '')} PTS</div>
       <div class={pictureClass('ScanDetail-picture', scan.images)} style={pictureStyle(scan.images)}>
         <Glyph glyph="scan" class="ScanDetail-glyph" aria-hidden="true" />
@@ -43,7 +43,7 @@ export function ScanDetail({ scan }: ScanDetailProps) {
   const height = window.innerHeight;
   return (
     <div class="ScanDetail" style={{ height: `${height}px` }}>
-      <TitleBar title="" transitionName="anim-back" />
+      <TitleBar title={null} transitionName="anim-back" />
       <div class="ScanDetail-area" style={{ height: `${Math.max(height - AREA_OFFSET, 0)}px` }}>
         {scan ? <Offer scan={scan} /> : <p class="ScanDetail-loading">Loading...</p>}
       </div>
