@@ -220,11 +220,7 @@ test('the interstitials: the error screen, offline, the roadblock and the upgrad
   await openRoute(page, 'error');
   await check(page, 'error', screen(page, 'Error').getByText('Ok', { exact: true }));
   await openRoute(page, 'migrate');
-  await check(
-    page,
-    'roadblock',
-    screen(page, 'MigrateSplash').getByRole('heading', { name: 'Quorvia Team' }),
-  );
+  await check(page, 'roadblock', screen(page, 'MigrateSplash').getByText('Quorvia Team', { exact: true }));
   await openRoute(page, 'upgrade');
   await check(page, 'upgrade', screen(page, 'Upgrade'));
   await openStart(page);
