@@ -120,7 +120,8 @@ describe('the host page on the home screen', () => {
 });
 
 describe('the worker', () => {
-  const kept = () => [...builtText('sw.js').matchAll(/\burl"?:\s*"([^"]+)"/g)].map((m) => m[1].replace(/^\//, ''));
+  const kept = () =>
+    [...builtText('sw.js').matchAll(/\burl"?:\s*"([^"]+)"/g)].map((m) => m[1].replace(/^\//, ''));
 
   it('keeps the host page, every built script and style, the fonts, the icons and the level pictures', () => {
     const assets = readdirSync(join(out, 'assets')).filter((file) => /\.(?:js|css|svg|woff2)$/.test(file));

@@ -28,10 +28,10 @@ import { shopSite } from './shopsite/index.ts';
 import { site } from './site/index.ts';
 import { standIns } from './standin/index.ts';
 import { registerStatic } from './static.ts';
-import { registerWorkerDeployments } from './worker.ts';
 import { store } from './store/index.ts';
 import { surveys } from './surveys/index.ts';
 import { trips } from './trips/index.ts';
+import { registerWorkerDeployments } from './worker.ts';
 
 export interface ServiceOptions {
   /** Defaults to the settings file (`loadSettings()`). */

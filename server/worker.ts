@@ -20,9 +20,6 @@ export function registerWorkerDeployments(app: FastifyInstance, dev: DevControls
     const built = await readFile(join(distDir, WORKER_FILE), 'utf8').catch(() => undefined);
     if (built === undefined) return reply.callNotFound();
     const text = deployment === 0 ? built : `${built}\n// deployment ${deployment}\n`;
-    return reply
-      .type('application/javascript; charset=utf-8')
-      .header('cache-control', 'no-cache')
-      .send(text);
+    return reply.type('application/javascript; charset=utf-8').header('cache-control', 'no-cache').send(text);
   });
 }

@@ -2,7 +2,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect } from '../fixtures.ts';
 import { expectRoute, OFTEN, shownRoute, storedRecordKeys } from './app.ts';
-import type { SignedUpMember } from './member.ts';
+import { type SignedUpMember, signUpMember } from './member.ts';
 import { openStart, screen, settings, submitSignIn } from './onboarding.ts';
 
 /** The member's account figures as the member API gives them. */
@@ -48,6 +48,13 @@ export async function startSignedIn(
   }, fields);
   await page.reload();
   await shownRoute(page).toMatch(landing);
+}
+
+/** A new member, signed up through the member API and started signed in on the phone. */
+export async function startNewMember(page: Page, request: APIRequestContext): Promise<SignedUpMember> {
+  const member = await signUpMember(request);
+  await startSignedIn(page, member);
+  return member;
 }
 
 export function header(page: Page): Locator {

@@ -1,6 +1,6 @@
 // The error screen: the settings' text for the error's code, and "Ok" to the given route or back.
 import { Component } from 'preact';
-import { BackButton, Link } from '../../router/index.ts';
+import { BackButton, navigateTo } from '../../router/index.ts';
 import { Glyph } from '../Glyph/Glyph.tsx';
 import '../Splash/brand.css';
 import './Error.css';
@@ -42,11 +42,15 @@ export class ErrorScreen extends Component<ErrorProps, ErrorState> {
         </div>
         <div class="Error-actions">
           {redirect ? (
-            <Link href={redirect} transitionName="anim-hide-overlay" className={ok} role="button">
+            <button
+              type="button"
+              class={ok}
+              onTap={() => navigateTo(redirect, { transitionName: 'anim-hide-overlay' })}
+            >
               Ok
-            </Link>
+            </button>
           ) : (
-            <BackButton transitionName="anim-hide-overlay" className={ok} role="button">
+            <BackButton transitionName="anim-hide-overlay" className={ok}>
               Ok
             </BackButton>
           )}

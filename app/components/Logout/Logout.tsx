@@ -1,5 +1,5 @@
 // The sign-out confirmation: "Continue" signs the member out, then shows the start screen.
-import { Link, navigateTo } from '../../router/index.ts';
+import { navigateTo } from '../../router/index.ts';
 import { useTrapWhileShown } from '../../router/shownDialog.ts';
 import { account } from '../../stores/account.ts';
 import { user } from '../../stores/user.ts';
@@ -16,6 +16,11 @@ function signOutAndStart(): void {
   void user.logout().finally(start);
 }
 
+/** "Cancel" keeps the member signed in, back in the store directory. */
+function stayIn(): void {
+  navigateTo('/shop/topoffers', { transitionName: 'anim-hide-overlay' });
+}
+
 export function Logout() {
   const root = useTrapWhileShown<HTMLDivElement>('logout', () => '.Logout-cancel');
   const levelName = typeof account.level.name === 'string' ? account.level.name : '';
@@ -29,11 +34,9 @@ export function Logout() {
         <button type="button" class="whiteButton Logout-continue" onTap={signOutAndStart}>
           Continue
         </button>
-        <Link href="/shop/topoffers" transitionName="anim-hide-overlay" className="Logout-cancelLink">
-          <button type="button" class="ghostButton Logout-cancel">
-            Cancel
-          </button>
-        </Link>
+        <button type="button" class="ghostButton Logout-cancel" onTap={stayIn}>
+          Cancel
+        </button>
       </div>
     </div>
   );

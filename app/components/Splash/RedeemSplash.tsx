@@ -2,7 +2,15 @@
 // redemption is still under way another is not started, and the overlay says so.
 import { Component, createRef } from 'preact';
 import { ignoring, isLoadFailure } from '../../lib/failures.ts';
-import { back, currentState, navigateTo } from '../../router/index.ts';
+import {
+  addNavigationListener,
+  back,
+  currentState,
+  type NavigationListener,
+  navigateTo,
+  removeNavigationListener,
+  type StateRecord,
+} from '../../router/index.ts';
 import { trapWhileShown } from '../../router/shownDialog.ts';
 import { account } from '../../stores/account.ts';
 import { Glyph } from '../Glyph/Glyph.tsx';
@@ -48,11 +56,25 @@ const HINT_TEXT = 'Tap your reward to confirm';
 
 const cellKey = (cell: unknown): string | null => (cell === undefined || cell === null ? null : String(cell));
 
-/** Goes back later, unless the member has moved on meanwhile. */
+/**
+ * Goes back later, when the overlay still shows the same reward; a screen that came over it meanwhile
+ * (the level greeting a redemption brings) leaves it with nothing to do, so it goes back as soon as the
+ * next navigation shows it again. A history step back onto the overlay counts as showing it, whatever
+ * the step does to the record's index.
+ */
 function backLater(ms: number): void {
-  const index = currentState.index;
+  const { href, props } = currentState;
+  const showsIt = (state: StateRecord) => state.href === href && state.props.rewardCell === props.rewardCell;
   setTimeout(() => {
-    if (currentState.index === index) back();
+    if (showsIt(currentState)) {
+      back();
+      return;
+    }
+    const onNext: NavigationListener = (state) => {
+      removeNavigationListener(onNext);
+      if (showsIt(state)) setTimeout(back);
+    };
+    addNavigationListener(onNext);
   }, ms);
 }
 

@@ -25,7 +25,18 @@ describe('Settings', () => {
       'Help',
       `Version${env.version}`,
     ]);
-    for (const row of [rows[1], rows[4]]) row.dispatchEvent(new CustomEvent('tap', { bubbles: true }));
+    // Only the rows that do something are buttons, which take the tap.
+    expect(rows.map((row) => row.querySelector('button') !== null)).toEqual([
+      false,
+      true,
+      true,
+      true,
+      true,
+      false,
+    ]);
+    for (const row of [rows[1], rows[4]]) {
+      row.querySelector('button')?.dispatchEvent(new CustomEvent('tap', { bubbles: true }));
+    }
     expect([changePassword.mock.calls.length, help.mock.calls.length]).toEqual([1, 1]);
   });
 });

@@ -20,16 +20,12 @@ interface RowProps {
   danger?: boolean;
 }
 
+/** A row; one that does something is a button filling the row, reached and used by the keyboard too. */
 function Row({ label, value, live = false, onTap, danger = false }: RowProps) {
   const action = onTap !== undefined;
   const classes = ['Settings-row', action && 'Settings-row--action', danger && 'Settings-row--danger'];
-  return (
-    <li
-      class={classes.filter(Boolean).join(' ')}
-      role={action ? 'button' : undefined}
-      tabIndex={action ? 0 : undefined}
-      onTap={onTap}
-    >
+  const content = (
+    <>
       <span class="Settings-label">{label}</span>
       {value !== undefined && (
         <span class="Settings-value" role={live ? 'status' : undefined}>
@@ -37,6 +33,17 @@ function Row({ label, value, live = false, onTap, danger = false }: RowProps) {
         </span>
       )}
       {action && <Glyph glyph="forward" class="Settings-forward" aria-hidden="true" />}
+    </>
+  );
+  return (
+    <li class={classes.filter(Boolean).join(' ')}>
+      {action ? (
+        <button type="button" class="Settings-action" onTap={onTap}>
+          {content}
+        </button>
+      ) : (
+        content
+      )}
     </li>
   );
 }
@@ -100,7 +107,7 @@ export function Settings() {
         <Group title="About">
           <Row label="Version" value={env.version} />
         </Group>
-        <Link href="/logout" transitionName="anim-show-overlay" className="Settings-signOut" role="button">
+        <Link href="/logout" transitionName="anim-show-overlay" className="Settings-signOut">
           Logout
         </Link>
       </div>
