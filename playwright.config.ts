@@ -21,7 +21,11 @@ export default defineConfig({
     // Screens come at once instead of sliding: a journey then waits on no motion between its taps. The
     // router's journeys ask for motion again.
     reducedMotion: 'reduce',
-    trace: 'retain-on-failure',
+    // Recording a trace of every journey costs about a quarter of the run's processor time, and nearly
+    // every journey passes: a failed one keeps its screenshot, and `--trace retain-on-failure` records
+    // traces for a run that needs them.
+    trace: 'off',
+    screenshot: 'only-on-failure',
     launchOptions: {
       executablePath: findChromium(),
       args: [
