@@ -23,7 +23,11 @@ export default defineConfig({
     reducedMotion: 'reduce',
     // The app's worker answers requests that page routes then never see: a journey asks for it itself.
     serviceWorkers: 'block',
-    trace: 'retain-on-failure',
+    // Recording a trace of every journey costs about a quarter of the run's processor time, and nearly
+    // every journey passes: a failed one keeps its screenshot, and `--trace retain-on-failure` records
+    // traces for a run that needs them.
+    trace: 'off',
+    screenshot: 'only-on-failure',
     launchOptions: {
       executablePath: findChromium(),
       args: [

@@ -1,7 +1,7 @@
 import { expect } from '../fixtures.ts';
 import { expectRoute } from '../pages/app.ts';
 import { openDirectory } from '../pages/directory.ts';
-import { describeCase, type FaultCase, MEMBER_API, REQUEST_TIMEOUT_MS, test } from '../pages/faults.ts';
+import { describeCase, type FaultCase, MEMBER_API, passRequestTimeout, test } from '../pages/faults.ts';
 import { closeInAppBrowser, openStatement, openTrips, tripRows, visitStore } from '../pages/trips.ts';
 
 /**
@@ -9,6 +9,10 @@ import { closeInAppBrowser, openStatement, openTrips, tripRows, visitStore } fro
  * connection; the member sends again after the time limit), and one the service never saw.
  */
 const CASES: FaultCase[] = [{ mode: 'reset' }, { mode: 'lost-answer' }, { mode: 'status', status: 502 }];
+
+test.beforeEach(async ({ page }) => {
+  await page.clock.install();
+});
 
 for (const fault of CASES) {
   test(`a claim whose send failed (${describeCase(fault)}) is sent again and makes one claim`, async ({
@@ -35,10 +39,12 @@ for (const fault of CASES) {
     await faults.set({ path: MEMBER_API, action: 'claim', ...fault });
     const send = form.getByRole('button', { name: 'Send claim' });
     await send.tap();
+    await faults.expectTaken();
+    // The held answer never comes: the app gives up at its request time limit, which the clock passes at once.
+    if (fault.mode === 'lost-answer') await passRequestTimeout(page);
     const failed = form.getByRole('alert');
     const claimed = page.locator('.Trips .TripRow-claim');
-    await expect(failed.or(claimed)).toBeVisible({ timeout: REQUEST_TIMEOUT_MS + 5000 });
-    await faults.expectTaken();
+    await expect(failed.or(claimed)).toBeVisible();
     if (await failed.isVisible()) {
       await expect(failed).toHaveText('Your claim could not be sent. Check your connection and try again.');
       await send.tap();

@@ -1,8 +1,7 @@
 // Members for the journeys: signed up through the member API, as another phone would have done, and
 // signed in through the app's own sign-in screen.
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect } from '../fixtures.ts';
-import { currentHref, expectRoute } from './app.ts';
+import { expectRoute, shownRoute } from './app.ts';
 import { openStart, settings, submitSignIn, uniqueEmail } from './onboarding.ts';
 
 /** The member API's sign-up answer, with the password it was made with. */
@@ -45,5 +44,5 @@ export async function signIn(page: Page, member: { email: string; password: stri
   await page.locator('.Start').getByText('Sign In', { exact: true }).tap();
   await expectRoute(page, 'onboarding/signin');
   await submitSignIn(page, member.email, member.password);
-  await expect.poll(() => currentHref(page)).toMatch(/^shop\//);
+  await shownRoute(page).toMatch(/^shop\//);
 }
