@@ -53,9 +53,6 @@ export default defineConfig({
     // its own then, in the first frame of every screen that shows it. As a file it comes a moment later.
     assetsInlineLimit: (file) => (file.endsWith('.svg') ? false : undefined),
     rollupOptions: {
-      // Class fields lowered for the target are set by assignment, not through a helper and a define call
-      // each: no field of ours shadows an accessor.
-      transform: { assumptions: { setPublicClassFields: true } },
       // Drawing the level pictures is most of a build's script time, by design: no report of it.
       checks: { bundlerTimings: false },
     },
