@@ -1,6 +1,5 @@
 // The root screen: the top-level routes, and where a start lands.
 import { type ComponentType, render } from 'preact';
-import { ErrorScreen } from './components/Error/Error.tsx';
 import {
   lazyScreenNamed,
   loadFirstScreen,
@@ -26,13 +25,13 @@ interface AppState {
   isShop: ComponentType<any>;
 }
 
-// The error screen (shown when the network is gone) is here from the start; the shells (the shop's, the
-// onboarding's) and the level greeting are created once their code has come, and the others load when
-// first shown.
+// The shells (the shop's, the onboarding's) and the level greeting are created once their code has come; the
+// others load when first shown, the full-screen notices (the error screen among them, which a lost network
+// shows) as soon as the first screen is drawn, and the app's worker keeps them for starts without a network.
 const screens = {
   Splash: lazy.Splash,
   RedeemSplash: lazy.RedeemSplash,
-  Error: ErrorScreen,
+  Error: lazy.ErrorScreen,
   AccountStatement: lazy.AccountStatement,
   ScanSplash: lazy.ScanSplash,
   Onboarding: lazy.Onboarding,

@@ -131,5 +131,20 @@ export const settingsSchema = z.strictObject({
 });
 
 export type ClientSettings = z.infer<typeof clientSettingsSchema>;
+
+/**
+ * The client settings only code loaded on demand reads: the build hands each to the client on its own
+ * (`__QUORVIA_SETTINGS_<name>__`, read by app/stores/settings/<name>.ts), out of the start's script.
+ */
+export const ON_DEMAND_SETTINGS = [
+  'errors',
+  'levelColors',
+  'twotap',
+  'popshops',
+  'parse',
+  'surveyProviderDomain',
+] as const satisfies readonly (keyof ClientSettings)[];
+
+export type OnDemandSetting = (typeof ON_DEMAND_SETTINGS)[number];
 export type ServiceSettings = z.infer<typeof serviceSettingsSchema>;
 export type Settings = z.infer<typeof settingsSchema>;

@@ -1,16 +1,11 @@
-// The deployment settings, fixed at build time from the settings file and never changed at run time.
-import type { ClientSettings } from '../../config/schema.ts';
+// The deployment settings, fixed at build time from the settings file and never changed at run time. The
+// parts only screens loaded on demand read come in modules of their own (app/stores/settings/), so the
+// start's script does not carry them.
+import type { ClientSettings, OnDemandSetting } from '../../config/schema.ts';
+import { deepFreeze } from '../lib/deepFreeze.ts';
 
-declare const __QUORVIA_SETTINGS__: Omit<ClientSettings, 'credentials'>;
+export type Env = Omit<ClientSettings, 'credentials' | OnDemandSetting>;
 
-export type Env = Omit<ClientSettings, 'credentials'>;
-
-function deepFreeze<T>(value: T): T {
-  if (value && typeof value === 'object') {
-    for (const child of Object.values(value)) deepFreeze(child);
-    Object.freeze(value);
-  }
-  return value;
-}
+declare const __QUORVIA_SETTINGS__: Env;
 
 export const env: Env = deepFreeze(__QUORVIA_SETTINGS__);

@@ -14,15 +14,16 @@ import type {
   ClickerItem,
 } from './popshop-types.ts';
 import { query } from './query.ts';
+import { checkoutSettings } from './settings/twotap.ts';
 import { user } from './user.ts';
 import { windows } from './windows.ts';
 
 const STATUS_POLL_MS = 1000;
 
 export const cartConf = {
-  method: env.twotap.method,
-  domain: env.twotap.cartDomain,
-  public_token: env.twotap.publicToken,
+  method: checkoutSettings.method,
+  domain: checkoutSettings.cartDomain,
+  public_token: checkoutSettings.publicToken,
 };
 
 const never = <T>(): Promise<T> => new Promise<T>(() => {});

@@ -18,6 +18,7 @@ import {
 } from './popshop-checkout.ts';
 import type { SearchAnswer, SearchProducts } from './popshop-types.ts';
 import { query } from './query.ts';
+import { productSearchSettings } from './settings/popshops.ts';
 import { knownStoreCells } from './store-cells.ts';
 import { user } from './user.ts';
 import { windows } from './windows.ts';
@@ -29,9 +30,9 @@ const VID_PLACEHOLDER = '%2F%24%28vid%29%2F';
 export const ps = {
   cart_conf: cartConf,
   parameters: {
-    domain: env.popshops.domain,
-    account: env.popshops.account,
-    catalog: env.popshops.catalog,
+    domain: productSearchSettings.domain,
+    account: productSearchSettings.account,
+    catalog: productSearchSettings.catalog,
   },
 
   set(resource: string, params?: Record<string, unknown>): string {

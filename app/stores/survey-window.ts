@@ -2,6 +2,7 @@
 // when the window reaches the programme's finish page for that visit.
 import type { BrowserEvent, BrowserWindow } from '../platform/browser/index.ts';
 import { env } from './env.ts';
+import { surveyProviderDomain } from './settings/surveyProviderDomain.ts';
 
 /** What the survey's window reports, in the order a survey goes. */
 export interface SurveySteps {
@@ -53,7 +54,7 @@ function surveyVisit() {
     },
     /** A provider page on its www host that has loaded, while no visit is known, names it by each `vid`. */
     stopped(url: string): void {
-      if (vid || !url.includes(`https://www.${env.surveyProviderDomain}`)) return;
+      if (vid || !url.includes(`https://www.${surveyProviderDomain}`)) return;
       for (const value of vidParams(url)) {
         vid = value;
         finish += `?vid=${value}`;
@@ -77,7 +78,7 @@ export function followSurvey(win: BrowserWindow, steps: SurveySteps): void {
     close();
   };
   const onLoadStart = (event: BrowserEvent): void => {
-    if (!event.url.includes(env.surveyProviderDomain)) return;
+    if (!event.url.includes(surveyProviderDomain)) return;
     visit.started(event.url);
     steps.shown();
     win.show();

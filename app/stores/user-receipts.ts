@@ -2,6 +2,7 @@
 // the outbox has a receipt to send or at the first report, with the SDK itself.
 import { env } from './env.ts';
 import type { Sent, WaitingReceipt } from './receipt-outbox.ts';
+import { receiptServiceSettings } from './settings/parse.ts';
 import { type ImageErrorProduct, user } from './user.ts';
 
 // The Parse SDK is loaded on first use only: it is far too large for the boot bundle.
@@ -10,8 +11,8 @@ let parseSdk: Promise<ParseSdk> | undefined;
 
 function loadParse(): Promise<ParseSdk> {
   parseSdk ??= import('parse').then(({ default: Parse }) => {
-    Parse.initialize(env.parse.applicationId, env.parse.javascriptKey);
-    Parse.serverURL = new URL(env.parse.serverURL, window.location.href).href;
+    Parse.initialize(receiptServiceSettings.applicationId, receiptServiceSettings.javascriptKey);
+    Parse.serverURL = new URL(receiptServiceSettings.serverURL, window.location.href).href;
     return Parse;
   });
   parseSdk.catch(() => {

@@ -11,6 +11,7 @@ import { tracker } from '../platform/tracker/testing.ts';
 import { env } from './env.ts';
 import { FIRST_RETRY_MS, receiptOutbox } from './receipt-outbox.ts';
 import { receiptUpload } from './receipt-upload.ts';
+import { receiptServiceSettings } from './settings/parse.ts';
 import { defaultMember, type Member, user } from './user.ts';
 
 let service: PageService;
@@ -111,8 +112,8 @@ describe('user against the service', () => {
 describe('receipt uploads against the Parse subset', () => {
   const picture = jpegHeader(640, 480).toString('base64');
   const parseHeaders = {
-    'X-Parse-Application-Id': env.parse.applicationId,
-    'X-Parse-JavaScript-Key': env.parse.javascriptKey,
+    'X-Parse-Application-Id': receiptServiceSettings.applicationId,
+    'X-Parse-JavaScript-Key': receiptServiceSettings.javascriptKey,
   };
   const storedReceipts = () => service.devControl<Array<Record<string, unknown>>>('receipts');
   const keptReceipts = () =>
@@ -123,7 +124,7 @@ describe('receipt uploads against the Parse subset', () => {
     tracker.reports.flatMap((report) => (report.kind === 'event' ? [report.label] : []));
   /** The next save of a receipt answered with this fault by the service. */
   const faultReceiptSave = (fault: Record<string, unknown>) =>
-    service.devControl('faults', { path: `${env.parse.serverURL}/classes/Receipts`, ...fault });
+    service.devControl('faults', { path: `${receiptServiceSettings.serverURL}/classes/Receipts`, ...fault });
   let pmid: string;
   let released: ReturnType<typeof vi.fn<() => void>>;
 
@@ -166,7 +167,7 @@ describe('receipt uploads against the Parse subset', () => {
     const saved = (await receiptUpload.upload(picture, 'v123', '88')) as { id?: unknown };
     // Read back in-process: the page would report the refusal in its console, as a browser does.
     const readBack = await service.app.inject({
-      url: `${env.parse.serverURL}/classes/Receipts/${saved.id}`,
+      url: `${receiptServiceSettings.serverURL}/classes/Receipts/${saved.id}`,
       headers: parseHeaders,
     });
     expect(readBack.statusCode).toBe(404);
@@ -243,7 +244,7 @@ describe('receipt uploads against the Parse subset', () => {
     const [report] = reports.filter((stored) => stored.user === pmid);
     expect(report).toMatchObject({ brand: '12', product: '34', url: 'https://img/x.jpg', error: true });
     const readBack = await service.app.inject({
-      url: `${env.parse.serverURL}/classes/ProductImage/${report.objectId}`,
+      url: `${receiptServiceSettings.serverURL}/classes/ProductImage/${report.objectId}`,
       headers: parseHeaders,
     });
     expect(readBack.statusCode).toBe(404);

@@ -2,7 +2,7 @@
 // clockwise on screen, so -90° is 12 o'clock.
 import { contrastMore } from '../../lib/mediaQuery.ts';
 import type { AccountPoints, Rewards } from '../../stores/account.ts';
-import { env } from '../../stores/env.ts';
+import { levelColorSettings } from '../../stores/settings/levelColors.ts';
 
 export const GREY = '#e5e5e5';
 export const YELLOW = '#e0db6d';
@@ -46,7 +46,7 @@ export interface Sector {
 }
 
 export function levelColour(levelName: unknown): string {
-  const colours: Record<string, string> = env.levelColors;
+  const colours: Record<string, string> = levelColorSettings;
   return typeof levelName === 'string' && Object.hasOwn(colours, levelName)
     ? colours[levelName]
     : FALLBACK_LEVEL_COLOUR;

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { env } from '../../stores/env.ts';
+import { errorSettings } from '../../stores/settings/errors.ts';
 import { errorText, GENERIC_ERROR_TEXT } from './errorText.ts';
 
-const textOf = (code: number) => env.errors.codes.find((entry) => entry.id === code)?.message;
+const textOf = (code: number) => errorSettings.codes.find((entry) => entry.id === code)?.message;
 
 describe('errorText', () => {
   it.each([304, 88304, 99304, 99999, 506])('shows the table text for code %i', (code) => {

@@ -1,5 +1,4 @@
-// The error screen's text: the settings' table entry for the exact error code.
-import { env } from '../../stores/env.ts';
+import { errorSettings } from '../../stores/settings/errors.ts';
 
 export const GENERIC_ERROR_TEXT = "We're sorry. We are experiencing some difficulties.";
 
@@ -7,7 +6,7 @@ export const GENERIC_ERROR_TEXT = "We're sorry. We are experiencing some difficu
 export function tableText(message: unknown): string | undefined {
   if (!message || typeof message !== 'object') return undefined;
   const { errorCode } = message as { errorCode?: unknown };
-  return env.errors.codes.find((entry) => entry.id === errorCode)?.message;
+  return errorSettings.codes.find((entry) => entry.id === errorCode)?.message;
 }
 
 /**

@@ -79,6 +79,7 @@ export const AccountStatement = accountScreen('AccountStatement', {
 export const Splash = interstitial('Splash');
 export const MigrateSplash = interstitial('MigrateSplash');
 export const Upgrade = interstitial('Upgrade');
+export const ErrorScreen = interstitial('ErrorScreen');
 export const RedeemSplash = memberNotice('RedeemSplash');
 export const ScanSplash = memberNotice('ScanSplash');
 export const Logout = memberNotice('Logout');

@@ -15,8 +15,8 @@ import { consoleErrorsDuring } from '../../../test-support/consoleErrors.ts';
 import { jpegHeader } from '../../../test-support/service.ts';
 import { type PageService, startServiceForPage } from '../../../test-support/serviceForPage.ts';
 import { currentState, resetRouter } from '../../router/index.ts';
-import { env } from '../../stores/env.ts';
 import { receiptUpload } from '../../stores/receipt-upload.ts';
+import { receiptServiceSettings } from '../../stores/settings/parse.ts';
 import { defaultMember, user } from '../../stores/user.ts';
 import type { GraphicProps } from './Graphic.tsx';
 import type { ReceiptCampaign } from './receiptPicture.ts';
@@ -196,7 +196,10 @@ describe('ScanSplash', () => {
   });
 
   it('a receipt kept to be sent later shows "Saved" and lands on the receipt offers, not the error screen', async () => {
-    await service.devControl('faults', { path: `${env.parse.serverURL}/classes/Receipts`, mode: 'reset' });
+    await service.devControl('faults', {
+      path: `${receiptServiceSettings.serverURL}/classes/Receipts`,
+      mode: 'reset',
+    });
     const screen = show();
     await screen.arrive(first);
     const upload = await consoleErrorsDuring(async () => {

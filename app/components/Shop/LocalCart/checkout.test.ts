@@ -3,7 +3,7 @@ import { type FakeAnswer, type FakeServer, installFakeFetch } from '../../../../
 import { browser } from '../../../platform/browser/testing.ts';
 import { storage } from '../../../platform/storage/testing.ts';
 import type { CatalogItem } from '../../../stores/catalog-types.ts';
-import { env } from '../../../stores/env.ts';
+import { checkoutSettings } from '../../../stores/settings/twotap.ts';
 import { user } from '../../../stores/user.ts';
 import { CHECKOUT_FORM_PAGE, checkout, checkoutItems } from './checkout.ts';
 
@@ -73,8 +73,8 @@ describe('checkout', () => {
     // What the page posts comes in the fragment: it cannot read the app's storage.
     const fields = new URLSearchParams(address.hash.slice(1));
     expect([fields.get('checkoutPage'), fields.get('publicToken')]).toEqual([
-      env.twotap.checkoutPage,
-      env.twotap.formPublicToken,
+      checkoutSettings.checkoutPage,
+      checkoutSettings.formPublicToken,
     ]);
     // Every item, paired with the visit id of its store's click.
     expect(fields.getAll('url')).toEqual([

@@ -3,6 +3,7 @@
 import type { CatalogItem } from '../../../stores/catalog-types.ts';
 import { env } from '../../../stores/env.ts';
 import { type CheckoutRecord, ps } from '../../../stores/popshop.ts';
+import { checkoutSettings } from '../../../stores/settings/twotap.ts';
 import { user } from '../../../stores/user.ts';
 import { windows } from '../../../stores/windows.ts';
 
@@ -31,8 +32,8 @@ export function checkoutItems(): CatalogItem[] {
  */
 export function formPageAddress(record: CheckoutRecord): string {
   const fields = new URLSearchParams({
-    checkoutPage: env.twotap.checkoutPage,
-    publicToken: env.twotap.formPublicToken,
+    checkoutPage: checkoutSettings.checkoutPage,
+    publicToken: checkoutSettings.formPublicToken,
   });
   for (const item of record.items) {
     fields.append('url', item.url ?? '');
