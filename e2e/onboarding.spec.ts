@@ -176,6 +176,8 @@ test('without a network the terms page does not open: the error screen says so a
   context,
 }) => {
   await openStart(page);
+  // A moment after the start: the code the start loads next (the error screen's among it) has come.
+  await page.waitForLoadState('networkidle');
   await context.setOffline(true);
   await screen(page, 'Start').getByRole('button', { name: 'Privacy Policy' }).tap();
   await expectRoute(page, 'error');

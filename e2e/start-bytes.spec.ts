@@ -15,9 +15,10 @@ const SLOW: Connection = { latencyMs: 150, bytesPerSecond: 200_000 };
  * A new member's whole start: the page, its code, styles, fonts, pictures and data, and the code that
  * registers the app's worker after the first screen (about 6 KB), which keeps the app's files for starts
  * without a network. The page carries both starts' first screens, painted before its scripts run, with
- * their styles (about 4 KB as sent).
+ * their styles (about 4 KB as sent). The error screen's code, out of the page's script, comes once the
+ * first screen is drawn with the other full-screen notices (about 1 KB more in requests of their own).
  */
-const NEWCOMER_BUDGET = 160_000;
+const NEWCOMER_BUDGET = 162_000;
 
 const feedPath = (name: keyof typeof settings.emp.feeds) =>
   new URL(settings.emp.domain + settings.emp.feeds[name], 'http://app.invalid').pathname;
@@ -41,7 +42,7 @@ async function attach(testInfo: TestInfo, transfers: Transfers): Promise<void> {
   await testInfo.attach('transfers', { body, contentType: 'text/plain' });
 }
 
-test("a new member's start transfers at most 160 KB, asking for the sign-up categories once", async ({
+test("a new member's start transfers at most 162 KB, asking for the sign-up categories once", async ({
   page,
 }, testInfo) => {
   const transfers = await recordTransfers(page, SLOW);

@@ -2,9 +2,15 @@
 import type { Page, Request } from '@playwright/test';
 import { expect } from '../fixtures.ts';
 
-/** The router keeps its state record in the current history entry; `href` is the shown route. */
+/**
+ * The router keeps its state record in the current history entry; `href` is the shown route. After a
+ * reload the entry still holds the record of the page before, so there is no shown route until the app
+ * has drawn one of its own.
+ */
 export async function currentHref(page: Page): Promise<string | undefined> {
-  return page.evaluate(() => (history.state as { href?: string } | null)?.href);
+  return page.evaluate(() =>
+    document.querySelector('#app .Route') ? (history.state as { href?: string } | null)?.href : undefined,
+  );
 }
 
 /**
