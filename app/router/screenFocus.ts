@@ -1,8 +1,10 @@
 // Where a screen reader is after a navigation: on the entered screen's heading, with the page's title
 // following it, while the screens that are leaving are out of reach of assistive technology (`inert`).
-// Reach is set here at once; the heading's focus (headingFocus.ts) loads when the first screen is drawn.
+// Reach is set here at once; the heading's focus (headingFocus.ts) loads once the first screen has been
+// drawn, so the start does not wait for it.
 import { ignoring, isCodeNotLoaded } from '../lib/failures.ts';
 import { onDemand } from '../lib/onDemand.ts';
+import { afterNextFrame } from './afterNextFrame.ts';
 
 export const headingFocusCode = onDemand(() => import('./headingFocus.ts'));
 const notLoaded = ignoring(isCodeNotLoaded);
@@ -39,7 +41,7 @@ export function focusEnteredScreen(): void {
     if (mine === turn) focusScreen(screen);
   };
   if (headingFocusCode.loaded) focus(headingFocusCode.loaded);
-  else headingFocusCode().then(focus, notLoaded);
+  else afterNextFrame(() => void headingFocusCode().then(focus, notLoaded));
 }
 
 /** Forgets the screens entered, the app's title and a wait for a heading; for tests. */
