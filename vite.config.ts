@@ -1,9 +1,12 @@
 import { fileURLToPath } from 'node:url';
+import arial from '@capsizecss/metrics/arial';
+import arialBold from '@capsizecss/metrics/arial/700';
 import preact from '@preact/preset-vite';
 import { defineConfig } from 'vitest/config';
 import { STARTS } from './app/starts.ts';
 import { namesMember, STORED_MEMBER_KEY } from './app/stores/memberRecordKey.ts';
 import { compressedCopies } from './scripts/compress-plugin.ts';
+import { fallbackFaces } from './scripts/fallback-faces-plugin.ts';
 import { favicon } from './scripts/favicon-plugin.ts';
 import { firstPaint } from './scripts/first-paint-plugin.ts';
 import { hostPage } from './scripts/host-page-plugin.ts';
@@ -28,6 +31,21 @@ export default defineConfig({
     quorviaSettings(),
     levelImages(),
     favicon(),
+    // Arial's stand-ins, by the name each system knows it under; Liberation Sans shares its metrics.
+    fallbackFaces([
+      {
+        family: 'Brown',
+        file: wwwPage('fonts/brown-light.woff2'),
+        locals: ['Arial', 'ArialMT', 'Liberation Sans', 'LiberationSans'],
+        standIn: arial,
+      },
+      {
+        family: 'Brown Bold',
+        file: wwwPage('fonts/brown-bold.woff2'),
+        locals: ['Arial Bold', 'Arial-BoldMT', 'Liberation Sans Bold', 'LiberationSans-Bold'],
+        standIn: arialBold,
+      },
+    ]),
     firstPaint(),
     hostPage({
       starts: STARTS,

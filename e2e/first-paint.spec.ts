@@ -1,9 +1,10 @@
 // Each start paints its first screen before the app's scripts run, and the app takes it over without a
-// visible change: the same pixels, no layout shift, and a tap right after the page's load works.
+// visible change: the same pixels, no layout shift, and a tap right after the page's load works. Painted
+// before the brand fonts come, in their metric-matched stand-ins, it does not move when they swap in.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
 import { expectRoute } from './pages/app.ts';
-import { differingPixels, firstPaint, holdScripts, recordLayoutShifts } from './pages/firstPaint.ts';
+import { differingPixels, firstPaint, holdFiles, recordLayoutShifts } from './pages/firstPaint.ts';
 import { signUpMember } from './pages/member.ts';
 import { startSignedIn } from './pages/shop.ts';
 
@@ -48,25 +49,60 @@ const STARTS: StartCase[] = [
 const shot = (page: Page, filled: string[]) =>
   page.screenshot({ animations: 'disabled', mask: filled.map((selector) => page.locator(selector)) });
 
+/**
+ * Brings the page to `start` with its scripts (and with `holdFonts` its fonts) held: the painted screen
+ * shown, every layout shift recorded.
+ * `takeOver` lets the scripts run and waits for the app's own screen.
+ */
+async function paintHeld(
+  page: Page,
+  request: Parameters<typeof signUpMember>[0],
+  start: StartCase,
+  holdFonts = false,
+) {
+  await start.prepare(page, request);
+  const layoutShift = await recordLayoutShifts(page);
+  const release = await holdFiles(page, '.js');
+  const releaseFonts = holdFonts ? await holdFiles(page, '.woff2') : () => {};
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect(firstPaint(page).locator(`[data-start="${start.start}"]`)).toBeVisible();
+  const takeOver = async () => {
+    release();
+    await expect(firstPaint(page)).toHaveCount(0);
+    await expectRoute(page, start.route);
+  };
+  return { layoutShift, takeOver, releaseFonts };
+}
+
 for (const start of STARTS) {
   test(`${start.name} is painted before the scripts run and taken over without a change`, async ({
     page,
     request,
   }) => {
-    await start.prepare(page, request);
-    const layoutShift = await recordLayoutShifts(page);
-    const release = await holdScripts(page);
-    await page.goto('/', { waitUntil: 'commit' });
-    await expect(firstPaint(page).locator(`[data-start="${start.start}"]`)).toBeVisible();
+    const { layoutShift, takeOver } = await paintHeld(page, request, start);
     await page.evaluate(() => document.fonts.ready);
     const painted = await shot(page, start.filled);
 
-    release();
-    await expect(firstPaint(page)).toHaveCount(0);
-    await expectRoute(page, start.route);
+    await takeOver();
     const takenOver = await shot(page, start.filled);
 
     expect(differingPixels(painted, takenOver)).toBe(0);
+    expect(await layoutShift()).toBe(0);
+  });
+
+  test(`${start.name} is painted before the fonts come and moves no box when they swap in`, async ({
+    page,
+    request,
+  }) => {
+    const { layoutShift, takeOver, releaseFonts } = await paintHeld(page, request, start, true);
+    await page.evaluate(() => new Promise((drawn) => requestAnimationFrame(() => setTimeout(drawn))));
+    const brandFonts = () => document.fonts.check('1em "Brown"') && document.fonts.check('1em "Brown Bold"');
+    expect(await page.evaluate(brandFonts)).toBe(false);
+
+    releaseFonts();
+    await page.waitForFunction(brandFonts);
+    await page.evaluate(() => new Promise((drawn) => requestAnimationFrame(() => setTimeout(drawn))));
+    await takeOver();
     expect(await layoutShift()).toBe(0);
   });
 

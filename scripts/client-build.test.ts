@@ -105,14 +105,12 @@ describe.each(Object.entries(builds))('the %s build', (set, variables) => {
         '{"pmid":"1"}',
         ['class="Header"', 'class="TopOffersNav"', 'class="TopOffers-spinner"', 'class="BottomNav"'],
       ],
-    ])('paints the %s start’s first screen, chosen by its head script', async (start, stored, parts) => {
+    ])('paints the %s start’s first screen, chosen by its head script', (start, stored, parts) => {
       const painted = new RegExp(`<div id="${FIRST_PAINT_ID}" inert>[\\s\\S]*</body>`).exec(page)?.[0] ?? '';
       const screen = painted.split('<div data-start=').find((part) => part.startsWith(`"${start}"`)) ?? '';
       for (const part of parts) expect(screen).toContain(part);
-      const runs = inlineScripts().map((script) => runStartScript(script, STORED_MEMBER_KEY, stored));
-      // It waits for the page's own two faces before it marks the start.
-      expect(runs.flatMap((run) => run.faces)).toEqual(['1em "Brown"', '1em "Brown Bold"']);
-      expect(await Promise.race(runs.map((run) => run.marked))).toEqual({ [FIRST_PAINT_ATTRIBUTE]: start });
+      const marks = inlineScripts().map((script) => runStartScript(script, STORED_MEMBER_KEY, stored).marked);
+      expect(Object.assign({}, ...marks)).toEqual({ [FIRST_PAINT_ATTRIBUTE]: start });
     });
 
     it('carries its own styles, and no chunk waits for one of them', () => {

@@ -8,7 +8,6 @@ import { namesMember } from '../app/stores/memberRecordKey.ts';
 import { inlineHashes } from '../config/policy.ts';
 import {
   EAGER_COMPILE_HINT,
-  FONT_WAIT_MS,
   hostPage,
   preloadScript,
   withoutPreloadDependencies,
@@ -231,26 +230,11 @@ describe('the first screen script', () => {
     ['a list', '[{"pmid":"42"}]', NEWCOMER, 'newcomer'],
     ['text that is not JSON', '{"pmid":', NEWCOMER, 'newcomer'],
     ['JSON null', 'null', NEWCOMER, 'newcomer'],
-  ])('%s: the matching screen, and the start painted', async (_case, stored, files, painted) => {
+  ])('%s: the matching screen, and the start painted', (_case, stored, files, painted) => {
+    // Marked while the script runs, before the body is parsed: the first frame shows the painted start.
     const { links, marked } = runStartScript(script, 'member', stored);
     expect(links.map((link) => link.href)).toEqual(files);
-    expect(await marked).toEqual({ [FIRST_PAINT_ATTRIBUTE]: painted });
-  });
-
-  it.each([
-    ['once the fonts have come', () => Promise.resolve([]), 0],
-    ['when a font fails', () => Promise.reject(new Error('no font')), 0],
-    ['after its wait when a font never comes', () => new Promise<never>(() => {}), FONT_WAIT_MS],
-  ])('marks the start painted %s', async (_case, fonts, waited) => {
-    const faces = ['1em "Light"', '1em "Bold"'];
-    const withFaces = preloadScript({ memberKey: 'member', namesMember }, MEMBER, NEWCOMER, faces);
-    const started = performance.now();
-    const run = runStartScript(withFaces, 'member', null, fonts);
-    expect(run.faces).toEqual(faces);
-    expect(await run.marked).toEqual({ [FIRST_PAINT_ATTRIBUTE]: 'newcomer' });
-    const took = performance.now() - started;
-    expect(took).toBeGreaterThanOrEqual(waited - 1);
-    expect(took).toBeLessThan(waited + 80);
+    expect(marked).toEqual({ [FIRST_PAINT_ATTRIBUTE]: painted });
   });
 
   it('preloads scripts as modules and styles as styles, both without credentials', () => {

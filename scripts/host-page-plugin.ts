@@ -191,28 +191,22 @@ function filesBeyond(chunks: Chunks, page: Set<string>, holders: OutputChunk[]):
   return [...new Set([...scripts, ...cssOf(chunks, scripts)])];
 }
 
-/** How long the painted screen waits for the page's fonts: about what a browser grants a font that must not swap. */
-export const FONT_WAIT_MS = 100;
-
 /**
  * The head script: asks for the files of the start's first screen and marks on the document element which
- * start's prerendered screen the page paints, once the page's font `faces` have come (or after
- * `FONT_WAIT_MS`), so that the screen is not laid out again when they come.
+ * start's prerendered screen the page paints. It marks it at once: until the fonts come, the screen is drawn
+ * in their metric-matched stand-ins, so their coming moves no box.
  */
 export function preloadScript(
   first: Pick<FirstScreens, 'memberKey' | 'namesMember'>,
   signedIn: string[],
   newcomer: string[],
-  faces: string[] = [],
 ): string {
   return [
     '(()=>{let m;try{m=JSON.parse(localStorage.getItem(',
     JSON.stringify(first.memberKey),
     '))}catch{}',
     `const n=(${first.namesMember})(m);`,
-    `const p=()=>document.documentElement.setAttribute(${JSON.stringify(FIRST_PAINT_ATTRIBUTE)},(${paintedStart})(m,n));`,
-    `Promise.race([Promise.all(${JSON.stringify(faces)}.map(f=>document.fonts.load(f))),`,
-    `new Promise(r=>setTimeout(r,${FONT_WAIT_MS}))]).then(p,p);`,
+    `document.documentElement.setAttribute(${JSON.stringify(FIRST_PAINT_ATTRIBUTE)},(${paintedStart})(m,n));`,
     `for(const h of n?${JSON.stringify(signedIn)}:${JSON.stringify(newcomer)}){`,
     'const l=document.createElement("link");',
     'if(h.endsWith(".css")){l.rel="preload";l.as="style"}else l.rel="modulepreload";',
@@ -255,9 +249,6 @@ function droppedDependencies(code: string, files: ReadonlySet<string>): string {
 
 /** The compile hint: the file's functions are compiled eagerly, off the main thread where it can. */
 export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
-
-/** The family of each of the page's own font faces. */
-const FONT_FAMILY = /@font-face\s*\{[^}]*?font-family:\s*["']?([^"';}]+)/g;
 
 const STYLESHEET_LINK = /<link rel="stylesheet"[^>]*? href="([^"]+\.css)"[^>]*>/g;
 
@@ -331,8 +322,7 @@ export function hostPage(first: FirstScreens): Plugin {
           filesBeyond(chunks, page, holders)
             .filter((fileName) => !written.has(fileName))
             .map((fileName) => base + fileName);
-        const faces = [...result.matchAll(FONT_FAMILY)].map((face) => `1em "${face[1].trim()}"`);
-        const script = `<script>${preloadScript(first, urls(starts[0]), urls(starts[1]), faces)}</script>`;
+        const script = `<script>${preloadScript(first, urls(starts[0]), urls(starts[1]))}</script>`;
         // After the page's own styles, where they would come if loaded with their chunks.
         return withStartScript(result, script).replace('</head>', `${startSheets}</head>`);
       },

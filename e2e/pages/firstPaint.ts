@@ -4,14 +4,17 @@ import { PNG } from 'pngjs';
 
 export const firstPaint = (page: Page): Locator => page.locator('#firstpaint');
 
-/** Holds back the page's scripts until `release` is called: the page shows what it paints without them. */
-export async function holdScripts(page: Page): Promise<() => void> {
+/**
+ * Holds back the page's files whose names end in `ending` until `release` is called: with `.js`, the page
+ * shows what it paints without its scripts; with `.woff2`, what it paints before its fonts come.
+ */
+export async function holdFiles(page: Page, ending: string): Promise<() => void> {
   let release: () => void = () => {};
   const released = new Promise<void>((resolve) => {
     release = resolve;
   });
   await page.route(
-    (url) => url.pathname.endsWith('.js'),
+    (url) => url.pathname.endsWith(ending),
     async (route) => {
       await released;
       await route.continue();
