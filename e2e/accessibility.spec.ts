@@ -224,6 +224,8 @@ test('the interstitials: the error screen, offline, the roadblock and the upgrad
   await openRoute(page, 'upgrade');
   await check(page, 'upgrade', screen(page, 'Upgrade'));
   await openStart(page);
+  // A moment after the start: the code the start loads next (the error screen's among it) has come.
+  await page.waitForLoadState('networkidle');
   await context.setOffline(true);
   await screen(page, 'Start').getByRole('link', { name: 'Sign In', exact: true }).tap();
   await screen(page, 'SignIn').getByLabel('E-mail').fill('offline@example.com');

@@ -28,7 +28,12 @@ export function holdFocus(container: HTMLElement, options: TrapOptions = {}): Re
   };
 }
 
-/** The tabs' arrow keys (`moveAmongTabs`), for the `keydown` of the element that holds the tabs. */
+/**
+ * The tabs' arrow keys (`moveAmongTabs`), for the `keydown` of the element that holds the tabs. A key pressed
+ * before the code has come moves the focus once it comes.
+ */
 export function onTabKeys(event: KeyboardEvent): void {
-  keyboardCode.loaded?.moveAmongTabs(event);
+  const list = event.currentTarget as Element;
+  if (keyboardCode.loaded) keyboardCode.loaded.moveAmongTabs(list, event);
+  else keyboardCode().then(({ moveAmongTabs }) => moveAmongTabs(list, event), notLoaded);
 }

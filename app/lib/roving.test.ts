@@ -6,7 +6,7 @@ function tabRow(): HTMLElement[] {
     .map((id) => `<button role="tab" id="${id}" tabindex="${id === 'a' ? 0 : -1}">${id}</button>`)
     .join('')}</div>`;
   const list = document.querySelector<HTMLElement>('[role="tablist"]')!;
-  list.addEventListener('keydown', moveAmongTabs);
+  list.addEventListener('keydown', (event) => moveAmongTabs(list, event));
   return [...list.querySelectorAll<HTMLElement>('[role="tab"]')];
 }
 

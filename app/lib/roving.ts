@@ -2,9 +2,8 @@
 // Right move the focus along the row, wrapping at its ends, and Home and End go to the first and last tab.
 // Focus alone selects nothing: Enter, Space or a tap chooses the focused tab.
 
-/** A `keydown` handler for the element that holds the tabs (`role="tab"`). */
-export function moveAmongTabs(event: KeyboardEvent): void {
-  const list = event.currentTarget as Element;
+/** Answers a `keydown` on `list`, the element that holds the tabs (`role="tab"`). */
+export function moveAmongTabs(list: Element, event: KeyboardEvent): void {
   const tabs = [...list.querySelectorAll<HTMLElement>('[role="tab"]')];
   const at = tabs.indexOf(document.activeElement as HTMLElement);
   const count = tabs.length;

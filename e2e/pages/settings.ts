@@ -48,7 +48,9 @@ export async function keptTexts(page: Page): Promise<string[]> {
       values(): AsyncIterable<FileSystemFileHandle>;
     };
     for await (const handle of directory.values()) {
-      texts.push(`file ${handle.name}=${await (await handle.getFile()).text()}`);
+      // A file the app removes while it is listed is not kept.
+      const file = await handle.getFile().catch(() => undefined);
+      if (file) texts.push(`file ${handle.name}=${await file.text()}`);
     }
     for (const cacheName of await caches.keys()) {
       const cache = await caches.open(cacheName);
