@@ -79,6 +79,15 @@ export async function findings(page: Page, mode: ContrastMode): Promise<Finding[
 export async function expectAccessible(page: Page, state: string): Promise<void> {
   for (const mode of ['default', 'more'] as const) {
     await page.emulateMedia({ contrast: mode === 'more' ? 'more' : 'no-preference' });
+    // The colours the mode changes may pass through a transition: axe measures the ones they come to.
+    await page.evaluate(() =>
+      Promise.all(
+        document
+          .getAnimations()
+          .filter((animation) => animation.effect?.getComputedTiming().endTime !== Number.POSITIVE_INFINITY)
+          .map((animation) => animation.finished.catch(() => undefined)),
+      ),
+    );
     const found = await findings(page, mode);
     for (const { rule, nodes, targets } of found) {
       console.log(`| ${state} | ${mode} | ${rule} | ${nodes} | ${targets.slice(0, 3).join(' ; ')} |`);

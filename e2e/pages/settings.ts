@@ -47,11 +47,17 @@ export async function keptTexts(page: Page): Promise<string[]> {
     const directory = (await navigator.storage.getDirectory()) as FileSystemDirectoryHandle & {
       values(): AsyncIterable<FileSystemFileHandle>;
     };
-    for await (const handle of directory.values()) {
-      // A file the app removes while it is listed is not kept.
-      const file = await handle.getFile().catch(() => undefined);
-      if (file) texts.push(`file ${handle.name}=${await file.text()}`);
-    }
+    const files = async () => {
+      const found: string[] = [];
+      for await (const handle of directory.values()) {
+        // A file the app removes while it is listed is not kept.
+        const file = await handle.getFile().catch(() => undefined);
+        if (file) found.push(`file ${handle.name}=${await file.text()}`);
+      }
+      return found;
+    };
+    // The listing itself fails when the app removes a file during it: it is read once more.
+    texts.push(...(await files().catch(files)));
     for (const cacheName of await caches.keys()) {
       const cache = await caches.open(cacheName);
       for (const request of await cache.keys()) {
